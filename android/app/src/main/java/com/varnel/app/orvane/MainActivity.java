@@ -1,0 +1,5 @@
+package com.varnel.app.orvane;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

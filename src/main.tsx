@@ -1,0 +1,20 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { OrvaneApp } from './orvane_app';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/variables.css';
+
+// One look on every platform: the iOS style, light, Chinese.
+setupIonicReact({
+  mode: 'ios',
+  backButtonText: '返回',
+  swipeBackEnabled: true,
+});
+
+const container = document.getElementById('root');
+if (container === null) throw new Error('the page has no #root element');
+createRoot(container).render(<OrvaneApp />);

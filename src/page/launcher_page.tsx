@@ -1,0 +1,20 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { AssetsProvider } from '../system/assets';
+import { settings } from '../system/settings';
+import './launcher_page.css';
+
+const LOGO = AssetsProvider.images('ic_launcher_logo.png');
+
+/** The first page at "/": the logo in the middle and the footer notice near the bottom. */
+export function LauncherPage() {
+  return (
+    <IonPage className="launcher-page">
+      <IonContent fullscreen scrollY={false}>
+        <div className="launcher-page__body">
+          <img className="launcher-page__logo" src={LOGO} alt="Pelmora" width={96} height={96} />
+          <p className="launcher-page__footer">{settings.launcherFooter}</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
