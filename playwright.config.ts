@@ -1,6 +1,11 @@
 import { defineConfig } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// Ports and build folder can be moved so that two runs on one machine do not meet; the build must
+// then point its VITE_API_BASE_URL at the stand-in's port.
+const stubPort = Number(process.env.PW_STUB_PORT ?? 8787);
+const appPort = Number(process.env.PW_APP_PORT ?? 4173);
+const dist = process.env.PW_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,7 +17,7 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 30_000,
   use: {
-    baseURL: 'http://localhost:4173',
+    baseURL: `http://localhost:${appPort}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -34,13 +39,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'node --import tsx stub_server/main.ts',
-      url: 'http://localhost:8787/__stub/requests',
+      command: `STUB_PORT=${stubPort} node --import tsx stub_server/main.ts`,
+      url: `http://localhost:${stubPort}/__stub/requests`,
       reuseExistingServer: !process.env.CI,
     },
     {
-      command: 'node node_modules/vite/bin/vite.js preview --port 4173 --strictPort',
-      url: 'http://localhost:4173',
+      command: `node node_modules/vite/bin/vite.js preview --port ${appPort} --strictPort --outDir ${dist}`,
+      url: `http://localhost:${appPort}`,
       reuseExistingServer: !process.env.CI,
     },
   ],
