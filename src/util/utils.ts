@@ -1,0 +1,314 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { format as formatDate, getDaysInMonth, isValid, parse } from 'date-fns';
+import { createElement, type CSSProperties, type ReactElement } from 'react';
+import { showText } from '../widget/toast';
+
+type Maybe<T> = T | null | undefined;
+
+/** A date pattern text does not fit the expected pattern. */
+export class DateFormatError extends Error {
+  constructor(
+    readonly source: string,
+    readonly pattern: string,
+  ) {
+    super(`"${source}" is not a date of the form ${pattern}`);
+    this.name = 'DateFormatError';
+  }
+}
+
+/** Local-time date formats and durations. */
+export class DateTimeUtils {
+  static readonly dateFormat = 'yyyy-MM-dd HH:mm';
+  static readonly dateFormatYM = 'yyyy-MM';
+  static readonly dateFormatYMD = 'yyyy-MM-dd';
+
+  static readonly minute = 60_000;
+  static readonly hour = 3_600_000;
+  static readonly day = 86_400_000;
+
+  static format(date: Date): string;
+  static format(date: Maybe<Date>): string | undefined;
+  static format(date: Maybe<Date>): string | undefined {
+    return date == null ? undefined : formatDate(date, DateTimeUtils.dateFormat);
+  }
+
+  static formatYM(date: Date): string;
+  static formatYM(date: Maybe<Date>): string | undefined;
+  static formatYM(date: Maybe<Date>): string | undefined {
+    return date == null ? undefined : formatDate(date, DateTimeUtils.dateFormatYM);
+  }
+
+  static formatYMD(date: Date): string;
+  static formatYMD(date: Maybe<Date>): string | undefined;
+  static formatYMD(date: Maybe<Date>): string | undefined {
+    return date == null ? undefined : formatDate(date, DateTimeUtils.dateFormatYMD);
+  }
+
+  /**
+   * The local date at 00:00 of a "yyyy-MM-dd" text. Throws `DateFormatError` for any other text,
+   * including impossible days such as 2026-02-30.
+   */
+  static parseYMD(text: string): Date;
+  static parseYMD(text: Maybe<string>): Date | undefined;
+  static parseYMD(text: Maybe<string>): Date | undefined {
+    if (text == null) return undefined;
+    const pattern = DateTimeUtils.dateFormatYMD;
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) throw new DateFormatError(text, pattern);
+    const date = parse(text, pattern, new Date(2000, 0, 1));
+    if (!isValid(date) || formatDate(date, pattern) !== text) {
+      throw new DateFormatError(text, pattern);
+    }
+    return date;
+  }
+
+  /** The same local date-time with seconds and smaller parts dropped. */
+  static handle(date: Date): Date;
+  static handle(date: Maybe<Date>): Date | undefined;
+  static handle(date: Maybe<Date>): Date | undefined {
+    if (date == null) return undefined;
+    return new Date(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes());
+  }
+
+  /** The number of days of the date's month (Gregorian leap years). */
+  static getDaysInMonth(date: Date): number;
+  static getDaysInMonth(date: Maybe<Date>): number | undefined;
+  static getDaysInMonth(date: Maybe<Date>): number | undefined {
+    return date == null ? undefined : getDaysInMonth(date);
+  }
+
+  /**
+   * A duration in milliseconds as "HH时mm分ss秒" from one hour on, "mm分ss秒" from one minute on,
+   * otherwise "ss秒". Hours are the whole hours of the duration, so a day and more still reads
+   * right (25 hours read "25时00分00秒"). A negative or non-finite duration reads "0秒".
+   */
+  static formatToCN(milliseconds: Maybe<number>): string {
+    if (milliseconds == null || !Number.isFinite(milliseconds) || milliseconds < 0) return '0秒';
+    const totalSeconds = Math.floor(milliseconds / 1000);
+    const hours = Math.floor(totalSeconds / 3600);
+    const minutes = Math.floor((totalSeconds % 3600) / 60);
+    const seconds = totalSeconds % 60;
+    const two = (n: number): string => String(n).padStart(2, '0');
+    if (milliseconds >= DateTimeUtils.hour) return `${two(hours)}时${two(minutes)}分${two(seconds)}秒`;
+    if (milliseconds < DateTimeUtils.minute) return `${two(seconds)}秒`;
+    return `${two(minutes)}分${two(seconds)}秒`;
+  }
+}
+
+/** Text tests where a missing text is allowed. */
+export class TextUtils {
+  /** Yes when the text is present and has at least one character. */
+  static isNotEmpty(text: Maybe<string>): text is string {
+    return text != null && text.length > 0;
+  }
+
+  /** Yes when the text is missing or has no characters. */
+  static isEmpty(text: Maybe<string>): boolean {
+    return !TextUtils.isNotEmpty(text);
+  }
+
+  /** Yes when both are missing, or both are present and equal. A missing and an empty text differ. */
+  static equals(a: Maybe<string>, b: Maybe<string>): boolean {
+    if (a == null || b == null) return a == null && b == null;
+    return a === b;
+  }
+}
+
+const MOBILE_NO = /^1[3-9][0-9]\d{8}$/;
+const HIDDEN_MOBILE_NO = /^1[3-9][0-9](\*{4}|\d{4})\d{4}$/;
+const LANDLINE_NO = /^0(([1-9]\d-[2-8]\d{7})|([1-9]\d{2}-[2-8]\d{6}))$/;
+
+/** An 11-digit mobile number: 1, a digit from 3 to 9, and nine more digits. */
+export function isMobileNo(text: Maybe<string>): boolean {
+  return text != null && text.length === 11 && MOBILE_NO.test(text);
+}
+
+/** A mobile number whose fourth to seventh digits may be four asterisks, such as 130****0000. */
+export function isHidenMobileNo(text: Maybe<string>): boolean {
+  return text != null && text.length === 11 && HIDDEN_MOBILE_NO.test(text);
+}
+
+/** A landline number: 0, a two- or three-digit area code, a dash and a seven- or eight-digit number. */
+export function isLandlineNumber(text: Maybe<string>): boolean {
+  return text != null && text.length >= 11 && LANDLINE_NO.test(text);
+}
+
+/** A mobile or a landline number. */
+export function canCallPhone(text: Maybe<string>): boolean {
+  return isMobileNo(text) || isLandlineNumber(text);
+}
+
+/** Yes for an "http://" or "https://" address. */
+export function isNetPath(text: Maybe<string>): boolean {
+  return text != null && (text.startsWith('http://') || text.startsWith('https://'));
+}
+
+export const PHONE_NUMBER_ERROR = '电话号码出现异常';
+
+/**
+ * Digits with the separators a dialled number may carry: a leading "+", dashes, blanks and
+ * parentheses. Anything else ("*", "#", ";", letters, "@") could turn the "tel:" address into
+ * something else than a plain call, so it is never dialled.
+ */
+const DIALLABLE = /^\+?[0-9][0-9 ()-]*$/;
+
+/** Whether a number may be dialled as "tel:" followed by it. */
+export function isDiallable(number: Maybe<string>): number is string {
+  return number != null && DIALLABLE.test(number.trim()) && /\d/.test(number);
+}
+
+/** Opens addresses with the system (the dialer for "tel:"). Replaced in tests. */
+export interface UrlOpener {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<boolean>;
+}
+
+const nativeOpener: UrlOpener = {
+  async canOpen(url) {
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  },
+  async open(url) {
+    return (await AppLauncher.openUrl({ url })).completed;
+  },
+};
+
+const webOpener: UrlOpener = {
+  canOpen: () => Promise.resolve(true),
+  open(url) {
+    window.location.href = url;
+    return Promise.resolve(true);
+  },
+};
+
+let urlOpener: UrlOpener | undefined;
+
+function currentUrlOpener(): UrlOpener {
+  urlOpener ??= Capacitor.isNativePlatform() ? nativeOpener : webOpener;
+  return urlOpener;
+}
+
+/** Replaces the system's address opener (tests); `undefined` goes back to the platform's own. */
+export function setUrlOpener(opener: UrlOpener | undefined): void {
+  urlOpener = opener;
+}
+
+/**
+ * Starts the dialer for the number. A missing number, one with characters a phone number cannot
+ * hold, or one the system cannot dial shows the toast "电话号码出现异常" and answers no; otherwise
+ * answers what the opening answers. Never fails.
+ */
+export async function callPhone(number: Maybe<string>): Promise<boolean> {
+  if (!isDiallable(number)) {
+    showText(PHONE_NUMBER_ERROR);
+    return false;
+  }
+  const url = `tel:${number.trim().replace(/ /g, '')}`;
+  const opener = currentUrlOpener();
+  try {
+    if (!(await opener.canOpen(url))) {
+      showText(PHONE_NUMBER_ERROR);
+      return false;
+    }
+    return await opener.open(url);
+  } catch {
+    showText(PHONE_NUMBER_ERROR);
+    return false;
+  }
+}
+
+/** A picked or taken picture on the device, known by its path (or web path). */
+export interface ImageFile {
+  readonly path: string;
+}
+
+/** Reads a file's bytes by path. Replaced in tests. */
+export type FileBytesReader = (path: string) => Promise<Uint8Array>;
+
+async function readNativeFile(path: string): Promise<Uint8Array> {
+  const { data } = await Filesystem.readFile({ path });
+  if (typeof data === 'string') return Base64Utils.decode(data);
+  return new Uint8Array(await data.arrayBuffer());
+}
+
+async function readWebFile(path: string): Promise<Uint8Array> {
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`Cannot read ${path}: status ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+let fileBytesReader: FileBytesReader | undefined;
+
+/** Replaces the file reader (tests); `undefined` goes back to the platform's own. */
+export function setFileBytesReader(reader: FileBytesReader | undefined): void {
+  fileBytesReader = reader;
+}
+
+function currentFileBytesReader(): FileBytesReader {
+  fileBytesReader ??= Capacitor.isNativePlatform() ? readNativeFile : readWebFile;
+  return fileBytesReader;
+}
+
+/** The hand-over of pictures before upload. */
+export class ImageUtils {
+  /** The file's own path; nothing is compressed, uploads send the file as it is. */
+  static compress(file: Maybe<ImageFile>): Promise<string | undefined> {
+    return Promise.resolve(file?.path);
+  }
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard Base64 (with padding) and pictures carried as Base64 text. */
+export class Base64Utils {
+  static encode(bytes: Uint8Array): string {
+    let binary = '';
+    const chunk = 0x8000;
+    for (let i = 0; i < bytes.length; i += chunk) {
+      binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+    }
+    return btoa(binary);
+  }
+
+  /** The bytes of a standard Base64 text; line breaks and blanks are ignored. Throws on anything else. */
+  static decode(text: string): Uint8Array {
+    const compact = text.replace(/\s+/g, '');
+    if (!BASE64.test(compact)) throw new Error('The text is not Base64');
+    const binary = atob(compact);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  }
+
+  /** The standard Base64 text of the picture file's bytes. Fails when the file cannot be read. */
+  static async imageFile2Base64(file: ImageFile): Promise<string> {
+    const path = await ImageUtils.compress(file);
+    if (path === undefined) throw new Error('No picture file');
+    const bytes = await currentFileBytesReader()(path);
+    return Base64Utils.encode(bytes);
+  }
+
+  /**
+   * A picture of the bytes the Base64 text decodes to, 100 × 100 by default and scaled to cover.
+   * Throws when the text is not Base64.
+   */
+  static base642Image(
+    text: string,
+    fit: CSSProperties['objectFit'] = 'cover',
+    width = 100,
+    height = 100,
+  ): ReactElement {
+    const bytes = Base64Utils.decode(text);
+    const src = `data:${imageMimeType(bytes)};base64,${Base64Utils.encode(bytes)}`;
+    return createElement('img', { src, alt: '', style: { width, height, objectFit: fit } });
+  }
+}
+
+/** The picture type by its first bytes; browsers sniff the rest. */
+function imageMimeType(bytes: Uint8Array): string {
+  const starts = (...sig: number[]): boolean => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (starts(0x47, 0x49, 0x46)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45) return 'image/webp';
+  return 'image/jpeg';
+}
