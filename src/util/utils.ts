@@ -151,7 +151,7 @@ export const PHONE_NUMBER_ERROR = '电话号码出现异常';
  * parentheses. Anything else ("*", "#", ";", letters, "@") could turn the "tel:" address into
  * something else than a plain call, so it is never dialled.
  */
-const DIALLABLE = /^\+?[0-9][0-9 ()-]*$/;
+const DIALLABLE = /^\+?[0-9 ()-]+$/;
 
 /** Whether a number may be dialled as "tel:" followed by it. */
 export function isDiallable(number: Maybe<string>): number is string {
