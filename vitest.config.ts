@@ -3,13 +3,33 @@ import react from '@vitejs/plugin-react';
 
 process.env.TZ = 'Asia/Shanghai';
 
+// The period model also runs once more in a zone whose clocks change.
+const DAYLIGHT_SAVING_TIME_ZONE = 'America/New_York';
+const PERIOD_MODEL_TESTS = ['src/helper/week_helper.test.ts', 'src/helper/statistics_date_helper.test.ts'];
+
 export default defineConfig({
   plugins: [react()],
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'stub_server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     server: { deps: { inline: [/@ionic/, /ionicons/] } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'stub_server/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'daylight-saving',
+          include: PERIOD_MODEL_TESTS,
+          env: { TZ: DAYLIGHT_SAVING_TIME_ZONE },
+        },
+      },
+    ],
   },
 });
