@@ -218,3 +218,30 @@ export function asJsonObject(value: JsonValue, what: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonTypeError(what, 'an object', value);
   return value;
 }
+
+/** A list of texts; a null element stays an absent element in its place. */
+export const textListType: FieldType<(string | undefined)[]> = {
+  description: 'a list of texts',
+  read: (value, key) => {
+    if (!Array.isArray(value)) return typeError(key, 'a list of texts', value);
+    return value.map((element) => (element === null ? undefined : textType.read(element, key)));
+  },
+  write: (value) => value.map((element) => (element === undefined ? null : element)),
+};
+
+/** A list of texts without absent elements, as the request records send them. */
+export const textArrayType: FieldType<string[]> = {
+  description: 'a list of texts',
+  read: (value, key) => {
+    if (!Array.isArray(value)) return typeError(key, 'a list of texts', value);
+    return value.map((element) => textType.read(element, key));
+  },
+  write: (value) => [...value],
+};
+
+export const textList = (key?: string): Field<(string | undefined)[]> =>
+  key === undefined ? { type: textListType } : { type: textListType, key };
+export const texts = (key?: string): Field<string[]> =>
+  key === undefined ? { type: textArrayType } : { type: textArrayType, key };
+export const wholes = (key?: string): Field<number[]> =>
+  key === undefined ? { type: wholeListType } : { type: wholeListType, key };
