@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ConsultantRating,
+  CustomValidity,
+  CustomVisitTrackRecord,
+  PersonalCustom,
+  ProjectCustom,
+} from './custom';
+import { customFixtures, statisticsFixtures } from './custom_statistics_fixtures';
+import { EntitiesCompat } from './entities_compat';
+import { Estate } from './estate';
+import { HomeMenu, WorkGroup } from './home_menu';
+import { parseJsonText, stringifyJson, type JsonObject, type JsonValue } from './json/json_value';
+import { ArgumentError, JsonTypeError } from './json/record';
+import { Message } from './message';
+import type { ListConverter } from './page';
+import { Province } from './region';
+import { GroundGeneralizeReportOrder, ReportOrder } from './report';
+import { ChannelTeam, EmployeeGroup, Resident, TurnoverEmployeeCustomCount } from './staff';
+import {
+  DepartmentProjectEmployee,
+  DepartmentProjectStatistics,
+  DepartmentTakeVisitEmployee,
+  DepartmentTakeVisitStatistics,
+  EmployeeCustom,
+} from './statistics';
+import { fixtures, nested } from './test_fixtures';
+import { ConfirmCustom, ToVisitCustom } from './visit';
+
+interface Converted {
+  toJson(): JsonObject;
+}
+
+type Case = [string, ListConverter<Converted>, abstract new (...args: never[]) => Converted, string];
+
+/** Converter, record type and one server object of that type. */
+const converters: Case[] = [
+  ['getWorkGroups', EntitiesCompat.getWorkGroups, WorkGroup, fixtures.workGroup],
+  ['getHomeMenus', EntitiesCompat.getHomeMenus, HomeMenu, fixtures.homeMenus],
+  ['getProvinces', EntitiesCompat.getProvinces, Province, fixtures.province],
+  ['getMessages', EntitiesCompat.getMessages, Message, fixtures.message],
+  ['getEstates', EntitiesCompat.getEstates, Estate, fixtures.estate],
+  ['getResidents', EntitiesCompat.getResidents, Resident, fixtures.resident],
+  ['getReportOrders', EntitiesCompat.getReportOrders, ReportOrder, fixtures.reportOrder],
+  [
+    'getGroundGeneralizeReportOrders',
+    EntitiesCompat.getGroundGeneralizeReportOrders,
+    GroundGeneralizeReportOrder,
+    fixtures.groundGeneralizeReportOrder,
+  ],
+  ['getToVisitCustoms', EntitiesCompat.getToVisitCustoms, ToVisitCustom, fixtures.toVisitCustom],
+  ['getConfirmCustoms', EntitiesCompat.getConfirmCustoms, ConfirmCustom, fixtures.confirmCustom],
+  [
+    'getConsultantRatings',
+    EntitiesCompat.getConsultantRatings,
+    ConsultantRating,
+    customFixtures.consultantRating,
+  ],
+  ['getChannelTeams', EntitiesCompat.getChannelTeams, ChannelTeam, fixtures.channelTeam],
+  ['getCustomValidities', EntitiesCompat.getCustomValidities, CustomValidity, customFixtures.customValidity],
+  ['getEmployeeGroups', EntitiesCompat.getEmployeeGroups, EmployeeGroup, fixtures.employeeGroup],
+  [
+    'getTurnoverEmployeeCustomCounts',
+    EntitiesCompat.getTurnoverEmployeeCustomCounts,
+    TurnoverEmployeeCustomCount,
+    fixtures.turnoverEmployeeCustomCount,
+  ],
+  ['getPersonalCustoms', EntitiesCompat.getPersonalCustoms, PersonalCustom, customFixtures.personalCustom],
+  ['getProjectCustoms', EntitiesCompat.getProjectCustoms, ProjectCustom, customFixtures.projectCustom],
+  [
+    'getCustomVisitTrackRecords',
+    EntitiesCompat.getCustomVisitTrackRecords,
+    CustomVisitTrackRecord,
+    customFixtures.customVisitTrackRecord,
+  ],
+  [
+    'getDepartmentProjectStatistics',
+    EntitiesCompat.getDepartmentProjectStatistics,
+    DepartmentProjectStatistics,
+    statisticsFixtures.departmentProjectStatistics,
+  ],
+  [
+    'getDepartmentProjectEmployees',
+    EntitiesCompat.getDepartmentProjectEmployees,
+    DepartmentProjectEmployee,
+    nested(statisticsFixtures.departmentProjectStatistics, 'departmentEmployeeVos', 0),
+  ],
+  [
+    'getDepartmentTakeVisitStatistics',
+    EntitiesCompat.getDepartmentTakeVisitStatistics,
+    DepartmentTakeVisitStatistics,
+    statisticsFixtures.departmentTakeVisitStatistics,
+  ],
+  [
+    'getDepartmentTakeVisitEmployees',
+    EntitiesCompat.getDepartmentTakeVisitEmployees,
+    DepartmentTakeVisitEmployee,
+    nested(statisticsFixtures.departmentTakeVisitStatistics, 'departmentEmployeeVos', 0),
+  ],
+  [
+    'getEmployeeCustoms',
+    EntitiesCompat.getEmployeeCustoms,
+    EmployeeCustom,
+    nested(statisticsFixtures.projectStatisticsCustom, 'fistVisit', 0),
+  ],
+];
+
+const array = (...elements: string[]): JsonValue => parseJsonText(`[${elements.join(',')}]`);
+
+describe('the list converters', () => {
+  it('exist for every record that arrives in lists', () => {
+    expect(converters).toHaveLength(23);
+  });
+
+  it.each(converters)('%s converts each object in order', (_name, convert, type, fixture) => {
+    const records = convert(array(fixture, '{}'));
+    expect(records).toHaveLength(2);
+    records.forEach((record) => expect(record).toBeInstanceOf(type));
+    expect(records.map((record) => stringifyJson(record.toJson()))).toEqual([
+      stringifyJson(parseJsonText(fixture)),
+      '{}',
+    ]);
+  });
+
+  it.each(converters)('%s gives an empty list for an empty array', (_name, convert) => {
+    expect(convert(array())).toEqual([]);
+  });
+
+  it.each(converters)(
+    '%s fails for a null element instead of skipping it',
+    (_name, convert, _type, fixture) => {
+      expect(() => convert(array(fixture, 'null'))).toThrow(JsonTypeError);
+      expect(() => convert(array(fixture, 'null'))).toThrow('[1]');
+    },
+  );
+
+  it.each(converters)('%s fails without a list instead of reading an empty one', (_name, convert) => {
+    expect(() => convert(undefined)).toThrow(JsonTypeError);
+    expect(() => convert(null)).toThrow(JsonTypeError);
+    expect(() => convert(parseJsonText('{}'))).toThrow(JsonTypeError);
+  });
+
+  it.each(converters)('%s fails for an element that is no object', (_name, convert, _type, fixture) => {
+    expect(() => convert(array(fixture, '"x"'))).toThrow(JsonTypeError);
+    expect(() => convert(array('[]'))).toThrow(JsonTypeError);
+  });
+
+  it('fails the whole list for one record with a wrong type', () => {
+    const good = customFixtures.projectCustom;
+    expect(() => EntitiesCompat.getProjectCustoms(array(good, '{"customerId": 7}', good))).toThrow(
+      '"customerId"',
+    );
+  });
+
+  it('passes on the failure of an unknown work type', () => {
+    expect(() => EntitiesCompat.getWorkGroups(array('{"works": [{"workType": "NOPE"}]}'))).toThrow(
+      ArgumentError,
+    );
+  });
+});
