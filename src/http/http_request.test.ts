@@ -1,0 +1,378 @@
+// @vitest-environment node
+import { AxiosError } from 'axios';
+import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  createHandler,
+  startStubServer,
+  StubState,
+  type StubFault,
+  type StubServer,
+} from '../../stub_server/server';
+import { JsonSyntaxError, jsonObject } from '../entity/json/json_value';
+import { JsonTypeError } from '../entity/json/record';
+import {
+  HttpError,
+  HttpErrorKind,
+  isSocketFailure,
+  MalformedAnswerError,
+  TransportError,
+} from './http_error';
+import { CancelToken, IHttpRequest } from './http_request';
+import { nodeAdapter } from './node_adapter';
+
+const certDir = fileURLToPath(new URL('../../stub_server/certs/', import.meta.url));
+const SERVER_PEM = readFileSync(`${certDir}server.pem`, 'utf8');
+const FOREIGN = {
+  cert: readFileSync(`${certDir}foreign.pem`, 'utf8'),
+  key: readFileSync(`${certDir}foreign.key`, 'utf8'),
+};
+
+const PROBE = '/probe';
+const probeRoutes = [
+  { method: 'GET', path: PROBE, token: false, handle: () => ({ code: 200, message: 'ok', data: { id: 7 } }) },
+];
+
+function pinnedClient(
+  baseUrl: string | undefined,
+  overrides: { receiveTimeoutMs?: number; connectTimeoutMs?: number } = {},
+) {
+  return new IHttpRequest(baseUrl, { adapter: nodeAdapter({ pinned: () => SERVER_PEM }), ...overrides });
+}
+
+async function listen(server: http.Server | net.Server): Promise<number> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return (server.address() as AddressInfo).port;
+}
+
+function close(server: http.Server | net.Server): Promise<void> {
+  if (server instanceof http.Server) server.closeAllConnections();
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+/** The failure of a promise that must fail. */
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure, got a result');
+}
+
+let stub: StubServer;
+beforeAll(async () => {
+  stub = await startStubServer({ tls: true, routes: probeRoutes });
+});
+afterAll(() => stub.close());
+beforeEach(() => stub.state.reset());
+
+describe('the pinned connection', () => {
+  let foreign: https.Server;
+  let foreignState: StubState;
+  let foreignUrl: string;
+  beforeAll(async () => {
+    foreignState = new StubState();
+    const handler = createHandler(foreignState, probeRoutes);
+    foreign = https.createServer(FOREIGN, (req, res) => void handler(req, res));
+    foreignUrl = `https://localhost:${await listen(foreign)}`;
+  });
+  afterAll(() => close(foreign));
+
+  it('reaches the server that presents the pinned certificate', async () => {
+    const envelope = await pinnedClient(stub.url).get(PROBE);
+    expect(envelope?.data).toEqual(jsonObject([['id', 7n]]));
+  });
+
+  it('refuses a server with another certificate that a trust store holding it would accept', async () => {
+    const trusting = await new Promise<number>((resolve, reject) => {
+      https
+        .get(`${foreignUrl}${PROBE}`, { ca: [SERVER_PEM, FOREIGN.cert] }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        })
+        .on('error', reject);
+    });
+    expect(trusting).toBe(200);
+    foreignState.received = [];
+
+    const error = await failureOf(pinnedClient(foreignUrl).get(PROBE));
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ code: -1, kind: HttpErrorKind.DEFAULT, message: '服务器证书校验失败' });
+    expect((error as HttpError).error).toMatchObject({ reason: 'tls' });
+    expect(foreignState.received).toEqual([]);
+  });
+
+  it('refuses it also when the system trust holds the foreign certificate (NODE_EXTRA_CA_CERTS)', async () => {
+    const probe = fileURLToPath(new URL('./testing/pinning_probe.ts', import.meta.url));
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', probe, `${foreignUrl}${PROBE}`, `${certDir}server.pem`],
+      { env: { ...process.env, NODE_EXTRA_CA_CERTS: `${certDir}foreign.pem` }, timeout: 30000 },
+    );
+    const result = JSON.parse(stdout) as { system: string; pinned: string };
+    expect(result.system).toBe('status 200');
+    expect(result.pinned).toMatch(/^failed: code -1 服务器证书校验失败/);
+  }, 40000);
+
+  it('fails closed when the pinned certificate was not loaded', async () => {
+    const client = new IHttpRequest(stub.url, { adapter: nodeAdapter({ pinned: () => undefined }) });
+    const error = await failureOf(client.get(PROBE));
+    expect(error).toMatchObject({ code: -1, kind: HttpErrorKind.DEFAULT });
+    expect(stub.state.received).toEqual([]);
+  });
+});
+
+type Outcome =
+  | { envelope: unknown }
+  | { noEnvelope: true }
+  | { httpError: { code: number | undefined; kind: HttpErrorKind; message?: string }; cause?: unknown }
+  | { clientFailure: { kind: 'status'; status: number } }
+  | { malformed: unknown };
+
+const json = (body: unknown): string => JSON.stringify(body);
+
+/** Server behaviours, each to what the request yields. */
+const table: [string, StubFault, Outcome][] = [
+  [
+    '200 with data',
+    { status: 200, body: json({ code: 200, message: 'ok', data: { a: 1 } }) },
+    { envelope: jsonObject([['a', 1n]]) },
+  ],
+  [
+    '201 with data',
+    { status: 200, body: json({ code: 201, message: '无', data: { a: 1 } }) },
+    { httpError: { code: 201, kind: 'DEFAULT', message: '没有数据' } },
+  ],
+  [
+    '200 without data',
+    { status: 200, body: json({ code: 200, message: 'ok' }) },
+    { httpError: { code: 201, kind: 'DEFAULT', message: '没有数据' } },
+  ],
+  [
+    '200 with null data',
+    { status: 200, body: json({ code: 200, data: null }) },
+    { httpError: { code: 201, kind: 'DEFAULT' } },
+  ],
+  [
+    '200 with {}',
+    { status: 200, body: json({ code: 200, data: {} }) },
+    { httpError: { code: 201, kind: 'DEFAULT' } },
+  ],
+  [
+    '200 with []',
+    { status: 200, body: json({ code: 200, data: [] }) },
+    { httpError: { code: 201, kind: 'DEFAULT' } },
+  ],
+  ['200 with 0 as data', { status: 200, body: json({ code: 200, data: 0 }) }, { envelope: 0n }],
+  [
+    'an error code without data',
+    { status: 200, body: json({ code: 500, message: '服务繁忙' }) },
+    { httpError: { code: 500, kind: 'DEFAULT', message: '服务繁忙' } },
+  ],
+  [
+    'an error code with an empty list',
+    { status: 200, body: json({ code: 500, message: '服务繁忙', data: [] }) },
+    { httpError: { code: 201, kind: 'DEFAULT', message: '没有数据' } },
+  ],
+  [
+    'a message without a code',
+    { status: 200, body: json({ message: '出错了' }) },
+    { httpError: { code: undefined, kind: 'DEFAULT', message: '出错了' } },
+  ],
+  [
+    'status 500 with an envelope',
+    { status: 500, body: json({ code: 500, message: '服务器内部错误' }) },
+    { httpError: { code: 500, kind: 'DEFAULT', message: '服务器内部错误' } },
+  ],
+  [
+    'status 500 with a success envelope',
+    { status: 500, body: json({ code: 200, message: 'ok', data: { a: 1 } }) },
+    { httpError: { code: 200, kind: 'DEFAULT', message: 'ok' } },
+  ],
+  [
+    'status 403 with the token envelope',
+    { status: 403, body: json({ code: 403, message: 'token invalid' }) },
+    { httpError: { code: 403, kind: 'DEFAULT', message: 'token invalid' } },
+  ],
+  [
+    'status 500 with a JSON object that is no envelope',
+    { status: 500, body: json({ error: 'boom' }) },
+    { httpError: { code: undefined, kind: 'RESPONSE', message: '服务器异常（HTTP 500）' } },
+  ],
+  [
+    'status 500 without an envelope',
+    { status: 500, body: 'Internal Server Error', contentType: 'text/plain' },
+    { clientFailure: { kind: 'status', status: 500 } },
+  ],
+  [
+    'status 404 with an HTML page',
+    { status: 404, body: '<html>not found</html>', contentType: 'text/html' },
+    { clientFailure: { kind: 'status', status: 404 } },
+  ],
+  [
+    'status 502 with an empty body',
+    { status: 502, body: '' },
+    { clientFailure: { kind: 'status', status: 502 } },
+  ],
+  [
+    'status 200 with an HTML page holding envelope text',
+    { status: 200, body: json({ code: 200, data: { a: 1 } }), contentType: 'text/html; charset=utf-8' },
+    { noEnvelope: true },
+  ],
+  ['status 200 with an empty body', { status: 200, body: '' }, { noEnvelope: true }],
+  ['status 200 with a JSON array', { status: 200, body: '[1,2]' }, { noEnvelope: true }],
+  [
+    'status 200 with an object of other members',
+    { status: 200, body: json({ ok: true }) },
+    { noEnvelope: true },
+  ],
+  [
+    'status 200 with JSON that does not parse',
+    { status: 200, body: '{"code": 200,' },
+    { httpError: { code: -1, kind: 'DEFAULT', message: '服务器返回的数据无法解析' }, cause: JsonSyntaxError },
+  ],
+  [
+    'status 500 with JSON that does not parse',
+    { status: 500, body: 'not json' },
+    { httpError: { code: -1, kind: 'DEFAULT', message: '服务器返回的数据无法解析' }, cause: JsonSyntaxError },
+  ],
+  [
+    'status 200 with a code given as text',
+    { status: 200, body: json({ code: '200', data: { a: 1 } }) },
+    { httpError: { code: -1, kind: 'DEFAULT', message: '服务器返回的数据格式有误' }, cause: JsonTypeError },
+  ],
+  [
+    'status 200 with a message that is no text',
+    { status: 200, body: json({ code: 200, message: 5, data: { a: 1 } }) },
+    { httpError: { code: -1, kind: 'DEFAULT' }, cause: JsonTypeError },
+  ],
+  [
+    'status 500 with a code given as text',
+    { status: 500, body: json({ code: '500' }) },
+    { malformed: JsonTypeError },
+  ],
+  [
+    'a JSON media type in capitals with a charset',
+    { status: 200, body: json({ code: 200, data: [1.5] }), contentType: 'Application/JSON; Charset=UTF-8' },
+    { envelope: [1.5] },
+  ],
+];
+
+describe('what a request yields', () => {
+  it.each(table)('%s', async (_name, fault, outcome) => {
+    stub.state.faults.push({ ...fault, path: PROBE });
+    const request = pinnedClient(stub.url).get(PROBE);
+    if ('envelope' in outcome) {
+      expect((await request)?.data).toEqual(outcome.envelope);
+      return;
+    }
+    if ('noEnvelope' in outcome) {
+      expect(await request).toBeUndefined();
+      return;
+    }
+    const error = await failureOf(request);
+    if ('httpError' in outcome) {
+      expect(error).toBeInstanceOf(HttpError);
+      expect(error).toMatchObject(outcome.httpError);
+      if ('cause' in outcome) {
+        const value = (error as HttpError).error;
+        expect(value).toBeInstanceOf(MalformedAnswerError);
+        expect((value as Error).cause).toBeInstanceOf(outcome.cause);
+      }
+    } else if ('clientFailure' in outcome) {
+      expect(error).not.toBeInstanceOf(HttpError);
+      expect(error).toBeInstanceOf(AxiosError);
+      expect((error as AxiosError).response?.status).toBe(outcome.clientFailure.status);
+      expect((error as AxiosError).message).toBe(`服务器异常（HTTP ${outcome.clientFailure.status}）`);
+      expect(HttpError.convert(error as AxiosError)).toBe(error);
+    } else {
+      expect(error).not.toBeInstanceOf(HttpError);
+      expect(error).toBeInstanceOf(MalformedAnswerError);
+      expect((error as Error).cause).toBeInstanceOf(outcome.malformed);
+    }
+  });
+
+  it('fails a no-data answer with a new error equal to the fixed value, with the answer', async () => {
+    stub.state.faults.push({ path: PROBE, status: 200, body: json({ code: 201, message: '无' }) });
+    const error = (await failureOf(pinnedClient(stub.url).get(PROBE))) as HttpError;
+    expect(error).not.toBe(HttpError.errorNotData);
+    expect(error.equals(HttpError.errorNotData)).toBe(true);
+    expect(error.response?.status).toBe(200);
+  });
+
+  it('reads malformed UTF-8 with replacement characters instead of failing', async () => {
+    const server = http.createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(Buffer.concat([Buffer.from('{"code":200,"data":"a'), Buffer.from([0xff]), Buffer.from('b"}')]));
+    });
+    const port = await listen(server);
+    try {
+      const envelope = await pinnedClient(`http://localhost:${port}`).get(PROBE);
+      expect(envelope?.data).toBe('a\ufffdb');
+    } finally {
+      await close(server);
+    }
+  });
+});
+
+describe('failures without an answer', () => {
+  it('a connection that the server drops is a socket failure with code -1', async () => {
+    stub.state.faults.push({ path: PROBE, drop: true });
+    const error = await failureOf(pinnedClient(stub.url).get(PROBE));
+    expect(error).toMatchObject({ code: -1, kind: HttpErrorKind.DEFAULT });
+    expect(isSocketFailure(error)).toBe(true);
+  });
+
+  it('a refused connection is a socket failure with code -1', async () => {
+    const server = net.createServer();
+    const port = await listen(server);
+    await close(server);
+    const error = await failureOf(pinnedClient(`https://localhost:${port}`).get(PROBE));
+    expect(error).toMatchObject({ code: -1, kind: HttpErrorKind.DEFAULT });
+    expect(isSocketFailure(error)).toBe(true);
+    expect((error as HttpError).error).toBeInstanceOf(TransportError);
+  });
+
+  it('no answer within the receive time-out is RECEIVE_TIMEOUT', async () => {
+    stub.state.faults.push({ path: PROBE, delayMs: 1000 });
+    const error = await failureOf(pinnedClient(stub.url, { receiveTimeoutMs: 100 }).get(PROBE));
+    expect(error).toMatchObject({ code: -1, kind: HttpErrorKind.RECEIVE_TIMEOUT });
+    expect(isSocketFailure(error)).toBe(false);
+  });
+
+  it('no TLS handshake within the connect time-out is CONNECT_TIMEOUT', async () => {
+    const sockets: net.Socket[] = [];
+    const silent = net.createServer((socket) => sockets.push(socket));
+    const port = await listen(silent);
+    try {
+      const error = await failureOf(
+        pinnedClient(`https://localhost:${port}`, { connectTimeoutMs: 100 }).get(PROBE),
+      );
+      expect(error).toMatchObject({ code: -1, kind: HttpErrorKind.CONNECT_TIMEOUT });
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await close(silent);
+    }
+  });
+
+  it.each([
+    ['while it waits for the answer', true],
+    ['before it is sent', false],
+  ])('a request cancelled %s fails with CANCEL and an empty message', async (_when, started) => {
+    stub.state.faults.push({ path: PROBE, delayMs: 1000 });
+    const token = new CancelToken();
+    if (!started) token.cancel();
+    const request = pinnedClient(stub.url).get(PROBE, { cancelToken: token });
+    if (started) setTimeout(() => token.cancel(), 50);
+    const error = await failureOf(request);
+    expect(error).toMatchObject({ code: -1, kind: HttpErrorKind.CANCEL, message: '' });
+  });
+});

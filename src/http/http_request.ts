@@ -1,0 +1,449 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { stringifyJson, type JsonValue } from '../entity/json/json_value';
+import { JsonTypeError } from '../entity/json/record';
+import {
+  FailureCode,
+  HttpError,
+  MALFORMED_ANSWER_MESSAGE,
+  MalformedAnswerError,
+  NO_ANSWER_CODE,
+  TransportError,
+  UNREADABLE_JSON_MESSAGE,
+  type HttpAnswer,
+} from './http_error';
+import { IResponse } from './i_response';
+import { browserAdapter } from './browser_adapter';
+import { parseJson } from './parse_json';
+import {
+  jsonBodyValue,
+  MultipartForm,
+  queryString,
+  type QueryParameters,
+  type RequestData,
+} from './request_body';
+import { RequestLogger, type LoggedAnswer, type RequestLogSink } from './request_log';
+import { sendFollowingRedirects, type TransportAdapter, type TransportAnswer } from './transport';
+
+/** Flags that travel with a request and are not sent. */
+export interface RequestExtra {
+  /** False for the few operations that go without the token; absent means the token is needed. */
+  readonly needToVerifyToken?: boolean;
+  readonly [name: string]: unknown;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Flags that travel with the request and are not sent (read by the header step). */
+    extra?: RequestExtra;
+    /** Set by `download`: the body is bytes, not decoded, not read for an envelope. */
+    download?: { readonly onReceiveProgress?: (received: number, total: number) => void };
+  }
+}
+
+/** Per-request options: headers (over the defaults), a content type and extra flags. */
+export interface RequestOptions {
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly contentType?: string;
+  readonly extra?: RequestExtra;
+}
+
+/** Cancels one running request (or several that share it). */
+export class CancelToken {
+  private readonly controller = new AbortController();
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get isCancelled(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  cancel(): void {
+    this.controller.abort();
+  }
+}
+
+export const DEFAULT_TIMEOUT_MS = 90000;
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+export interface HttpRequestSetup {
+  /** Default: the browser's fetch with the system's trust (the API client passes the pinned one). */
+  readonly adapter?: TransportAdapter;
+  readonly connectTimeoutMs?: number;
+  readonly receiveTimeoutMs?: number;
+  /** Where the request log goes; none means no log (release builds). */
+  readonly logSink?: RequestLogSink;
+}
+
+const decoder = new TextDecoder('utf-8');
+
+function isJsonMediaType(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+/** Reads an answer's body: UTF-8 (malformed sequences replaced), JSON decoded for a JSON content type. */
+async function decodeAnswerBody(answer: TransportAnswer): Promise<JsonValue> {
+  const text = typeof answer.body === 'string' ? answer.body : decoder.decode(answer.body);
+  if (text === '' || !isJsonMediaType(answer.headers['content-type'])) return text;
+  return parseJson(text);
+}
+
+function statusMessage(status: number): string {
+  return `服务器异常（HTTP ${status}）`;
+}
+
+function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
+    if (value === undefined || value === null) continue;
+    out[name] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return out;
+}
+
+function dropHeader(headers: Record<string, string>, name: string): void {
+  for (const [key] of Object.entries(headers))
+    if (key.toLowerCase() === name) Reflect.deleteProperty(headers, key);
+}
+
+function bodyBytes(
+  config: InternalAxiosRequestConfig,
+  headers: Record<string, string>,
+): Uint8Array | undefined {
+  const data = config.data as RequestData | string | undefined;
+  if (data === undefined || config.method?.toUpperCase() === 'GET') {
+    dropHeader(headers, 'content-type');
+    return undefined;
+  }
+  if (data instanceof MultipartForm) {
+    dropHeader(headers, 'content-type');
+    headers['Content-Type'] = data.contentType;
+    return data.encode();
+  }
+  const text = typeof data === 'string' ? data : stringifyJson(jsonBodyValue(data));
+  return new TextEncoder().encode(text);
+}
+
+interface TransportSetup {
+  readonly adapter: TransportAdapter;
+  readonly connectTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+  readonly logger: RequestLogger | undefined;
+}
+
+function loggedAnswer(config: InternalAxiosRequestConfig, answer: AxiosResponse): LoggedAnswer {
+  return {
+    url: config.url ?? '',
+    finalUrl: (answer.request as { url?: string } | undefined)?.url ?? config.url ?? '',
+    status: answer.status,
+    headers: answer.headers as Record<string, unknown>,
+    body: answer.data,
+  };
+}
+
+/** The axios adapter: sends through the runtime adapter, reads the body, accepts status 200 only. */
+function axiosAdapter(setup: TransportSetup) {
+  return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse<JsonValue | Uint8Array>> => {
+    const url = config.url ?? '';
+    const headers = headersOf(config);
+    const body = bodyBytes(config, headers);
+    const download = config.download;
+    setup.logger?.request({
+      url,
+      method: (config.method ?? 'get').toUpperCase(),
+      responseType: download === undefined ? 'json' : 'bytes',
+      followRedirects: true,
+      connectTimeoutMs: setup.connectTimeoutMs,
+      receiveTimeoutMs: setup.receiveTimeoutMs,
+      extra: config.extra,
+      headers,
+      body: config.data instanceof MultipartForm ? config.data : body === undefined ? undefined : config.data,
+    });
+
+    let answer: TransportAnswer;
+    try {
+      answer = await sendFollowingRedirects(setup.adapter, {
+        url,
+        method: (config.method ?? 'get').toUpperCase(),
+        headers,
+        body,
+        connectTimeoutMs: setup.connectTimeoutMs,
+        receiveTimeoutMs: setup.receiveTimeoutMs,
+        signal: config.signal as AbortSignal | undefined,
+        binary: download !== undefined,
+        onReceiveProgress: download?.onReceiveProgress,
+      });
+    } catch (error) {
+      throw clientFailure(error, config);
+    }
+
+    let data: JsonValue | Uint8Array;
+    if (download !== undefined) {
+      data = typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body;
+    } else {
+      try {
+        data = await decodeAnswerBody(answer);
+      } catch (error) {
+        // No answer for the caller: the decoding failure is the error value.
+        const failure = new AxiosError(UNREADABLE_JSON_MESSAGE, FailureCode.BAD_BODY, config, {
+          url: answer.url,
+        });
+        failure.cause = new MalformedAnswerError(UNREADABLE_JSON_MESSAGE, { cause: error });
+        throw failure;
+      }
+    }
+    const response: AxiosResponse<JsonValue | Uint8Array> = {
+      data,
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: answer.headers,
+      config,
+      request: { url: answer.url },
+    };
+    if (answer.status !== 200) {
+      throw new AxiosError(
+        statusMessage(answer.status),
+        FailureCode.BAD_STATUS,
+        config,
+        response.request,
+        response,
+      );
+    }
+    return response;
+  };
+}
+
+function clientFailure(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
+  if (error instanceof TransportError) {
+    if (error.reason === 'cancel') return new CanceledError(undefined, config);
+    const code = {
+      network: FailureCode.NETWORK,
+      tls: FailureCode.TLS,
+      'connect-timeout': FailureCode.CONNECT_TIMEOUT,
+      'receive-timeout': FailureCode.RECEIVE_TIMEOUT,
+    }[error.reason];
+    const failure = new AxiosError(error.message, code, config);
+    failure.cause = error;
+    return failure;
+  }
+  const failure = new AxiosError(
+    error instanceof Error ? error.message : String(error),
+    FailureCode.NETWORK,
+    config,
+  );
+  failure.cause = new TransportError('network', { cause: error });
+  return failure;
+}
+
+/** The envelope check of an answer that arrived with status 200. */
+function checkEnvelope(answer: HttpAnswer): HttpAnswer | Promise<never> {
+  let envelope: IResponse | undefined;
+  try {
+    envelope = IResponse.convert(answer);
+  } catch (error) {
+    throw new HttpError({
+      request: answer.config,
+      response: answer,
+      code: NO_ANSWER_CODE,
+      error: new MalformedAnswerError(MALFORMED_ANSWER_MESSAGE, { cause: error, response: answer }),
+    });
+  }
+  if (envelope !== undefined && !envelope.isSuccess) return HttpError.reject(envelope);
+  return answer;
+}
+
+/** The envelope check of a failure: an envelope decides whatever the status; else `HttpError.convert`. */
+function checkFailure(failure: unknown): Promise<never> {
+  if (!(failure instanceof AxiosError)) throw failure;
+  const answer =
+    failure.config?.download === undefined ? (failure.response as HttpAnswer | undefined) : undefined;
+  let envelope: IResponse | undefined;
+  try {
+    envelope = IResponse.convert(answer);
+  } catch (error) {
+    if (error instanceof JsonTypeError)
+      throw new MalformedAnswerError(MALFORMED_ANSWER_MESSAGE, { cause: error, response: answer });
+    throw error;
+  }
+  if (envelope !== undefined) return HttpError.reject(envelope);
+  throw HttpError.convert(failure);
+}
+
+/**
+ * One configured HTTP client for one base URL: time-outs, the JSON content type, status 200 as the
+ * only answer, JSON decoded off the UI thread, the envelope check and the request log.
+ */
+export class IHttpRequest {
+  readonly client: AxiosInstance;
+  private readonly logger: RequestLogger | undefined;
+
+  constructor(
+    readonly baseUrl: string | undefined,
+    setup: HttpRequestSetup = {},
+  ) {
+    this.logger = setup.logSink === undefined ? undefined : new RequestLogger(setup.logSink);
+    const transport: TransportSetup = {
+      adapter: setup.adapter ?? browserAdapter,
+      connectTimeoutMs: setup.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS,
+      receiveTimeoutMs: setup.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS,
+      logger: this.logger,
+    };
+    this.client = axios.create({
+      headers: { 'Content-Type': JSON_CONTENT_TYPE },
+      adapter: axiosAdapter(transport),
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => status === 200,
+    });
+    // 1 the envelope check, 2 the request log (its request entry is written where the request is sent).
+    this.client.interceptors.response.use(
+      (answer) => (answer.config.download === undefined ? checkEnvelope(answer as HttpAnswer) : answer),
+      checkFailure,
+    );
+    this.client.interceptors.response.use(
+      (answer) => {
+        this.logger?.answer(loggedAnswer(answer.config, answer));
+        return answer;
+      },
+      (failure: unknown) => {
+        const config =
+          failure instanceof HttpError
+            ? failure.request
+            : failure instanceof AxiosError
+              ? failure.config
+              : undefined;
+        const answer =
+          failure instanceof HttpError ||
+          failure instanceof AxiosError ||
+          failure instanceof MalformedAnswerError
+            ? failure.response
+            : undefined;
+        this.logger?.failure(
+          config?.url,
+          failure,
+          config !== undefined && answer !== undefined ? loggedAnswer(config, answer) : undefined,
+        );
+        throw failure;
+      },
+    );
+  }
+
+  /** A full address is taken whole; a path is appended to the base URL. */
+  resolveUrl(path: string, query?: QueryParameters): string {
+    const base = /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `${this.baseUrl ?? ''}${path}`;
+    const search = query === undefined ? '' : queryString(query);
+    if (search === '') return base;
+    return `${base}${base.includes('?') ? '&' : '?'}${search}`;
+  }
+
+  private async send(
+    method: 'GET' | 'POST' | 'PUT',
+    path: string,
+    request: {
+      query?: QueryParameters;
+      data?: RequestData;
+      options?: RequestOptions;
+      cancelToken?: CancelToken;
+    },
+  ): Promise<IResponse | undefined> {
+    const headers: Record<string, string> = { ...request.options?.headers };
+    if (request.options?.contentType !== undefined) headers['Content-Type'] = request.options.contentType;
+    const answer = await this.client.request<JsonValue>({
+      url: this.resolveUrl(path, request.query),
+      method,
+      data: request.data,
+      headers,
+      extra: request.options?.extra,
+      signal: request.cancelToken?.signal,
+    });
+    return IResponse.convert(answer as HttpAnswer);
+  }
+
+  /** The success envelope, or none when the 200 answer carried no envelope. */
+  get(
+    path: string,
+    request: { query?: QueryParameters; options?: RequestOptions; cancelToken?: CancelToken } = {},
+  ): Promise<IResponse | undefined> {
+    return this.send('GET', path, request);
+  }
+
+  post(
+    path: string,
+    request: { data?: RequestData; options?: RequestOptions; cancelToken?: CancelToken } = {},
+  ): Promise<IResponse | undefined> {
+    return this.send('POST', path, request);
+  }
+
+  put(
+    path: string,
+    request: { data?: RequestData; options?: RequestOptions; cancelToken?: CancelToken } = {},
+  ): Promise<IResponse | undefined> {
+    return this.send('PUT', path, request);
+  }
+
+  /**
+   * Fetches an address and writes its body to the save path. A status other than 200 fails with
+   * the client's own failure record (the body is not read for an envelope); a failed download
+   * removes what was written when `deleteOnError` (the default).
+   */
+  async download(
+    address: string,
+    savePath: string,
+    request: {
+      /** Bytes received so far and the total of the "content-length" header (-1 when absent). */
+      onReceiveProgress?: (received: number, total: number) => void;
+      cancelToken?: CancelToken;
+      deleteOnError?: boolean;
+      options?: RequestOptions;
+    } = {},
+  ): Promise<AxiosResponse<Uint8Array>> {
+    try {
+      const answer = await this.client.request<Uint8Array>({
+        url: this.resolveUrl(address),
+        method: 'GET',
+        headers: { ...request.options?.headers },
+        extra: request.options?.extra,
+        signal: request.cancelToken?.signal,
+        download: { onReceiveProgress: request.onReceiveProgress },
+      });
+      await downloadFiles.write(savePath, answer.data);
+      return answer;
+    } catch (error) {
+      if (request.deleteOnError !== false) await downloadFiles.remove(savePath).catch(() => undefined);
+      throw error;
+    }
+  }
+}
+
+/** Where downloads are written. The default uses the app's file system; tests replace it. */
+export interface DownloadFiles {
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  remove(path: string): Promise<void>;
+}
+
+const capacitorFiles: DownloadFiles = {
+  async write(path, bytes) {
+    const { Filesystem } = await import('@capacitor/filesystem');
+    const { Base64Utils } = await import('../util/utils');
+    await Filesystem.writeFile({ path, data: Base64Utils.encode(bytes) });
+  },
+  async remove(path) {
+    const { Filesystem } = await import('@capacitor/filesystem');
+    await Filesystem.deleteFile({ path });
+  },
+};
+
+let downloadFiles: DownloadFiles = capacitorFiles;
+
+/** Replaces where downloads are written (tests); `undefined` goes back to the default. */
+export function setDownloadFiles(files: DownloadFiles | undefined): void {
+  downloadFiles = files ?? capacitorFiles;
+}

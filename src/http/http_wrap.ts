@@ -1,0 +1,205 @@
+import type { AxiosResponse } from 'axios';
+import { mandatoryUpdateError, notLoggedInError, tokenInvalidError } from '../system/config';
+import { HttpError, isClientFailure, isSocketFailure } from './http_error';
+import { httpHooks, type LoadPromptHandle } from './http_hooks';
+import { CancelToken, type IHttpRequest, type RequestOptions } from './http_request';
+import type { IResponse } from './i_response';
+import type { QueryParameters, RequestData } from './request_body';
+
+export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试';
+
+/** What a wrapped request shows: the prompt while it runs, toasts for failures, the logout. */
+export interface WrapFlags {
+  /** A failure with the code 403 or -3 signs out (default yes). */
+  readonly showLogin?: boolean;
+  /** The loading prompt while the request runs (default yes). */
+  readonly showProgress?: boolean;
+  /** Failures as toasts (default yes). The logout and the update dialog do not depend on it. */
+  readonly showPrompt?: boolean;
+}
+
+export interface WrapOptions extends WrapFlags {
+  readonly options?: RequestOptions;
+  readonly cancelToken?: CancelToken;
+}
+
+type BackHandler = () => boolean | Promise<boolean>;
+
+/** The back key on the prompt: cancels the request; the prompt closes. */
+function createWillPop(token: CancelToken | undefined): BackHandler {
+  return () => {
+    token?.cancel();
+    return true;
+  };
+}
+
+function reportHookFailure(error: unknown): void {
+  console.error('request policy step failed', error);
+}
+
+function runHook(step: () => unknown): void {
+  try {
+    void Promise.resolve(step()).catch(reportHookFailure);
+  } catch (error) {
+    reportHookFailure(error);
+  }
+}
+
+function showPrompt(show: boolean, onBack: BackHandler | undefined): () => void {
+  if (!show) return () => undefined;
+  let handle: LoadPromptHandle | undefined = httpHooks().showLoadPrompt({
+    onBackPressed: onBack ?? (() => false),
+  });
+  return () => {
+    const shown = handle;
+    handle = undefined;
+    shown?.dismiss();
+  };
+}
+
+function toastFailure(error: unknown): void {
+  if (!isClientFailure(error)) return;
+  const text = isSocketFailure(error) ? NETWORK_ERROR_TEXT : error.message;
+  if (text !== '') httpHooks().toast(text);
+}
+
+/**
+ * The error policy of an API request, in this order: 403 (only on a request that carried the
+ * token) or -3 signs out; 507 opens the update dialog; any other client failure but the no-data
+ * answer shows its toast when `showPrompt`; anything else shows nothing.
+ */
+function applyPolicy(error: unknown, flags: Required<WrapFlags>, carriesToken: boolean): void {
+  const signsOut = (carriesToken && tokenInvalidError.equals(error)) || notLoggedInError.equals(error);
+  if (flags.showLogin && signsOut) {
+    const type = tokenInvalidError.equals(error) ? 'TOKEN_INVALID' : 'NOT_LOGGED_IN';
+    runHook(() => httpHooks().logout(type));
+    return;
+  }
+  if (mandatoryUpdateError.equals(error)) {
+    runHook(() => httpHooks().mandatoryUpdate());
+    return;
+  }
+  if (flags.showPrompt && !HttpError.errorNotData.equals(error)) toastFailure(error);
+}
+
+function flagsOf(options: WrapFlags): Required<WrapFlags> {
+  return {
+    showLogin: options.showLogin ?? true,
+    showProgress: options.showProgress ?? true,
+    showPrompt: options.showPrompt ?? true,
+  };
+}
+
+async function wrapRequest<T>(
+  request: Promise<T>,
+  onBack: BackHandler,
+  flags: Required<WrapFlags>,
+  carriesToken: boolean,
+): Promise<T> {
+  const dismiss = showPrompt(flags.showProgress, onBack);
+  try {
+    const result = await request;
+    dismiss();
+    return result;
+  } catch (error) {
+    dismiss();
+    applyPolicy(error, flags, carriesToken);
+    throw error;
+  }
+}
+
+/** The prompt and the toast rule around any asynchronous work (no logout, no update dialog). */
+export async function wrapFuture<T>(
+  operation: Promise<T> | (() => Promise<T>),
+  options: { onBackPressed?: BackHandler; showProgress?: boolean; showPrompt?: boolean } = {},
+): Promise<T> {
+  const dismiss = showPrompt(options.showProgress ?? true, options.onBackPressed);
+  try {
+    const result = await (typeof operation === 'function' ? operation() : operation);
+    dismiss();
+    return result;
+  } catch (error) {
+    dismiss();
+    if (options.showPrompt ?? true) toastFailure(error);
+    throw error;
+  }
+}
+
+/**
+ * Runs the API requests of the operation catalogue: a cancel token for each, the loading prompt
+ * (the back key cancels), and the error policy. The failure always reaches the caller too.
+ */
+export class HttpRequestWrap {
+  constructor(readonly httpRequest: IHttpRequest) {}
+
+  private wrap(
+    start: (token: CancelToken) => Promise<IResponse | undefined>,
+    options: WrapOptions,
+  ): Promise<IResponse | undefined> {
+    const token = options.cancelToken ?? new CancelToken();
+    const carriesToken = options.options?.extra?.needToVerifyToken !== false;
+    return wrapRequest(start(token), createWillPop(token), flagsOf(options), carriesToken);
+  }
+
+  get(path: string, options: WrapOptions & { query?: QueryParameters } = {}): Promise<IResponse | undefined> {
+    return this.wrap(
+      (cancelToken) =>
+        this.httpRequest.get(path, { query: options.query, options: options.options, cancelToken }),
+      options,
+    );
+  }
+
+  post(path: string, options: WrapOptions & { data?: RequestData } = {}): Promise<IResponse | undefined> {
+    return this.wrap(
+      (cancelToken) =>
+        this.httpRequest.post(path, { data: options.data, options: options.options, cancelToken }),
+      options,
+    );
+  }
+
+  put(path: string, options: WrapOptions & { data?: RequestData } = {}): Promise<IResponse | undefined> {
+    return this.wrap(
+      (cancelToken) =>
+        this.httpRequest.put(path, { data: options.data, options: options.options, cancelToken }),
+      options,
+    );
+  }
+
+  /** A download on the API client: the app's headers go with it, no prompt, no toast, no policy. */
+  download(
+    address: string,
+    savePath: string,
+    options: Parameters<IHttpRequest['download']>[2] = {},
+  ): Promise<AxiosResponse<Uint8Array>> {
+    return this.httpRequest.download(address, savePath, options);
+  }
+}
+
+/**
+ * The plain wrapper of the one request that does not go to the API server (the store lookup):
+ * the raw answer, with the prompt and the toast but without the logout and update policy.
+ */
+export class DirectRequestWrap {
+  constructor(readonly httpRequest: IHttpRequest) {}
+
+  get client(): IHttpRequest['client'] {
+    return this.httpRequest.client;
+  }
+
+  get(
+    address: string,
+    options: { query?: QueryParameters; showProgress?: boolean; showPrompt?: boolean } = {},
+  ): Promise<AxiosResponse> {
+    const token = new CancelToken();
+    const request = this.client.request({
+      url: this.httpRequest.resolveUrl(address, options.query),
+      method: 'GET',
+      signal: token.signal,
+    });
+    return wrapFuture(request, {
+      onBackPressed: createWillPop(token),
+      showProgress: options.showProgress,
+      showPrompt: options.showPrompt,
+    });
+  }
+}

@@ -1,0 +1,89 @@
+import { TransportError } from './http_error';
+
+/** One HTTP exchange as an adapter sends it: a full address, final headers, the body's bytes. */
+export interface TransportRequest {
+  readonly url: string;
+  readonly method: string;
+  /** Header names as given; values are final. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: Uint8Array;
+  /** Until the connection (with TLS) stands. */
+  readonly connectTimeoutMs: number;
+  /** The longest wait for the next piece of the answer once connected. */
+  readonly receiveTimeoutMs: number;
+  readonly signal?: AbortSignal;
+  /** The body is binary (a download): adapters that answer text answer Base64 instead. */
+  readonly binary?: boolean;
+  readonly onReceiveProgress?: (received: number, total: number) => void;
+}
+
+export interface TransportAnswer {
+  readonly status: number;
+  readonly statusText: string;
+  /** Lower-case header names. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The body's bytes, or its text where the platform decodes it (the native plugin). */
+  readonly body: Uint8Array | string;
+  /** The address that answered, after any redirect. */
+  readonly url: string;
+}
+
+/** The runtime seam: Node (tests), the native `PinnedHttp` plugin, the browser (development). */
+export interface TransportAdapter {
+  readonly name: string;
+  /**
+   * The browser follows redirects itself (and drops Authorization on a cross-origin one, as
+   * fetch does); the other adapters hand redirects back and `sendFollowingRedirects` follows them.
+   */
+  readonly followsRedirects: boolean;
+  /** One exchange. Fails with `TransportError` when no answer arrives. */
+  send(request: TransportRequest): Promise<TransportAnswer>;
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+export const MAX_REDIRECTS = 5;
+
+function withoutHeaders(
+  headers: Readonly<Record<string, string>>,
+  names: readonly string[],
+): Record<string, string> {
+  const dropped = new Set(names);
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !dropped.has(name.toLowerCase())));
+}
+
+/**
+ * Sends a request and follows redirects (at most five). A redirect to another origin (scheme,
+ * host or port) never carries the Authorization header or cookies on; 303, and 301/302 after a
+ * POST, continue as a GET without a body.
+ */
+export async function sendFollowingRedirects(
+  adapter: TransportAdapter,
+  request: TransportRequest,
+): Promise<TransportAnswer> {
+  if (adapter.followsRedirects) return adapter.send(request);
+  let current = request;
+  for (let hop = 0; ; hop += 1) {
+    const answer = await adapter.send(current);
+    const location = answer.headers.location;
+    if (!REDIRECT_STATUSES.has(answer.status) || location === undefined) return answer;
+    if (hop >= MAX_REDIRECTS) throw new TransportError('network', { message: '重定向次数过多' });
+    const next = URL.canParse(location, current.url) ? new URL(location, current.url) : undefined;
+    if (next === undefined) return answer;
+    if (next.protocol !== 'https:' && next.protocol !== 'http:') return answer;
+    let headers: Record<string, string> = { ...current.headers };
+    if (next.origin !== new URL(current.url).origin) {
+      headers = withoutHeaders(headers, ['authorization', 'cookie', 'proxy-authorization']);
+    }
+    const asGet =
+      answer.status === 303 ||
+      ((answer.status === 301 || answer.status === 302) && current.method === 'POST');
+    if (asGet) headers = withoutHeaders(headers, ['content-type', 'content-length']);
+    current = {
+      ...current,
+      url: next.href,
+      headers,
+      method: asGet ? 'GET' : current.method,
+      body: asGet ? undefined : current.body,
+    };
+  }
+}
