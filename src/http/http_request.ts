@@ -114,22 +114,24 @@ function dropHeader(headers: Record<string, string>, name: string): void {
     if (key.toLowerCase() === name) Reflect.deleteProperty(headers, key);
 }
 
-function bodyBytes(
+/** The body to send, and what the log shows of it (the form, or the JSON value before masking). */
+function bodyOf(
   config: InternalAxiosRequestConfig,
   headers: Record<string, string>,
-): Uint8Array | undefined {
+): { bytes?: Uint8Array; logged?: MultipartForm | JsonValue } {
   const data = config.data as RequestData | string | undefined;
   if (data === undefined || config.method?.toUpperCase() === 'GET') {
     dropHeader(headers, 'content-type');
-    return undefined;
+    return {};
   }
   if (data instanceof MultipartForm) {
     dropHeader(headers, 'content-type');
     headers['Content-Type'] = data.contentType;
-    return data.encode();
+    return { bytes: data.encode(), logged: data };
   }
-  const text = typeof data === 'string' ? data : stringifyJson(jsonBodyValue(data));
-  return new TextEncoder().encode(text);
+  const value = typeof data === 'string' ? data : jsonBodyValue(data);
+  const text = typeof value === 'string' ? value : stringifyJson(value);
+  return { bytes: new TextEncoder().encode(text), logged: value };
 }
 
 interface TransportSetup {
@@ -154,7 +156,7 @@ function axiosAdapter(setup: TransportSetup) {
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse<JsonValue | Uint8Array>> => {
     const url = config.url ?? '';
     const headers = headersOf(config);
-    const body = bodyBytes(config, headers);
+    const { bytes: body, logged } = bodyOf(config, headers);
     const download = config.download;
     setup.logger?.request({
       url,
@@ -165,7 +167,7 @@ function axiosAdapter(setup: TransportSetup) {
       receiveTimeoutMs: setup.receiveTimeoutMs,
       extra: config.extra,
       headers,
-      body: config.data instanceof MultipartForm ? config.data : body === undefined ? undefined : config.data,
+      body: logged,
     });
 
     let answer: TransportAnswer;

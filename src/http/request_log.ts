@@ -22,6 +22,8 @@ const SECRET_MEMBERS = new Set([
   'newPassword',
   'access_token',
   'refresh_token',
+  // The token's id: some servers derive it from the token itself.
+  'jti',
   'random',
   'certificateFront',
 ]);

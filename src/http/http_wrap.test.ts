@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { notLoggedInError } from '../system/config';
+import { HttpError, TransportError } from './http_error';
+import { resetHttpHooks, setHttpHooks, type LoadPromptRequest, type RequestLogoutType } from './http_hooks';
+import { CancelToken, IHttpRequest } from './http_request';
+import { HttpRequestWrap, NETWORK_ERROR_TEXT, wrapFuture, type WrapFlags } from './http_wrap';
+import { fakeTransport, jsonAnswer, textAnswer, type FakeReply } from './testing/fake_transport';
+
+interface Prompt {
+  readonly request: LoadPromptRequest;
+  dismissals: number;
+}
+
+let toasts: string[];
+let logouts: RequestLogoutType[];
+let updates: number;
+let prompts: Prompt[];
+
+beforeEach(() => {
+  toasts = [];
+  logouts = [];
+  updates = 0;
+  prompts = [];
+  setHttpHooks({
+    toast: (text) => toasts.push(text),
+    logout: (type) => logouts.push(type),
+    mandatoryUpdate: () => (updates += 1),
+    showLoadPrompt: (request) => {
+      const prompt: Prompt = { request, dismissals: 0 };
+      prompts.push(prompt);
+      return { dismiss: () => (prompt.dismissals += 1) };
+    },
+  });
+});
+afterEach(() => resetHttpHooks());
+
+function wrapOf(reply: (path: string) => FakeReply): HttpRequestWrap {
+  const transport = fakeTransport((request) => reply(new URL(request.url).pathname));
+  return new HttpRequestWrap(new IHttpRequest('https://api.test', { adapter: transport }));
+}
+
+const WITHOUT_TOKEN = { extra: { needToVerifyToken: false } };
+
+interface Expected {
+  toast?: string;
+  logout?: RequestLogoutType;
+  update?: boolean;
+}
+
+const cases: [string, FakeReply, WrapFlags & { tokenFree?: boolean }, Expected][] = [
+  [
+    '403 on a request with the token',
+    jsonAnswer({ code: 403, message: '登录失效' }, 403),
+    {},
+    { logout: 'TOKEN_INVALID' },
+  ],
+  [
+    '403 on a token-free request',
+    jsonAnswer({ code: 403, message: '验证码错误' }),
+    { tokenFree: true },
+    { toast: '验证码错误' },
+  ],
+  [
+    '403 with showLogin off',
+    jsonAnswer({ code: 403, message: '登录失效' }),
+    { showLogin: false },
+    { toast: '登录失效' },
+  ],
+  [
+    '507 with prompts off',
+    jsonAnswer({ code: 507, message: '请升级' }),
+    { showPrompt: false },
+    { update: true },
+  ],
+  ['507 with prompts on', jsonAnswer({ code: 507, message: '请升级' }), {}, { update: true }],
+  ['the no-data answer', jsonAnswer({ code: 200, message: 'ok' }), {}, {}],
+  ['a server failure', jsonAnswer({ code: 500, message: '服务繁忙' }), {}, { toast: '服务繁忙' }],
+  ['a server failure with an empty message', jsonAnswer({ code: 500, message: '' }), {}, {}],
+  [
+    'a server failure with prompts off',
+    jsonAnswer({ code: 500, message: '服务繁忙' }),
+    { showPrompt: false },
+    {},
+  ],
+  ['no connection', new TransportError('network'), {}, { toast: NETWORK_ERROR_TEXT }],
+  ['a receive time-out', new TransportError('receive-timeout'), {}, { toast: '服务器响应超时，请稍后重试' }],
+  ['a refused certificate', new TransportError('tls'), {}, { toast: '服务器证书校验失败' }],
+  [
+    'a status failure without an envelope',
+    textAnswer('<html></html>', 404),
+    {},
+    { toast: '服务器异常（HTTP 404）' },
+  ],
+  ['an envelope member of the wrong type on status 500', jsonAnswer({ code: '500' }, 500), {}, {}],
+  ['an unreadable JSON answer', jsonAnswer('{"code":'), {}, { toast: '服务器返回的数据无法解析' }],
+];
+
+describe('the error policy', () => {
+  it.each(cases)('%s', async (_name, reply, flags, expected) => {
+    const wrap = wrapOf(() => reply);
+    const options = flags.tokenFree === true ? { ...flags, options: WITHOUT_TOKEN } : flags;
+    const failure: unknown = await wrap.get('/x', options).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(toasts).toEqual(expected.toast === undefined ? [] : [expected.toast]);
+    expect(logouts).toEqual(expected.logout === undefined ? [] : [expected.logout]);
+    expect(updates).toBe(expected.update === true ? 1 : 0);
+    expect(prompts.map((p) => p.dismissals)).toEqual([1]);
+  });
+
+  it('removes the prompt before the policy acts', async () => {
+    const events: string[] = [];
+    setHttpHooks({
+      showLoadPrompt: () => ({ dismiss: () => events.push('prompt removed') }),
+      logout: () => events.push('logout'),
+    });
+    await wrapOf(() => jsonAnswer({ code: 403, message: 'x' }, 403))
+      .get('/x')
+      .catch(() => undefined);
+    expect(events).toEqual(['prompt removed', 'logout']);
+  });
+
+  it('signs out with NOT_LOGGED_IN when the request was stopped for want of a login', async () => {
+    const wrap = wrapOf(() => jsonAnswer({ code: 200, data: { a: 1 } }));
+    wrap.httpRequest.client.interceptors.request.use(() => {
+      throw notLoggedInError;
+    });
+    await expect(wrap.get('/x')).rejects.toBe(notLoggedInError);
+    expect(logouts).toEqual(['NOT_LOGGED_IN']);
+    expect(toasts).toEqual([]);
+  });
+
+  it('passes the very failure on and shows nothing for a 200 answer without an envelope', async () => {
+    const wrap = wrapOf(() => textAnswer('<html>ok</html>', 200));
+    await expect(wrap.post('/x')).resolves.toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+
+  it('keeps the failure for the caller when the logout itself fails', async () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setHttpHooks({ logout: () => Promise.reject(new Error('no navigator')) });
+    const wrap = wrapOf(() => jsonAnswer({ code: 403, message: 'x' }, 403));
+    const failure: unknown = await wrap.get('/x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).code).toBe(403);
+    await vi.waitFor(() => expect(spy).toHaveBeenCalled());
+    spy.mockRestore();
+  });
+});
+
+describe('the loading prompt', () => {
+  it('the back key cancels the request, the prompt may close, and no toast shows', async () => {
+    const wrap = wrapOf(() => 'hang');
+    const request = wrap.get('/slow');
+    const prompt = prompts[0];
+    if (prompt === undefined) throw new Error('no prompt');
+    expect(await prompt.request.onBackPressed()).toBe(true);
+    const failure = await request.catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: -1, kind: 'CANCEL', message: '' });
+    expect(toasts).toEqual([]);
+    expect(prompt.dismissals).toBe(1);
+  });
+
+  it('the back key cancels the cancel token the caller gave', async () => {
+    const token = new CancelToken();
+    const request = wrapOf(() => 'hang').get('/slow', { cancelToken: token });
+    await prompts[0]?.request.onBackPressed();
+    expect(token.isCancelled).toBe(true);
+    await expect(request).rejects.toMatchObject({ kind: 'CANCEL' });
+  });
+
+  it('two requests show two prompts, and each removes only its own', async () => {
+    const wrap = wrapOf((path) => (path === '/fast' ? jsonAnswer({ code: 200, data: 1 }) : 'hang'));
+    const slowToken = new CancelToken();
+    const slow = wrap.get('/slow', { cancelToken: slowToken });
+    const fast = wrap.get('/fast');
+    expect(prompts).toHaveLength(2);
+    await fast;
+    expect(prompts.map((p) => p.dismissals)).toEqual([0, 1]);
+    slowToken.cancel();
+    await slow.catch(() => undefined);
+    expect(prompts.map((p) => p.dismissals)).toEqual([1, 1]);
+  });
+
+  it('shows no prompt when the operation asks for none', async () => {
+    await wrapOf(() => jsonAnswer({ code: 200, data: 1 })).get('/x', { showProgress: false });
+    expect(prompts).toEqual([]);
+  });
+
+  it('wraps other work with the prompt and the toast rule only', async () => {
+    await expect(wrapFuture(Promise.resolve(5))).resolves.toBe(5);
+    const failed = wrapFuture(Promise.reject(new HttpError({ code: 403, error: '无权限' })));
+    await expect(failed).rejects.toBeInstanceOf(HttpError);
+    expect(toasts).toEqual(['无权限']);
+    expect(logouts).toEqual([]);
+    expect(prompts.map((p) => p.dismissals)).toEqual([1, 1]);
+  });
+});
