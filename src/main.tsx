@@ -13,6 +13,8 @@ setupIonicReact({
   mode: 'ios',
   backButtonText: '返回',
   swipeBackEnabled: true,
+  // The app's own back-key dispatch (overlays first, then the page stack) handles Android's key.
+  hardwareBackButton: false,
 });
 
 const container = document.getElementById('root');

@@ -1,13 +1,25 @@
 import { IonApp } from '@ionic/react';
-import { LauncherPage } from './page/launcher_page';
+import { useEffect } from 'react';
+import { BackKey } from './compat/back_key';
+import { NavigatorHost } from './compat/navigator_compat';
+import { RouteProvider } from './route/route_provider';
+import './orvane_app.css';
 
-export const APP_TITLE = 'Pelmora';
+export { APP_TITLE } from './system/app_title';
 
-/** The root component: the app in the iOS style, light theme, Chinese only. */
+const initialRoute = RouteProvider.initialRoute();
+const resolve = RouteProvider.createGenerateRoute();
+
+/** The root component: the app in the iOS style, light theme, Chinese only, on one page stack. */
 export function OrvaneApp() {
+  useEffect(() => BackKey.install(), []);
   return (
     <IonApp>
-      <LauncherPage />
+      <NavigatorHost
+        initialRoute={initialRoute}
+        resolve={resolve}
+        unknownRoute={RouteProvider.unknownRoute}
+      />
     </IonApp>
   );
 }

@@ -1,5 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { AssetsProvider } from '../system/assets';
+import { PageFrame, usePageState } from '../system/page_frame';
 import { settings } from '../system/settings';
 import './launcher_page.css';
 
@@ -7,14 +8,15 @@ const LOGO = AssetsProvider.images('ic_launcher_logo.png');
 
 /** The first page at "/": the logo in the middle and the footer notice near the bottom. */
 export function LauncherPage() {
+  const state = usePageState({});
   return (
-    <IonPage className="launcher-page">
+    <PageFrame state={state} className="launcher-page">
       <IonContent fullscreen scrollY={false}>
         <div className="launcher-page__body">
           <img className="launcher-page__logo" src={LOGO} alt="Pelmora" width={96} height={96} />
           <p className="launcher-page__footer">{settings.launcherFooter}</p>
         </div>
       </IonContent>
-    </IonPage>
+    </PageFrame>
   );
 }

@@ -1,8 +1,51 @@
-/**
- * The app-wide toast: one at a time, two seconds. Works without the page that asked.
- * (A minimal version until the overlay kit lands.)
- */
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import './toast.css';
+
+/** How long a toast stays. */
+export const TOAST_DURATION_MS = 2000;
+
+/** The app-wide toast: one at a time, near the top of the screen, without the page that asked. */
+export class ToastView {
+  private static current: HTMLIonToastElement | undefined;
+  /** Counts the toasts asked for, so that one still being made when the next comes is dropped. */
+  private static generation = 0;
+
+  static createView(text: string): void {
+    const generation = ++ToastView.generation;
+    defineToast();
+    void toastController
+      .create({
+        message: text,
+        duration: TOAST_DURATION_MS,
+        position: 'top',
+        cssClass: 'orvane-toast',
+      })
+      .then(async (toast) => {
+        if (generation !== ToastView.generation) {
+          toast.remove();
+          return;
+        }
+        ToastView.current = toast;
+        void toast.onDidDismiss().then(() => {
+          if (ToastView.current === toast) ToastView.current = undefined;
+        });
+        await toast.present();
+      });
+  }
+
+  /** Removes the toast on screen, and any toast still being made. */
+  static dismiss(): void {
+    ToastView.generation++;
+    const toast = ToastView.current;
+    ToastView.current = undefined;
+    if (toast !== undefined) void toast.dismiss();
+  }
+}
+
+/** Shows `text` as the toast, replacing the one on screen; an empty text only removes it. */
 export function showText(text: string): void {
+  ToastView.dismiss();
   if (text === '') return;
-  console.info(`[toast] ${text}`);
+  ToastView.createView(text);
 }

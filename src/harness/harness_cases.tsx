@@ -1,0 +1,13 @@
+import type { ComponentType } from 'react';
+import { RootCasePage, ShellCase } from './shell_case';
+
+/**
+ * The cases the harness can open: "/?harness=<name>". A `content` case is shown on the harness page
+ * above its log; a `page` case is the whole first page itself. Component tasks add theirs here.
+ */
+export type HarnessCase = { readonly content: ComponentType } | { readonly page: ComponentType };
+
+export const harnessCases: Readonly<Record<string, HarnessCase>> = {
+  shell: { content: ShellCase },
+  root: { page: RootCasePage },
+};

@@ -1,0 +1,120 @@
+import { lazy, type ReactNode } from 'react';
+import { DialogCompat } from '../compat/dialog_compat';
+import {
+  NavigatorCompat,
+  type PageRoute,
+  type RouteResolver,
+  type RouteSettings,
+} from '../compat/navigator_compat';
+import { LauncherPage } from '../page/launcher_page';
+import { PlaceholderPage } from '../page/placeholder_page';
+
+/** Builds a fresh page component for one push. */
+export type RouteBuilder = () => ReactNode;
+
+// The screens of projects, customers, statistics and account come in chunks of their own, so the
+// first screen loads none of them.
+const Projects = lazy(() => import('./pending/pending_projects'));
+const Customers = lazy(() => import('./pending/pending_customers'));
+const Statistics = lazy(() => import('./pending/pending_statistics'));
+const Account = lazy(() => import('./pending/pending_account'));
+
+/** Every route name of the app and the page it opens. Each page reads its route argument itself. */
+const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
+  ['/', () => <LauncherPage />],
+  ['/login', () => <PlaceholderPage page="LoginPage" root />],
+  ['/register', () => <Account page="RegisterPage" />],
+  ['/main', () => <PlaceholderPage page="MainPage" root />],
+  ['/account', () => <Account page="AccountPage" />],
+  ['/personal', () => <Account page="PersonalPage" />],
+  ['/modifyPhonePrompt', () => <Account page="ModifyPhonePromptPage" />],
+  ['/modifyPhone', () => <Account page="ModifyPhonePage" />],
+  ['/modifyPassword', () => <Account page="ModifyPasswordPage" />],
+  ['/forgetPassword', () => <Account page="ForgetPasswordPage" />],
+  ['/joinCompany', () => <Account page="JoinCompanyPage" />],
+  ['/certified', () => <Account page="CertifiedPage" />],
+  ['/realNameCertification', () => <Account page="RealNameCertificationPage" />],
+  ['/certificationExplain', () => <Account page="CertificationExplainPage" />],
+  ['/estateDetail', () => <Projects page="EstateDetailPage" />],
+  ['/toVisitNotify', () => <Projects page="ToVisitNotifyPage" />],
+  ['/systemNotify', () => <PlaceholderPage page="SystemNotifyPage" />],
+  ['/employeeTurnover', () => <Customers page="EmployeeTurnoverPage" />],
+  ['/cooperationRulesChanged', () => <Projects page="CooperationRulesChangedPage" />],
+  ['/report', () => <Projects page="ReportPage" />],
+  ['/reportList', () => <Projects page="ReportListPage" />],
+  ['/reportDetail', () => <Projects page="ReportDetailPage" />],
+  ['/toVisitList', () => <Projects page="ToVisitListPage" />],
+  ['/residentConfirm', () => <Projects page="ResidentConfirmPage" />],
+  ['/confirmCustomToVisit', () => <Projects page="ConfirmCustomToVisitPage" />],
+  ['/confirmCustomList', () => <Projects page="ConfirmCustomListPage" />],
+  ['/confirmCustomDetail', () => <Projects page="ConfirmCustomDetailPage" />],
+  ['/groundGeneralizeReport', () => <Projects page="GroundGeneralizeReportPage" />],
+  ['/groundGeneralizeReportList', () => <Projects page="GroundGeneralizeReportListPage" />],
+  ['/projectCustomDetail', () => <Customers page="ProjectCustomDetailPage" />],
+  ['/personalCustomDetail', () => <Customers page="PersonalCustomDetailPage" />],
+  ['/addTrackRecord', () => <Customers page="AddTrackRecordPage" />],
+  ['/addCustom', () => <Customers page="EditPersonalCustomDataPage" note="isEdit: false" />],
+  ['/editPersonalCustom', () => <Customers page="EditPersonalCustomDataPage" note="isEdit: true" />],
+  ['/editProjectCustom', () => <Customers page="EditProjectCustomDataPage" />],
+  ['/chooseEmployee', () => <Customers page="ChooseEmployeePage" note="isAll: true" />],
+  ['/chooseTransferEmployee', () => <Customers page="ChooseTransferEmployeePage" />],
+  ['/chooseNormalEmployee', () => <Customers page="ChooseNormalEmployeePage" />],
+  ['/chooseCustom', () => <Customers page="ChooseCustomPage" />],
+  ['/chooseTransferCustom', () => <Customers page="ChooseTransferCustomPage" />],
+  ['/viewCooperationRules', () => <Projects page="ViewCooperationRulesPage" />],
+  ['/departmentProjectStatistics', () => <Statistics page="DepartmentProjectStatisticsPage" />],
+  ['/departmentTakeVisitStatistics', () => <Statistics page="DepartmentTakeVisitStatisticsPage" />],
+  ['/reportStatistics', () => <Statistics page="ReportStatisticsPage" />],
+  [
+    '/employeeDepartmentProjectStatistics',
+    () => <Statistics page="EmployeeDepartmentProjectStatisticsPage" />,
+  ],
+  [
+    '/employeeDepartmentTakeVisitStatistics',
+    () => <Statistics page="EmployeeDepartmentTakeVisitStatisticsPage" />,
+  ],
+  ['/projectStatisticsEmployeeCustom', () => <Statistics page="ProjectStatisticsEmployeeCustomPage" />],
+  ['/takeVisitStatisticsEmployeeCustom', () => <Statistics page="TakeVisitStatisticsEmployeeCustomPage" />],
+  ['/estateSurveyContent', () => <Projects page="EstateSurveyContentPage" />],
+];
+
+/** The browser tests' page of components; it exists only in builds made with `--mode e2e`. */
+export const HARNESS_ROUTE = '/__harness';
+
+function harnessRoutes(): readonly (readonly [string, RouteBuilder])[] {
+  const Harness = lazy(() => import('../harness/harness_page'));
+  return [[HARNESS_ROUTE, () => <Harness />]];
+}
+
+/** The route table and its resolution. */
+export class RouteProvider {
+  private static table: ReadonlyMap<string, RouteBuilder> | undefined;
+
+  /** Route name → builder of its page; made on first use. */
+  static get routes(): ReadonlyMap<string, RouteBuilder> {
+    RouteProvider.table ??= new Map([...ROUTES, ...(import.meta.env.MODE === 'e2e' ? harnessRoutes() : [])]);
+    return RouteProvider.table;
+  }
+
+  /** Turns route settings into the route of their page; undefined for a name outside the table. */
+  static createGenerateRoute(): RouteResolver {
+    return (settings: RouteSettings): PageRoute | undefined => {
+      const builder = settings.name === undefined ? undefined : RouteProvider.routes.get(settings.name);
+      return builder === undefined ? undefined : NavigatorCompat.createRoute(builder, settings);
+    };
+  }
+
+  /** In place of a page that does not exist: the dialog "正在加急开发中，请耐心等待". */
+  static async unknownRoute(_settings: RouteSettings): Promise<void> {
+    await DialogCompat.showNoDeveloperDialog();
+  }
+
+  /** "/" (the launcher); an e2e build opens the harness instead when the address asks for it. */
+  static initialRoute(): RouteSettings {
+    if (import.meta.env.MODE === 'e2e') {
+      const harnessCase = new URLSearchParams(window.location.search).get('harness');
+      if (harnessCase !== null) return { name: HARNESS_ROUTE, arguments: harnessCase };
+    }
+    return { name: '/' };
+  }
+}

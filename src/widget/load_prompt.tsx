@@ -1,0 +1,84 @@
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { IonSpinner } from '@ionic/react';
+import { BackKey } from '../compat/back_key';
+import './load_prompt.css';
+
+interface PromptRoute {
+  readonly element: Promise<HTMLIonLoadingElement>;
+  release: () => void;
+}
+
+/** Asked when the back key comes while the prompt shows; yes closes the prompt. */
+export type OnWillPop = () => Promise<boolean>;
+
+/**
+ * The modal loading prompt: a spinner in a small white box that blocks the page beneath. Each
+ * request that wants one makes its own; the back key closes it after asking `onWillPop` (the
+ * request wrapper cancels its request there). Works without the page that opened it.
+ */
+export class LoadPrompt {
+  /** The shown prompt, from `show` until `dismiss` or the back key. */
+  private route: PromptRoute | undefined;
+
+  constructor(private readonly onWillPop?: OnWillPop) {}
+
+  get showing(): boolean {
+    return this.route !== undefined;
+  }
+
+  show(): void {
+    if (this.route !== undefined) return;
+    defineLoading();
+    const element = loadingController
+      .create({
+        spinner: 'lines',
+        cssClass: 'orvane-load-prompt',
+        backdropDismiss: false,
+        showBackdrop: true,
+        animated: false,
+        keyboardClose: true,
+      })
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
+      });
+    const route: PromptRoute = { element, release: () => undefined };
+    this.route = route;
+    route.release = BackKey.register(() => this.onBackKey(route));
+  }
+
+  /** Removes the prompt if it is up; asks nobody. Calling it again, or after the back key, does nothing. */
+  dismiss(): void {
+    const route = this.route;
+    if (route === undefined) return;
+    this.route = undefined;
+    LoadPrompt.close(route);
+  }
+
+  private async onBackKey(route: PromptRoute): Promise<void> {
+    // From here on the owner's own dismissal finds nothing to remove.
+    if (this.route === route) this.route = undefined;
+    const leave = this.onWillPop === undefined ? true : await this.onWillPop();
+    if (leave) LoadPrompt.close(route);
+    else if (this.route === undefined) this.route = route;
+  }
+
+  private static close(route: PromptRoute): void {
+    route.release();
+    void route.element.then((loading) => loading.dismiss());
+  }
+
+  /** The small inline spinner of in-page loading states. */
+  static progress() {
+    return <LoadPromptProgress />;
+  }
+}
+
+function LoadPromptProgress() {
+  return (
+    <div className="orvane-load-progress">
+      <IonSpinner name="lines-small" />
+    </div>
+  );
+}
