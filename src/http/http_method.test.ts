@@ -11,7 +11,6 @@ import { AppConfig, notLoggedInError } from '../system/config';
 import { HttpError, MalformedAnswerError } from './http_error';
 import { resetHttpHooks, setHttpHooks, type RequestLogoutType } from './http_hooks';
 import { httpMethod, HttpMethods, passwordDigest, type ApiClientSetup } from './http_method';
-import { setDownloadFiles } from './http_request';
 import { nodeAdapter } from './node_adapter';
 
 function firstSeedUser(): SeedUser {
@@ -181,14 +180,9 @@ describe('the token rule', () => {
 
   it('sends the app headers but no Authorization to another origin', async () => {
     signIn();
-    const catalogue = methods();
+    const catalogue = methods({ files: { write: () => Promise.resolve(), remove: () => Promise.resolve() } });
     await catalogue.get(`${other.url}/x`, { options: { headers: { Authorization: 'Basic leak' } } });
-    setDownloadFiles({ write: () => Promise.resolve(), remove: () => Promise.resolve() });
-    try {
-      await catalogue.download(`${other.url}/x`, '/tmp/saved.json');
-    } finally {
-      setDownloadFiles(undefined);
-    }
+    await catalogue.download(`${other.url}/x`, '/tmp/saved.json');
     expect(other.state.received).toHaveLength(2);
     for (const request of other.state.received) {
       expect(request.headers.authorization).toBeUndefined();

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { md5 } from 'js-md5';
 import { Company } from '../entity/company';
@@ -12,7 +13,13 @@ import { settings } from '../system/settings';
 import { Base64Utils } from '../util/utils';
 import { MalformedAnswerError } from './http_error';
 import { browserAdapter } from './browser_adapter';
-import { IHttpRequest, type CancelToken, type HttpRequestSetup, type RequestOptions } from './http_request';
+import {
+  IHttpRequest,
+  type CancelToken,
+  type DownloadFiles,
+  type HttpRequestSetup,
+  type RequestOptions,
+} from './http_request';
 import type { IResponse } from './i_response';
 import { nativeAdapter } from './native_adapter';
 import { MultipartForm } from './request_body';
@@ -99,6 +106,16 @@ export function runtimeAdapter(certificate: () => string | undefined): Transport
   return Capacitor.isNativePlatform() ? nativeAdapter(certificate) : browserAdapter;
 }
 
+/** Downloads go to the app's file system (the save path names a file there). */
+export const appDownloadFiles: DownloadFiles = {
+  async write(path, bytes) {
+    await Filesystem.writeFile({ path, data: Base64Utils.encode(bytes) });
+  },
+  async remove(path) {
+    await Filesystem.deleteFile({ path });
+  },
+};
+
 function basicAuthorization(credential: string): string {
   return `Basic ${Base64Utils.encode(new TextEncoder().encode(credential))}`;
 }
@@ -132,6 +149,7 @@ export class HttpMethods extends HttpRequestWrap {
       connectTimeoutMs: setup.connectTimeoutMs,
       receiveTimeoutMs: setup.receiveTimeoutMs,
       logSink: 'logSink' in setup ? setup.logSink : settings.isDevelopment ? consoleLogSink : undefined,
+      files: setup.files ?? appDownloadFiles,
     });
     httpRequest.client.interceptors.request.use(
       headerStep(baseUrl, setup.platform ?? (() => Capacitor.getPlatform())),

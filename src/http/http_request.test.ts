@@ -25,7 +25,8 @@ import {
   MalformedAnswerError,
   TransportError,
 } from './http_error';
-import { CancelToken, IHttpRequest } from './http_request';
+import { browserAdapter } from './browser_adapter';
+import { CancelToken, IHttpRequest, type DownloadFiles } from './http_request';
 import { nodeAdapter } from './node_adapter';
 
 const certDir = fileURLToPath(new URL('../../stub_server/certs/', import.meta.url));
@@ -36,9 +37,12 @@ const FOREIGN = {
 };
 
 const PROBE = '/probe';
-const probeRoutes = [
-  { method: 'GET', path: PROBE, token: false, handle: () => ({ code: 200, message: 'ok', data: { id: 7 } }) },
-];
+const probeRoutes = ['GET', 'PUT'].map((method) => ({
+  method,
+  path: PROBE,
+  token: false,
+  handle: () => ({ code: 200, message: 'ok', data: { id: 7 } }),
+}));
 
 function pinnedClient(
   baseUrl: string | undefined,
@@ -374,5 +378,85 @@ describe('failures without an answer', () => {
     if (started) setTimeout(() => token.cancel(), 50);
     const error = await failureOf(request);
     expect(error).toMatchObject({ code: -1, kind: HttpErrorKind.CANCEL, message: '' });
+  });
+});
+
+describe('downloads', () => {
+  const files = new Map<string, Uint8Array>();
+  const removed: string[] = [];
+  const fakeFiles: DownloadFiles = {
+    write: (path, bytes) => {
+      files.set(path, bytes);
+      return Promise.resolve();
+    },
+    remove: (path) => {
+      removed.push(path);
+      files.delete(path);
+      return Promise.resolve();
+    },
+  };
+  const downloader = () =>
+    new IHttpRequest(stub.url, { adapter: nodeAdapter({ pinned: () => SERVER_PEM }), files: fakeFiles });
+  beforeEach(() => {
+    files.clear();
+    removed.length = 0;
+  });
+
+  it('write the body as it came, without reading it for an envelope, and report progress', async () => {
+    stub.state.faults.push({ path: PROBE, status: 200, body: '{"code":500,"message":"x"}' });
+    const progress: [number, number][] = [];
+    await downloader().download(PROBE, '/tmp/a.bin', {
+      onReceiveProgress: (received, total) => progress.push([received, total]),
+    });
+    expect(new TextDecoder().decode(files.get('/tmp/a.bin'))).toBe('{"code":500,"message":"x"}');
+    // The stand-in sends no content-length, so the total is unknown.
+    expect(progress.at(-1)).toEqual([26, -1]);
+  });
+
+  it('fail on another status with the client failure, not an HttpError, and remove the file', async () => {
+    stub.state.faults.push({ path: PROBE, status: 404, body: '{"code":404,"message":"none"}' });
+    const failure = await failureOf(downloader().download(PROBE, '/tmp/b.bin'));
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect(failure).not.toBeInstanceOf(HttpError);
+    expect(removed).toEqual(['/tmp/b.bin']);
+  });
+});
+
+describe('the development adapter (fetch, the system trust)', () => {
+  it('reaches a plain http server and decodes the envelope', async () => {
+    const plain = await startStubServer({ routes: probeRoutes });
+    try {
+      const client = new IHttpRequest(plain.url, { adapter: browserAdapter });
+      await client.put(PROBE, { data: { a: 1 } });
+      expect(plain.state.received.at(-1)).toMatchObject({ method: 'PUT', body: '{"a":1}' });
+      expect((await client.get(PROBE))?.data).toEqual(jsonObject([['id', 7n]]));
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('turns a refused connection, a time-out and a cancel into their kinds', async () => {
+    const server = net.createServer();
+    const port = await listen(server);
+    await close(server);
+    const refused = await failureOf(
+      new IHttpRequest(undefined, { adapter: browserAdapter }).get(`http://localhost:${port}/`),
+    );
+    expect(isSocketFailure(refused)).toBe(true);
+
+    const plain = await startStubServer({ routes: probeRoutes });
+    try {
+      plain.state.faults.push({ path: PROBE, delayMs: 1000, times: 2 });
+      const slow = new IHttpRequest(plain.url, { adapter: browserAdapter, receiveTimeoutMs: 100 });
+      expect(await failureOf(slow.get(PROBE))).toMatchObject({ kind: HttpErrorKind.RECEIVE_TIMEOUT });
+      const token = new CancelToken();
+      const request = new IHttpRequest(plain.url, { adapter: browserAdapter }).get(PROBE, {
+        cancelToken: token,
+      });
+      setTimeout(() => token.cancel(), 50);
+      expect(await failureOf(request)).toMatchObject({ kind: HttpErrorKind.CANCEL, message: '' });
+    } finally {
+      await plain.close();
+    }
   });
 });

@@ -81,6 +81,8 @@ export interface HttpRequestSetup {
   readonly receiveTimeoutMs?: number;
   /** Where the request log goes; none means no log (release builds). */
   readonly logSink?: RequestLogSink;
+  /** Where `download` writes; without it downloads fail. */
+  readonly files?: DownloadFiles;
 }
 
 const decoder = new TextDecoder('utf-8');
@@ -286,12 +288,14 @@ function checkFailure(failure: unknown): Promise<never> {
 export class IHttpRequest {
   readonly client: AxiosInstance;
   private readonly logger: RequestLogger | undefined;
+  private readonly files: DownloadFiles;
 
   constructor(
     readonly baseUrl: string | undefined,
     setup: HttpRequestSetup = {},
   ) {
     this.logger = setup.logSink === undefined ? undefined : new RequestLogger(setup.logSink);
+    this.files = setup.files ?? noDownloadFiles;
     const transport: TransportSetup = {
       adapter: setup.adapter ?? browserAdapter,
       connectTimeoutMs: setup.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS,
@@ -416,36 +420,22 @@ export class IHttpRequest {
         signal: request.cancelToken?.signal,
         download: { onReceiveProgress: request.onReceiveProgress },
       });
-      await downloadFiles.write(savePath, answer.data);
+      await this.files.write(savePath, answer.data);
       return answer;
     } catch (error) {
-      if (request.deleteOnError !== false) await downloadFiles.remove(savePath).catch(() => undefined);
+      if (request.deleteOnError !== false) await this.files.remove(savePath).catch(() => undefined);
       throw error;
     }
   }
 }
 
-/** Where downloads are written. The default uses the app's file system; tests replace it. */
+/** Where downloads are written (the app's file system; a fake in tests). */
 export interface DownloadFiles {
   write(path: string, bytes: Uint8Array): Promise<void>;
   remove(path: string): Promise<void>;
 }
 
-const capacitorFiles: DownloadFiles = {
-  async write(path, bytes) {
-    const { Filesystem } = await import('@capacitor/filesystem');
-    const { Base64Utils } = await import('../util/utils');
-    await Filesystem.writeFile({ path, data: Base64Utils.encode(bytes) });
-  },
-  async remove(path) {
-    const { Filesystem } = await import('@capacitor/filesystem');
-    await Filesystem.deleteFile({ path });
-  },
+const noDownloadFiles: DownloadFiles = {
+  write: () => Promise.reject(new Error('This client has no place to save downloads')),
+  remove: () => Promise.resolve(),
 };
-
-let downloadFiles: DownloadFiles = capacitorFiles;
-
-/** Replaces where downloads are written (tests); `undefined` goes back to the default. */
-export function setDownloadFiles(files: DownloadFiles | undefined): void {
-  downloadFiles = files ?? capacitorFiles;
-}

@@ -3,7 +3,13 @@ import { notLoggedInError } from '../system/config';
 import { HttpError, TransportError } from './http_error';
 import { resetHttpHooks, setHttpHooks, type LoadPromptRequest, type RequestLogoutType } from './http_hooks';
 import { CancelToken, IHttpRequest } from './http_request';
-import { HttpRequestWrap, NETWORK_ERROR_TEXT, wrapFuture, type WrapFlags } from './http_wrap';
+import {
+  DirectRequestWrap,
+  HttpRequestWrap,
+  NETWORK_ERROR_TEXT,
+  wrapFuture,
+  type WrapFlags,
+} from './http_wrap';
 import { fakeTransport, jsonAnswer, textAnswer, type FakeReply } from './testing/fake_transport';
 
 interface Prompt {
@@ -193,5 +199,27 @@ describe('the loading prompt', () => {
     expect(toasts).toEqual(['无权限']);
     expect(logouts).toEqual([]);
     expect(prompts.map((p) => p.dismissals)).toEqual([1, 1]);
+  });
+});
+
+describe('the direct wrapper of the store lookup', () => {
+  const directOf = (reply: FakeReply) =>
+    new DirectRequestWrap(new IHttpRequest(undefined, { adapter: fakeTransport(() => reply) }));
+
+  it('answers the raw answer of a body that is no envelope', async () => {
+    const answer = await directOf(jsonAnswer({ resultCount: 1, results: [{ version: '2.0.0' }] })).get(
+      'https://store.test/lookup',
+      { query: { id: 1000000000 } },
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.data).toBeInstanceOf(Map);
+  });
+
+  it('shows the toast of a failure but never signs out', async () => {
+    await expect(
+      directOf(jsonAnswer({ code: 403, message: '拒绝' }, 403)).get('https://store.test/x'),
+    ).rejects.toBeInstanceOf(HttpError);
+    expect(toasts).toEqual(['拒绝']);
+    expect(logouts).toEqual([]);
   });
 });
