@@ -335,6 +335,14 @@ describe('failures without an answer', () => {
     expect(isSocketFailure(error)).toBe(true);
   });
 
+  it.each(['file:///etc/passwd', 'javascript:alert(1)', 'ftp://localhost/x'])(
+    'an address that is not http or https (%s) is not reached',
+    async (address) => {
+      const error = await failureOf(pinnedClient(stub.url).get(address));
+      expect(error).toMatchObject({ code: -1, kind: HttpErrorKind.DEFAULT, message: '无效的网络地址' });
+    },
+  );
+
   it('a refused connection is a socket failure with code -1', async () => {
     const server = net.createServer();
     const port = await listen(server);

@@ -98,6 +98,9 @@ async function decodeAnswerBody(answer: TransportAnswer): Promise<JsonValue> {
   return parseJson(text);
 }
 
+/** Only http and https addresses are reached. */
+export const INVALID_ADDRESS_MESSAGE = '无效的网络地址';
+
 function statusMessage(status: number): string {
   return `服务器异常（HTTP ${status}）`;
 }
@@ -157,6 +160,9 @@ function loggedAnswer(config: InternalAxiosRequestConfig, answer: AxiosResponse)
 function axiosAdapter(setup: TransportSetup) {
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse<JsonValue | Uint8Array>> => {
     const url = config.url ?? '';
+    if (!/^https?:\/\//i.test(url)) {
+      throw new AxiosError(INVALID_ADDRESS_MESSAGE, AxiosError.ERR_INVALID_URL, config);
+    }
     const headers = headersOf(config);
     const { bytes: body, logged } = bodyOf(config, headers);
     const download = config.download;
