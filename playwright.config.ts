@@ -5,7 +5,7 @@ const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // then point its VITE_API_BASE_URL at the stand-in's port.
 const stubPort = Number(process.env.PW_STUB_PORT ?? 8787);
 const appPort = Number(process.env.PW_APP_PORT ?? 4173);
-const dist = process.env.PW_DIST ?? 'dist';
+const dist = process.env.PW_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
