@@ -99,6 +99,9 @@ function errorValueOf(error: AxiosError): unknown {
   return error.cause ?? error.message;
 }
 
+/** Marks `IResponse` values without an import cycle. */
+export const IRESPONSE_MARK = Symbol('IResponse');
+
 function isResponseLike(value: unknown): value is IResponse {
   return (
     typeof value === 'object' &&
@@ -108,9 +111,6 @@ function isResponseLike(value: unknown): value is IResponse {
     (value as { readonly [IRESPONSE_MARK]?: true })[IRESPONSE_MARK] === true
   );
 }
-
-/** Marks `IResponse` values without an import cycle. */
-export const IRESPONSE_MARK = Symbol('IResponse');
 
 /**
  * The failure of a server call. Errors compare by `code` alone (`equals`), so any failure with the
