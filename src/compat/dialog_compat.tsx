@@ -98,7 +98,8 @@ export class DialogCompat {
     defineAlert();
     let chosen: number | undefined;
     let action: (() => void) | undefined;
-    const alert = await alertController.create({
+    let alert: HTMLIonAlertElement | undefined;
+    alert = await alertController.create({
       header: title === '' ? undefined : title,
       message: message === null || message === undefined || message === '' ? undefined : message,
       backdropDismiss: false,
@@ -115,7 +116,7 @@ export class DialogCompat {
                   if (chosen === undefined) {
                     chosen = index;
                     action = button.onPressed ?? undefined;
-                    void alert.dismiss(index, 'button');
+                    void alert?.dismiss(index, 'button');
                   }
                   return false;
                 },
@@ -127,6 +128,8 @@ export class DialogCompat {
     const release = BackKey.register(() => undefined);
     try {
       await alert.present();
+      // A button pressed while the alert was still being made closes it now.
+      if (chosen !== undefined) void alert.dismiss(chosen, 'button');
       await alert.onDidDismiss();
     } finally {
       release();

@@ -59,6 +59,14 @@ function changed(): void {
   listeners.forEach((listener) => listener());
 }
 
+/** No dialog, no progress. */
+function forget(): void {
+  shared.showing = false;
+  shared.progress = 0;
+  shared.total = 0;
+  changed();
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -118,8 +126,10 @@ export class ProgressDialog {
           new DialogButton(
             CANCEL_DOWNLOAD,
             () => {
+              // The button has closed the dialog already; what is left is to forget it, then cancel.
               const onCancel = shared.onCancel;
-              this.hide({ pop: false });
+              if (session === owner) session = undefined;
+              forget();
               onCancel?.();
             },
             false,
@@ -141,10 +151,7 @@ export class ProgressDialog {
   /** Closes the dialog; with `pop` false it only forgets it (its own button has closed it). */
   hide({ pop = true }: { pop?: boolean } = {}): void {
     if (!shared.showing) return;
-    shared.showing = false;
-    shared.progress = 0;
-    shared.total = 0;
-    changed();
+    forget();
     const owner = session;
     session = undefined;
     if (!pop || owner === undefined) return;

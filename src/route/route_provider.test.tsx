@@ -1,0 +1,98 @@
+import { render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { describe, expect, it } from 'vitest';
+import { RouteEntry, RouteEntryContext } from '../compat/navigator_compat';
+import { RouteProvider } from './route_provider';
+
+/** Each route name the app opens, with the page that it builds for now or for good. */
+const ROUTE_PAGES: readonly (readonly [string, string])[] = [
+  ['/login', 'LoginPage'],
+  ['/register', 'RegisterPage'],
+  ['/main', 'MainPage'],
+  ['/account', 'AccountPage'],
+  ['/personal', 'PersonalPage'],
+  ['/modifyPhonePrompt', 'ModifyPhonePromptPage'],
+  ['/modifyPhone', 'ModifyPhonePage'],
+  ['/modifyPassword', 'ModifyPasswordPage'],
+  ['/forgetPassword', 'ForgetPasswordPage'],
+  ['/joinCompany', 'JoinCompanyPage'],
+  ['/certified', 'CertifiedPage'],
+  ['/realNameCertification', 'RealNameCertificationPage'],
+  ['/certificationExplain', 'CertificationExplainPage'],
+  ['/estateDetail', 'EstateDetailPage'],
+  ['/toVisitNotify', 'ToVisitNotifyPage'],
+  ['/systemNotify', 'SystemNotifyPage'],
+  ['/employeeTurnover', 'EmployeeTurnoverPage'],
+  ['/cooperationRulesChanged', 'CooperationRulesChangedPage'],
+  ['/report', 'ReportPage'],
+  ['/reportList', 'ReportListPage'],
+  ['/reportDetail', 'ReportDetailPage'],
+  ['/toVisitList', 'ToVisitListPage'],
+  ['/residentConfirm', 'ResidentConfirmPage'],
+  ['/confirmCustomToVisit', 'ConfirmCustomToVisitPage'],
+  ['/confirmCustomList', 'ConfirmCustomListPage'],
+  ['/confirmCustomDetail', 'ConfirmCustomDetailPage'],
+  ['/groundGeneralizeReport', 'GroundGeneralizeReportPage'],
+  ['/groundGeneralizeReportList', 'GroundGeneralizeReportListPage'],
+  ['/projectCustomDetail', 'ProjectCustomDetailPage'],
+  ['/personalCustomDetail', 'PersonalCustomDetailPage'],
+  ['/addTrackRecord', 'AddTrackRecordPage'],
+  ['/addCustom', 'EditPersonalCustomDataPage'],
+  ['/editPersonalCustom', 'EditPersonalCustomDataPage'],
+  ['/editProjectCustom', 'EditProjectCustomDataPage'],
+  ['/chooseEmployee', 'ChooseEmployeePage'],
+  ['/chooseTransferEmployee', 'ChooseTransferEmployeePage'],
+  ['/chooseNormalEmployee', 'ChooseNormalEmployeePage'],
+  ['/chooseCustom', 'ChooseCustomPage'],
+  ['/chooseTransferCustom', 'ChooseTransferCustomPage'],
+  ['/viewCooperationRules', 'ViewCooperationRulesPage'],
+  ['/departmentProjectStatistics', 'DepartmentProjectStatisticsPage'],
+  ['/departmentTakeVisitStatistics', 'DepartmentTakeVisitStatisticsPage'],
+  ['/reportStatistics', 'ReportStatisticsPage'],
+  ['/employeeDepartmentProjectStatistics', 'EmployeeDepartmentProjectStatisticsPage'],
+  ['/employeeDepartmentTakeVisitStatistics', 'EmployeeDepartmentTakeVisitStatisticsPage'],
+  ['/projectStatisticsEmployeeCustom', 'ProjectStatisticsEmployeeCustomPage'],
+  ['/takeVisitStatisticsEmployeeCustom', 'TakeVisitStatisticsEmployeeCustomPage'],
+  ['/estateSurveyContent', 'EstateSurveyContentPage'],
+];
+
+function renderRoute(name: string, args?: unknown) {
+  const route = RouteProvider.createGenerateRoute()({ name, arguments: args });
+  if (route === undefined) throw new Error(`${name} does not resolve`);
+  const entry = new RouteEntry(route);
+  render(
+    <RouteEntryContext.Provider value={entry}>
+      <Suspense fallback={null}>{entry.page}</Suspense>
+    </RouteEntryContext.Provider>,
+  );
+  return route;
+}
+
+describe('RouteProvider', () => {
+  it('holds the launcher and the 48 screens, and nothing else outside e2e builds', () => {
+    expect([...RouteProvider.routes.keys()].sort()).toEqual(
+      ['/', ...ROUTE_PAGES.map(([name]) => name)].sort(),
+    );
+  });
+
+  it.each(ROUTE_PAGES)('opens %s as %s, with the pushed settings', async (name, page) => {
+    const argument = { customId: '9' };
+    const route = renderRoute(name, argument);
+    expect(route.settings).toEqual({ name, arguments: argument });
+    expect(await screen.findByText(page)).toBeTruthy();
+    expect(screen.getByText(name)).toBeTruthy();
+  });
+
+  it('opens "/" as the launcher', () => {
+    renderRoute('/');
+    expect(screen.getByRole('img', { name: 'Pelmora' })).toBeTruthy();
+  });
+
+  it.each([['/unknwonWorkType'], ['/Login'], ['']])('answers no route for %j', (name) => {
+    expect(RouteProvider.createGenerateRoute()({ name })).toBeUndefined();
+  });
+
+  it('starts on the launcher', () => {
+    expect(RouteProvider.initialRoute()).toEqual({ name: '/' });
+  });
+});

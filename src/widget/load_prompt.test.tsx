@@ -1,0 +1,87 @@
+import { waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BackKey } from '../compat/back_key';
+import { LoadPrompt } from './load_prompt';
+
+const prompts = () => document.querySelectorAll('ion-loading');
+
+async function waitUntilShown(count: number): Promise<void> {
+  await waitFor(() =>
+    expect(document.querySelectorAll('ion-loading:not(.overlay-hidden)')).toHaveLength(count),
+  );
+}
+
+async function waitUntilGone(): Promise<void> {
+  await waitFor(() => expect(prompts()).toHaveLength(0));
+}
+
+afterEach(() => {
+  prompts().forEach((prompt) => prompt.remove());
+  BackKey.resetForTests();
+});
+
+describe('LoadPrompt', () => {
+  it('closes on the back key after its handler has cancelled the request; the later dismissal is harmless', async () => {
+    const cancel = vi.fn(() => Promise.resolve(true));
+    const prompt = new LoadPrompt(cancel);
+    prompt.show();
+    await waitUntilShown(1);
+
+    await BackKey.press();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    await waitUntilGone();
+
+    const other = new LoadPrompt();
+    other.show();
+    await waitUntilShown(1);
+    prompt.dismiss();
+    prompt.dismiss();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(prompts()).toHaveLength(1);
+    other.dismiss();
+    await waitUntilGone();
+  });
+
+  it('stays when its handler says no, and can still be dismissed by its owner', async () => {
+    const prompt = new LoadPrompt(() => Promise.resolve(false));
+    prompt.show();
+    await waitUntilShown(1);
+    await BackKey.press();
+    expect(prompt.showing).toBe(true);
+    expect(prompts()).toHaveLength(1);
+    prompt.dismiss();
+    await waitUntilGone();
+  });
+
+  it('takes the back key away from the page beneath, and gives it back once it is gone', async () => {
+    const fallback = vi.fn();
+    BackKey.setFallback(fallback);
+    const prompt = new LoadPrompt();
+    prompt.show();
+    await BackKey.press();
+    expect(fallback).not.toHaveBeenCalled();
+    await waitUntilGone();
+    await BackKey.press();
+    expect(fallback).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets two requests show a prompt each, and each removes only its own', async () => {
+    const first = new LoadPrompt();
+    const second = new LoadPrompt();
+    first.show();
+    second.show();
+    await waitUntilShown(2);
+    first.dismiss();
+    await waitUntilShown(1);
+    second.dismiss();
+    await waitUntilGone();
+  });
+
+  it('goes even when it is dismissed before it has finished opening', async () => {
+    const prompt = new LoadPrompt();
+    prompt.show();
+    prompt.dismiss();
+    await waitUntilGone();
+    expect(prompt.showing).toBe(false);
+  });
+});
