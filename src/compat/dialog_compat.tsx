@@ -98,8 +98,9 @@ export class DialogCompat {
     defineAlert();
     let chosen: number | undefined;
     let action: (() => void) | undefined;
-    let alert: HTMLIonAlertElement | undefined;
-    alert = await alertController.create({
+    // Ionic may deliver a press while the alert is still being made, before `create` answers.
+    const made: { alert?: HTMLIonAlertElement } = {};
+    const alert = await alertController.create({
       header: title === '' ? undefined : title,
       message: message === null || message === undefined || message === '' ? undefined : message,
       backdropDismiss: false,
@@ -116,7 +117,7 @@ export class DialogCompat {
                   if (chosen === undefined) {
                     chosen = index;
                     action = button.onPressed ?? undefined;
-                    void alert?.dismiss(index, 'button');
+                    void made.alert?.dismiss(index, 'button');
                   }
                   return false;
                 },
@@ -124,6 +125,7 @@ export class DialogCompat {
             ],
       ),
     });
+    made.alert = alert;
     // While it shows, the alert takes the back key and stays (it closes only by its buttons).
     const release = BackKey.register(() => undefined);
     try {
