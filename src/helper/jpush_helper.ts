@@ -105,7 +105,7 @@ export function decodePushNotice(notice: unknown, platform: string): DecodedPush
 
 declare global {
   interface Window {
-    /** The browser's push delivery, for development and browser tests; absent in the native app. */
+    /** The browser's push delivery in development and browser-test builds; absent elsewhere. */
     pelmoraPush?: { deliver(notice: PushNotice): void };
   }
 }
@@ -133,7 +133,11 @@ export class JPushHelper {
   private static createDefault(): JPushHelper {
     if (Capacitor.isNativePlatform()) return new JPushHelper(nativeJPushPlugin());
     const web = new WebJPushPlugin();
-    if (typeof window !== 'undefined') window.pelmoraPush = { deliver: (notice) => web.deliver(notice) };
+    // Development and browser-test builds only: a way to hand the app a notice.
+    const canDeliver = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
+    if (canDeliver && typeof window !== 'undefined') {
+      window.pelmoraPush = { deliver: (notice) => web.deliver(notice) };
+    }
     return new JPushHelper(web);
   }
 
