@@ -1,3 +1,4 @@
+import type { AnimationBuilder } from '@ionic/core/components';
 import { IonNav, IonSpinner } from '@ionic/react';
 import { createContext, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { BackKey } from './back_key';
@@ -12,6 +13,8 @@ export interface RouteSettings {
 export interface PageRoute {
   readonly settings: RouteSettings;
   readonly build: () => ReactNode;
+  /** The page's own push and pop transition (the see-through previews); none: the iOS slide. */
+  readonly animation?: AnimationBuilder;
 }
 
 /** Answers whether a route on the stack is the one looked for (remove-until, pop-until). */
@@ -174,7 +177,9 @@ class AppNavigator {
 
   async push(route: PageRoute, animated = true): Promise<RouteEntry> {
     const entry = this.newEntry(route);
-    await this.run((nav) => nav.push(pageFactory, { entry }, { animated }));
+    await this.run((nav) =>
+      nav.push(pageFactory, { entry }, { animated, animationBuilder: route.animation }),
+    );
     return entry;
   }
 
