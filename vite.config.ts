@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 
 // @ionic/core's component files carry no pure marks, so without this every
 // component ships with the first import. The CSS stays out of the rule.
-const ionicJs = /node_modules[\\/]@ionic[\\/](core|react)[\\/].*\.m?js$/;
+const ionicJs = /node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/].*\.m?js$/;
 
 export default defineConfig({
   plugins: [react()],
