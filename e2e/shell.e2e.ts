@@ -32,6 +32,7 @@ test('a dialog answers the pressed button and runs its action only after it has 
   const alert = page.locator('ion-alert');
   await expect(alert.getByText('提示', { exact: true })).toBeVisible();
   await expect(alert.getByText('要继续吗？')).toBeVisible();
+  await page.screenshot({ path: 'test-results/simple_dialog.png' });
   await alertButton(page, '确定').click();
   await expect(alert).toHaveCount(0);
   await expect(log(page).locator('li')).toHaveText(['动作:确定 对话框仍在:否', '对话框结果:1']);
@@ -59,6 +60,11 @@ test('the back key closes the loading prompt and cancels its request', async ({ 
   await page.keyboard.press('Escape');
   await expect(prompt).toHaveCount(0);
   await expect(log(page).locator('li')).toHaveText(['请求开始', '请求已取消']);
+  // The request went out through the app's request wrapper before it was cancelled.
+  const received = (await (await page.request.get(`${STUB_URL}/__stub/requests`)).json()) as {
+    path: string;
+  }[];
+  expect(received.map((request) => request.path)).toContain('/harness/slow');
   // The page is usable again and still the harness.
   await page.getByRole('button', { name: '提示一' }).click();
   await expect(page.locator('ion-toast').getByText('第一条提示')).toBeVisible();
@@ -73,6 +79,7 @@ test('the progress dialog shows the sizes and its cancel button closes it before
   await expect(dialog.getByText('正在下载apk包，请稍等.....')).toBeVisible();
   await expect(dialog.getByText('1.50KB/3.00MB')).toBeVisible();
   await expect(dialog.getByText('0%')).toBeVisible();
+  await page.screenshot({ path: 'test-results/progress_dialog.png' });
   await dialog.getByRole('button', { name: '取消下载' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(log(page).locator('li')).toHaveText(['下载已取消']);

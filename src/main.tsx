@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { OrvaneApp } from './orvane_app';
+import { LoadPrompt } from './widget/load_prompt';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -16,6 +17,8 @@ setupIonicReact({
   // The app's own back-key dispatch (overlays first, then the page stack) handles Android's key.
   hardwareBackButton: false,
 });
+
+LoadPrompt.register();
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('the page has no #root element');

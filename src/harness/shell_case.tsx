@@ -1,11 +1,12 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { isCancel } from 'axios';
 import { useState } from 'react';
 import { DialogButton, DialogCompat } from '../compat/dialog_compat';
 import { NavigatorCompat } from '../compat/navigator_compat';
+import { HttpError, HttpErrorKind } from '../http/http_error';
+import { httpMethod } from '../http/http_method';
 import { Presenter, RootPresenterMixin } from '../system/framework';
 import { PageFrame, usePageState, usePresenterState } from '../system/page_frame';
-import { settings } from '../system/settings';
-import { LoadPrompt } from '../widget/load_prompt';
 import { NavBackButton } from '../widget/nav_back_button';
 import { ProgressDialog, ProgressDialogType } from '../widget/progress_dialog';
 import { showText } from '../widget/toast';
@@ -27,20 +28,17 @@ async function openDialog(): Promise<void> {
   harnessLog(`对话框结果:${String(index)}`);
 }
 
+function cancelled(error: unknown): boolean {
+  return (error instanceof HttpError && error.kind === HttpErrorKind.CANCEL) || isCancel(error);
+}
+
+/** A request of the real request wrapper, with its loading prompt; the stand-in is made slow. */
 function loadWithPrompt(): void {
-  const controller = new AbortController();
-  const prompt = new LoadPrompt(() => {
-    controller.abort();
-    return Promise.resolve(true);
-  });
-  prompt.show();
   harnessLog('请求开始');
-  fetch(`${settings.apiBaseUrl}${SLOW_PATH}`, { signal: controller.signal })
+  httpMethod
+    .get(SLOW_PATH, { showPrompt: false, showLogin: false, options: { extra: { needToVerifyToken: false } } })
     .then(() => harnessLog('请求结束'))
-    .catch((error: unknown) => {
-      harnessLog(error instanceof DOMException && error.name === 'AbortError' ? '请求已取消' : '请求失败');
-    })
-    .finally(() => prompt.dismiss());
+    .catch((error: unknown) => harnessLog(cancelled(error) ? '请求已取消' : '请求失败'));
 }
 
 function openProgress(): void {

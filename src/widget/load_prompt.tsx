@@ -2,6 +2,7 @@ import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { IonSpinner } from '@ionic/react';
 import { BackKey } from '../compat/back_key';
+import { setHttpHooks } from '../http/http_hooks';
 import './load_prompt.css';
 
 interface PromptRoute {
@@ -67,6 +68,17 @@ export class LoadPrompt {
   private static close(route: PromptRoute): void {
     route.release();
     void route.element.then((loading) => loading.dismiss());
+  }
+
+  /** Gives the request wrapper this prompt: one per request, whose back key cancels the request. */
+  static register(): void {
+    setHttpHooks({
+      showLoadPrompt: ({ onBackPressed }) => {
+        const prompt = new LoadPrompt(async () => onBackPressed());
+        prompt.show();
+        return prompt;
+      },
+    });
   }
 
   /** The small inline spinner of in-page loading states. */
