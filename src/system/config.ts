@@ -1,7 +1,15 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import type { Company } from '../entity/company';
 import type { EmployeeData } from '../entity/employee_data';
+import type { WorkGroup } from '../entity/home_menu';
 import type { LoginResult } from '../entity/login_result';
+import { authStatusOfFlag, type AuthStatus } from '../enums/auth_status';
 import { HttpError } from '../http/http_error';
+import { JPushHelper } from '../helper/jpush_helper';
+import { PreferencesHelper } from '../helper/preferences_helper';
+import { AssetsProvider } from './assets';
+import { settings } from './settings';
 
 /** The app's version information, read from the platform on Android and iOS. */
 export interface PackageInfo {
@@ -11,20 +19,143 @@ export interface PackageInfo {
   buildNumber: string;
 }
 
+/** What the start-up asks of the platform; tests give their own. */
+export interface StartupDevice {
+  /** Whether the app runs as the Android or iOS app (not in a browser). */
+  isNativePlatform(): boolean;
+  packageInfo(): Promise<PackageInfo>;
+  /** The text of an asset file, such as the pinned certificate. */
+  readAsset(path: string): Promise<string>;
+  /** Sets the push client up; not awaited by the start-up. */
+  setupPush(): Promise<void>;
+}
+
+export const capacitorStartupDevice: StartupDevice = {
+  isNativePlatform: () => Capacitor.isNativePlatform(),
+  async packageInfo() {
+    const info = await App.getInfo();
+    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+  },
+  async readAsset(path) {
+    const response = await fetch(path);
+    if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
+    return response.text();
+  },
+  setupPush: () => JPushHelper.getInstance().setup(),
+};
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 /**
- * The signed-in state. For now the values live in memory only; the device storage behind them
- * comes with the sign-in work.
+ * The signed-in state. The login result, profile, company and work groups are a read-through and
+ * write-through cache of `PreferencesHelper`: a read answers memory, or else what the storage holds
+ * (kept when there is something); a write replaces memory and stores at once, none removes.
  */
 export class AppConfig {
-  static loginResult: LoginResult | undefined;
-  static employeeData: EmployeeData | undefined;
-  static company: Company | undefined;
+  private static login: LoginResult | undefined;
+  private static profile: EmployeeData | undefined;
+  private static membership: Company | undefined;
+  private static groups: WorkGroup[] | undefined;
+  private static device: StartupDevice = capacitorStartupDevice;
+
+  /** Set once during start-up, on Android and iOS only. */
   static packageInfo: PackageInfo | undefined;
-  /** PEM text of the pinned server certificate. */
+  /** PEM text of the pinned server certificate, set once during start-up. */
   static certificateBytes: string | undefined;
+
+  static get loginResult(): LoginResult | undefined {
+    AppConfig.login ??= PreferencesHelper.getLoginResult();
+    return AppConfig.login;
+  }
+
+  static set loginResult(value: LoginResult | undefined) {
+    AppConfig.login = value;
+    PreferencesHelper.setLoginResult(value);
+  }
+
+  static get employeeData(): EmployeeData | undefined {
+    AppConfig.profile ??= PreferencesHelper.getEmployeeData();
+    return AppConfig.profile;
+  }
+
+  static set employeeData(value: EmployeeData | undefined) {
+    AppConfig.profile = value;
+    PreferencesHelper.setEmployeeData(value);
+  }
+
+  static get company(): Company | undefined {
+    AppConfig.membership ??= PreferencesHelper.getCompany();
+    return AppConfig.membership;
+  }
+
+  static set company(value: Company | undefined) {
+    AppConfig.membership = value;
+    PreferencesHelper.setCompany(value);
+  }
+
+  static get workGroups(): WorkGroup[] | undefined {
+    AppConfig.groups ??= PreferencesHelper.getWorkGroups();
+    return AppConfig.groups;
+  }
+
+  static set workGroups(value: WorkGroup[] | undefined) {
+    AppConfig.groups = value;
+    PreferencesHelper.setWorkGroups(value);
+  }
 
   static get isLogin(): boolean {
     return AppConfig.loginResult !== undefined;
+  }
+
+  /** From the profile's realNameFlag; undefined without a profile or for a flag outside 0 to 3. */
+  static get authStatus(): AuthStatus | undefined {
+    return authStatusOfFlag(AppConfig.employeeData?.realNameFlag);
+  }
+
+  /** Stores the profile in memory again after a caller changed its fields in place, and answers it. */
+  static modifyEmployeeData(): EmployeeData | undefined {
+    const profile = AppConfig.employeeData;
+    PreferencesHelper.setEmployeeData(profile);
+    return profile;
+  }
+
+  /**
+   * The start-up, in order: open the device storage (with the login result), read the version
+   * information on a phone, start the push client's setup, load the pinned certificate. A step that
+   * fails is logged and the start-up goes on: the storage then counts as empty (signed out), and
+   * without the certificate the pinned connection refuses every request.
+   */
+  static async config(): Promise<void> {
+    const device = AppConfig.device;
+    await PreferencesHelper.init();
+    if (device.isNativePlatform()) {
+      try {
+        AppConfig.packageInfo = await device.packageInfo();
+      } catch (error) {
+        console.warn('the version information cannot be read', describe(error));
+      }
+    }
+    void device.setupPush().catch((error: unknown) => console.warn('push setup failed', describe(error)));
+    try {
+      AppConfig.certificateBytes = await device.readAsset(
+        AssetsProvider.certificates(settings.certificateAsset),
+      );
+    } catch (error) {
+      console.warn('the pinned certificate cannot be loaded', describe(error));
+    }
+  }
+
+  /** Empties memory and puts the platform back (tests); the storage keeps its entries. */
+  static resetForTests(device: StartupDevice = capacitorStartupDevice): void {
+    AppConfig.login = undefined;
+    AppConfig.profile = undefined;
+    AppConfig.membership = undefined;
+    AppConfig.groups = undefined;
+    AppConfig.packageInfo = undefined;
+    AppConfig.certificateBytes = undefined;
+    AppConfig.device = device;
   }
 }
 
