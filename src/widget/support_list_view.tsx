@@ -8,6 +8,7 @@ import {
 } from '@ionic/react';
 import { Fragment, useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetsProvider } from '../system/assets';
+import { KiroDivider } from './dividers';
 import './support_list_view.css';
 
 export const NO_DATA = '暂无数据';
@@ -130,7 +131,7 @@ export function SupportListView({
         )}
         {itemCount > 0 && onLoadNext !== undefined && (
           <>
-            <div className="support-list-view__divider" />
+            <KiroDivider />
             <LoadNextFooter hasNext={hasNext} />
           </>
         )}
