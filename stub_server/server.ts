@@ -4,7 +4,23 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { APPLICATION_NAME, LOGIN_CLIENT_CREDENTIAL, loginResultOf, users, type SeedUser } from './seed';
+import { writeJsonText } from './json_text';
+import { accountRoutes } from './routes/account';
+import { customerRoutes } from './routes/customer';
+import { messageRoutes, setUnreadCounts } from './routes/message';
+import { projectRoutes } from './routes/project';
+import { statisticsRoutes } from './routes/statistics';
+import { BadRequest } from './routes/support';
+import { systemRoutes } from './routes/system';
+import {
+  APPLICATION_NAME,
+  DEMO_ORVANE_EMPLOYEE_ID,
+  LOGIN_CLIENT_CREDENTIAL,
+  createSeedData,
+  loginResultOf,
+  type SeedData,
+  type SeedUser,
+} from './seed';
 
 /** What a handler answers: an envelope (sent with HTTP 200 unless told otherwise) or a raw body. */
 export type StubAnswer =
@@ -54,6 +70,8 @@ export class StubState {
   readonly tokens = new Map<string, SeedUser>();
   faults: StubFault[] = [];
   received: ReceivedRequest[] = [];
+  /** The seeded records, changed by the commands the client sends; reseeded by `reset`. */
+  data: SeedData = createSeedData();
 
   issueToken(user: SeedUser): string {
     const token = randomUUID();
@@ -65,6 +83,7 @@ export class StubState {
     this.tokens.clear();
     this.faults = [];
     this.received = [];
+    this.data = createSeedData();
   }
 }
 
@@ -87,11 +106,17 @@ export const routes: StubRoute[] = [
       const password = request.form.get('password');
       if (request.form.get('applicationName') !== APPLICATION_NAME) return fail(400, '应用名称错误');
       if (typeof password !== 'string' || !md5Pattern.test(password)) return fail(400, '密码格式错误');
-      const user = users.find((u) => u.phone === username);
+      const user = state.data.users.find((u) => u.phone === username);
       if (user === undefined || user.passwordMd5 !== password) return fail(400, '账号或密码错误');
       return ok(loginResultOf(user, state.issueToken(user)));
     },
   },
+  ...accountRoutes,
+  ...messageRoutes,
+  ...systemRoutes,
+  ...projectRoutes,
+  ...customerRoutes,
+  ...statisticsRoutes,
 ];
 
 const CORS_HEADERS = {
@@ -114,7 +139,7 @@ function sendEnvelope(response: http.ServerResponse, answer: StubAnswer): void {
   }
   const envelope: Record<string, unknown> = { code: answer.code, message: answer.message ?? '' };
   if (answer.data !== undefined) envelope.data = answer.data;
-  send(response, answer.status ?? 200, JSON.stringify(envelope), 'application/json; charset=utf-8');
+  send(response, answer.status ?? 200, writeJsonText(envelope), 'application/json; charset=utf-8');
 }
 
 async function readBody(request: http.IncomingMessage): Promise<Buffer> {
@@ -166,6 +191,22 @@ async function control(path: string, body: string, state: StubState, response: h
       return send(response, 200, '{}', 'application/json');
     case '/__stub/requests':
       return send(response, 200, JSON.stringify(state.received), 'application/json');
+    case '/__stub/unread': {
+      // Raised counts as if pushes had arrived: {"ORVANE_CUSTOMER_VISIT": 5, …}, optionally "receiverId".
+      try {
+        const counts = setUnreadCounts(
+          state.data,
+          JSON.parse(body === '' ? '{}' : body),
+          DEMO_ORVANE_EMPLOYEE_ID,
+        );
+        return send(response, 200, JSON.stringify(counts), 'application/json');
+      } catch (error) {
+        if (error instanceof BadRequest || error instanceof SyntaxError) {
+          return send(response, 400, JSON.stringify({ message: error.message }), 'application/json');
+        }
+        throw error;
+      }
+    }
     default:
       return send(response, 404, '{}', 'application/json');
   }
@@ -191,7 +232,8 @@ export function createHandler(state: StubState, table: StubRoute[] = routes) {
       return send(response, fault.status ?? 200, fault.body ?? '', fault.contentType ?? 'application/json');
     }
 
-    const route = table.find((r) => r.method === method && r.path === url.pathname);
+    // A later route overrides an earlier one, so a test can put its own answer in front of a seeded one.
+    const route = table.findLast((r) => r.method === method && r.path === url.pathname);
     if (route === undefined)
       return sendEnvelope(response, fail(404, `没有这个接口: ${method} ${url.pathname}`, 404));
 
