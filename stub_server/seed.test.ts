@@ -143,7 +143,9 @@ describe('the seeded data', () => {
   });
 
   it('writes the rules\u2019 hours as reals, also when they are whole', () => {
-    const text = writeJsonText(cooperativeRuleOf(data.estates[0] ?? data.estates[1]!));
+    const estate = data.estates.find((e) => e.buildingId === '7');
+    if (estate === undefined) throw new Error('no project 7');
+    const text = writeJsonText(cooperativeRuleOf(estate));
     expect(text).toContain('"reportTime":2.0');
     expect(text).toContain('"reportEffectiveTime":24.0');
     expect(text).toContain('"reportMode":1,');

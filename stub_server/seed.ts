@@ -1191,12 +1191,21 @@ export function createSeedData(now = Date.now()): SeedData {
 
   // Reports: the demo user's (two pages and more this month, some last month) and colleagues'.
   const reports: SeedReport[] = [];
-  const addReport = (createdAt: number, reporter: SeedEmployee, submitter: SeedEmployee) => {
-    const estate = pick(random, ESTATES);
-    const visitStatus =
+  /** `pendingAt`: the report goes to this project and still waits for its visit and its review. */
+  const addReport = (
+    createdAt: number,
+    reporter: SeedEmployee,
+    submitter: SeedEmployee,
+    pendingAt?: SeedEstate,
+  ) => {
+    const drawn = pick(random, ESTATES);
+    const estate = pendingAt ?? drawn;
+    const drawnStatus =
       createdAt > now - 2 * DAY ? pick(random, [1, 1, 1, 2]) : pick(random, [1, 2, 2, 2, 3, 3]);
-    const reportResult =
+    const visitStatus = pendingAt === undefined ? drawnStatus : 1;
+    const drawnResult =
       visitStatus === 2 ? 3 : visitStatus === 1 ? pick(random, [1, 3]) : pick(random, [2, 3, 3]);
+    const reportResult = pendingAt === undefined ? drawnResult : 1;
     const mobile = mobileNumber(random);
     const rule = RULE_VARIANTS[estate.buildingId];
     const mode = reportModeOf(estate.buildingId);
@@ -1223,7 +1232,10 @@ export function createSeedData(now = Date.now()): SeedData {
   };
   const demo = at(employees, 0);
   const lina = at(employees, 1);
-  spreadOverMonth(now, 46, random).forEach((t, i) => addReport(t, i % 9 === 4 ? lina : demo, demo));
+  // The newest report at each project waits for its visit, so that there is always a code to scan.
+  spreadOverMonth(now, 46, random).forEach((t, i) =>
+    addReport(t, i % 9 === 4 ? lina : demo, demo, ESTATES[i]),
+  );
   previousMonthTimes(now, 8, random).forEach((t) => addReport(t, demo, demo));
   spreadOverMonth(now, 24, random).forEach((t) => {
     const colleague = pick(random, colleagues);

@@ -1,0 +1,342 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  DEMO_ACCOUNT,
+  DEMO_SMS_CODE,
+  LEAVING_ORVANE_EMPLOYEE_ID,
+  LOGIN_CLIENT_CREDENTIAL,
+  SECOND_ACCOUNT,
+} from './seed';
+import { startStubServer, type StubServer } from './server';
+
+const MD5_OF_123456 = 'e10adc3949ba59abbe56e057f20f883e';
+const basic = `Basic ${Buffer.from(LOGIN_CLIENT_CREDENTIAL).toString('base64')}`;
+
+interface Envelope {
+  code: number;
+  message: string;
+  // The tests read answers loosely; the shapes themselves are checked against the client's records.
+  data?: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+let stub: StubServer;
+beforeAll(async () => {
+  stub = await startStubServer();
+});
+afterAll(() => stub.close());
+beforeEach(() => stub.state.reset());
+
+async function signIn(phone: string = DEMO_ACCOUNT.phone, passwordMd5 = MD5_OF_123456): Promise<Envelope> {
+  const form = new FormData();
+  form.set('applicationName', 'OV_MOBILE');
+  form.set('username', phone);
+  form.set('password', passwordMd5);
+  const response = await fetch(`${stub.url}/auth/login/password`, {
+    method: 'POST',
+    headers: { authorization: basic },
+    body: form,
+  });
+  return (await response.json()) as Envelope;
+}
+
+/** A client of the stand-in signed in as the demo user (or as the given account). */
+async function client(phone?: string) {
+  const login = await signIn(phone);
+  const token = login.data.access_token as string;
+  const call = async (
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<Envelope & { status: number }> => {
+    const response = await fetch(`${stub.url}${path}`, {
+      method,
+      headers: {
+        authorization: `bearer ${token}`,
+        'content-type': 'application/json; charset=utf-8',
+        ...headers,
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, ...((await response.json()) as Envelope) };
+  };
+  return { call, token };
+}
+
+type Call = Awaited<ReturnType<typeof client>>['call'];
+
+const reportList = (call: Call, extra: object = {}) =>
+  call('POST', '/orvane-customer/report/list', { employeeId: '1001', pageNum: 1, pageSize: 20, ...extra });
+
+describe('state the screens click through', () => {
+  it('lists a submitted report first and refuses the same customer twice', async () => {
+    const { call } = await client();
+    const report = {
+      buildingId: '7',
+      reportMode: 1,
+      reportModeDescribe: '客户姓名+手机号',
+      customerName: '测试客户',
+      customerMobile: '138****5678',
+      orvaneId: '12',
+      employeeId: '1001',
+    };
+    const before = await reportList(call);
+    expect(await call('POST', '/orvane-customer/orvane/customer-report', report)).toMatchObject({
+      code: 201,
+    });
+    const after = await reportList(call);
+    expect(after.data.total).toBe(before.data.total + 1);
+    expect(after.data.list[0]).toMatchObject({
+      customerName: '测试客户',
+      buildingName: '滨江壹号院',
+      reportResultDescribe: '待审核',
+      visitStatus: 1,
+    });
+    expect(await call('POST', '/orvane-customer/orvane/customer-report', report)).toMatchObject({
+      code: 400,
+      message: '该客户已在本项目报备，请勿重复报备',
+    });
+  });
+
+  it('confirms a scanned report once: the report is visited and the visit is in the resident\u2019s list', async () => {
+    const { call } = await client();
+    const pending = (await reportList(call, { buildingIdList: ['7'], visitStatusList: [1] })).data.list[0];
+    const scan = { buildingId: '7', reportId: pending.id, assistantId: '5001' };
+    expect(await call('POST', '/orvane-customer/assistant-scan/report', scan)).toMatchObject({
+      code: 200,
+      data: { reportId: pending.id, customerName: pending.customerName },
+    });
+    const confirm = {
+      ...scan,
+      brokerName: '张三',
+      counselorName: '李四',
+      visitValidity: 2,
+      remark: '准时到访',
+    };
+    expect(await call('POST', '/orvane-customer/assistant/confirm/visit', confirm)).toMatchObject({
+      code: 201,
+    });
+    const detail = await call('GET', `/orvane-customer/report/Detail?customerReportId=${pending.id}`);
+    expect(detail.data).toMatchObject({ visitStatus: 2, visitStatusDescribe: '已到访' });
+    const confirmed = await call(
+      'GET',
+      '/orvane-customer/assistant/confirm/list?assistantId=5001&buildingId=7&visitValidity=2&pageNum=1&pageSize=20',
+    );
+    expect(confirmed.data.list[0]).toMatchObject({ customerName: pending.customerName, brokerName: '张三' });
+    expect(await call('POST', '/orvane-customer/assistant-scan/report', scan)).toMatchObject({
+      code: 400,
+      message: '该客户已确认到访',
+    });
+  });
+
+  it('clears the unread count of the kind marked read, and only that one', async () => {
+    const { call } = await client();
+    const counts = async () => (await call('GET', '/message/unread/num?receiverId=5001&buildingId')).data;
+    const before = await counts();
+    expect(before.ORVANE_CUSTOMER_VISIT).toBeGreaterThan(0);
+    const read = { messageType: 30, receiverId: '5001', buildingId: null };
+    expect(await call('POST', '/message/readReport', read)).toMatchObject({ code: 201 });
+    expect(await counts()).toEqual({ ...before, ORVANE_CUSTOMER_VISIT: 0 });
+    const page = await call('GET', '/message/list?receiverId=5001&messageType=30&pageNum=1&pageSize=20');
+    expect(page.data.list.every((m: { status: number }) => m.status === 0)).toBe(true);
+  });
+
+  it('answers the counts a test pushed, until a kind is marked read', async () => {
+    const { call } = await client();
+    const pushed = await fetch(`${stub.url}/__stub/unread`, {
+      method: 'POST',
+      body: JSON.stringify({ ORVANE_CUSTOMER_VISIT: 5, EMPLOYEE_LEAVE: 2 }),
+    });
+    expect(pushed.status).toBe(200);
+    const counts = await call('GET', '/message/unread/num?receiverId=5001&buildingId');
+    expect(counts.data).toMatchObject({ ORVANE_CUSTOMER_VISIT: 5, EMPLOYEE_LEAVE: 2 });
+    const refused = await fetch(`${stub.url}/__stub/unread`, {
+      method: 'POST',
+      body: '{"EMPLOYEE_LEAVE": -1}',
+    });
+    expect(refused.status).toBe(400);
+  });
+
+  it('lists a new personal customer and refuses another one with the same phone number', async () => {
+    const { call } = await client();
+    const custom = {
+      orvaneEmployeeId: '5001',
+      customerName: '新客户',
+      customerMobile1: '13311112222',
+      gender: 2,
+    };
+    expect(await call('POST', '/orvane-customer/individual-customer', custom)).toMatchObject({ code: 201 });
+    const list = await call('POST', '/orvane-customer/individual-customer/list', {
+      employeeId: '1001',
+      sortParam: 1,
+      sort: 2,
+      pageNum: 1,
+      pageSize: 20,
+      searchStr: '13311112222',
+    });
+    expect(list.data.list).toEqual([
+      expect.objectContaining({ customerName: '新客户', customerMobile1: '13311112222' }),
+    ]);
+    expect(
+      await call('POST', '/orvane-customer/individual-customer', { ...custom, customerName: '另一个' }),
+    ).toMatchObject({
+      code: 400,
+      message: '该客户已存在，请勿重复添加',
+    });
+  });
+
+  it('moves a leaving employee\u2019s customers to the receiver and counts fewer waiting', async () => {
+    const { call } = await client();
+    const waiting = async () =>
+      (
+        await call(
+          'GET',
+          `/orvane-customer/building-customer/wait-customer-num?orvaneEmployeeId=${LEAVING_ORVANE_EMPLOYEE_ID}`,
+        )
+      ).data as { buildingId: string; customerNum: number }[];
+    const before = (await waiting()).find((w) => w.buildingId === '7');
+    const chooser = await call('POST', '/orvane-customer/building-customer/list', {
+      channelType: 2,
+      buildingId: '7',
+      orvaneId: '12',
+      orvaneEmployeeId: LEAVING_ORVANE_EMPLOYEE_ID,
+      pageNum: 1,
+      pageSize: 20,
+    });
+    const moved = chooser.data.list.slice(0, 2).map((c: { customerId: string }) => c.customerId);
+    const transfer = { orvaneEmployeeId: '5001', receiverEmployeeId: '5002', customerIds: moved };
+    expect(await call('PUT', '/orvane-customer/building-customer/customer-move', transfer)).toMatchObject({
+      code: 201,
+    });
+    expect((await waiting()).find((w) => w.buildingId === '7')?.customerNum).toBe(
+      (before?.customerNum ?? 0) - 2,
+    );
+    const detail = await call(
+      'GET',
+      `/orvane-customer/building-customer/details?orvaneEmployeeId=5001&customerId=${moved[0]}`,
+    );
+    expect(detail.data).toMatchObject({ channelEmployeeId: '5002', channelEmployeeName: '李娜' });
+    const turnover = await call('GET', '/message/list?receiverId=5001&messageType=10&pageNum=1&pageSize=20');
+    const notice = JSON.parse(turnover.data.list[0].customData);
+    const stillWaiting = (await waiting()).reduce((sum, w) => sum + w.customerNum, 0);
+    expect(notice).toMatchObject({
+      orvaneEmployeeId: LEAVING_ORVANE_EMPLOYEE_ID,
+      waitCustomerNum: String(stillWaiting),
+    });
+  });
+
+  it('refuses to hand over a colleague\u2019s customers', async () => {
+    const { call } = await client();
+    const list = await call('POST', '/orvane-customer/building-customer/list', {
+      dataRange: 3,
+      channelType: 1,
+      buildingId: '7',
+      pageNum: 1,
+      pageSize: 50,
+    });
+    const colleagues = list.data.list.find(
+      (c: { channelEmployeeId: string }) => c.channelEmployeeId === '5004',
+    );
+    const transfer = {
+      orvaneEmployeeId: '5001',
+      receiverEmployeeId: '5002',
+      customerIds: [colleagues.customerId],
+    };
+    expect(await call('PUT', '/orvane-customer/building-customer/customer-move', transfer)).toMatchObject({
+      code: 400,
+      message: '无权转让该客户',
+    });
+  });
+
+  it('registers an account with the SMS code, which then signs in; the code works once', async () => {
+    const mobile = '13700001111';
+    const captcha = await (await fetch(`${stub.url}/system/code/sms?mobile=${mobile}&type=2`)).json();
+    const register = (code: string) =>
+      fetch(`${stub.url}/employee/employee/register`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', code, random: captcha.data.random },
+        body: JSON.stringify({
+          employeeName: '新同事',
+          employeeMobile: mobile,
+          employeePassword: MD5_OF_123456,
+        }),
+      }).then((r) => r.json() as Promise<Envelope>);
+    expect(await register('000000')).toMatchObject({ code: 400, message: '验证码错误' });
+    expect(await register(DEMO_SMS_CODE)).toMatchObject({ code: 201 });
+    expect(await register(DEMO_SMS_CODE)).toMatchObject({ code: 400, message: '验证码已失效，请重新获取' });
+    expect(await signIn(mobile)).toMatchObject({ code: 200, data: { username: mobile } });
+  });
+
+  it('ends the token at logout', async () => {
+    const { call } = await client();
+    const logout = { applicationName: 'OV_MOBILE', username: DEMO_ACCOUNT.phone, employeeId: '1001' };
+    expect(await call('POST', '/auth/varnel-logout/mobile', logout)).toMatchObject({ code: 201 });
+    expect(await call('GET', '/employee/employee/me?employeeId=1001')).toMatchObject({
+      status: 403,
+      code: 403,
+    });
+  });
+
+  it('puts the seeded state back on reset', async () => {
+    const { call } = await client();
+    await call('POST', '/message/readReport', { messageType: 31, receiverId: '5001', buildingId: null });
+    await fetch(`${stub.url}/__stub/reset`, { method: 'POST' });
+    const again = await client();
+    const counts = await again.call('GET', '/message/unread/num?receiverId=5001&buildingId');
+    expect(counts.data.ORVANE_RULE_MODIFY).toBeGreaterThan(0);
+  });
+});
+
+describe('requests the server refuses', () => {
+  it.each([
+    [
+      'another user\u2019s profile',
+      'GET',
+      '/employee/employee/me?employeeId=1002',
+      undefined,
+      '无权访问其他员工的数据',
+    ],
+    [
+      'another receiver\u2019s messages',
+      'GET',
+      '/message/list?receiverId=5002&messageType=30',
+      undefined,
+      '无权访问其他员工的数据',
+    ],
+    [
+      'a page number as text',
+      'POST',
+      '/orvane-customer/report/list',
+      { pageNum: '1' },
+      '参数pageNum应为整数',
+    ],
+    ['an unknown project', 'GET', '/orvane/building/rule?buildingId=999', undefined, '项目不存在'],
+    [
+      'a colleague\u2019s customers in the chooser',
+      'POST',
+      '/orvane-customer/building-customer/list',
+      { channelType: 2, buildingId: '7', orvaneEmployeeId: '5004' },
+      '无权查看该员工的客户',
+    ],
+    ['a body that is no object', 'POST', '/orvane-customer/report/count', [1, 2], '请求体必须是JSON对象'],
+  ])('%s', async (_name, method, path, body, message) => {
+    const { call } = await client();
+    expect(await call(method, path, body)).toMatchObject({ status: 200, code: 400, message });
+  });
+
+  it('answers a user without a company with no company and no work menu', async () => {
+    const { call } = await client(SECOND_ACCOUNT.phone);
+    expect(await call('GET', '/orvane/employee/mobile/login?employeeId=1009')).toMatchObject({ code: 201 });
+    expect(await call('GET', '/orvane/employee/mobile/login/menu?employeeId=1009&orvaneId')).toMatchObject({
+      code: 201,
+    });
+    const join = { inviteCode: 'DS2024', employeeId: '1009' };
+    expect(await call('POST', '/orvane/employee/invite-code/relation/company', join)).toMatchObject({
+      code: 201,
+    });
+    expect(await call('GET', '/orvane/employee/mobile/login?employeeId=1009')).toMatchObject({
+      code: 200,
+      data: { orvaneName: '杭州鼎盛房产代理', departmentName: '钱塘二部' },
+    });
+  });
+});
