@@ -249,6 +249,11 @@ function currentFileBytesReader(): FileBytesReader {
   return fileBytesReader;
 }
 
+/** The bytes of the file at the path, through the platform's reader (or the test's). */
+export function readFileBytes(path: string): Promise<Uint8Array> {
+  return currentFileBytesReader()(path);
+}
+
 /** The hand-over of pictures before upload. */
 export class ImageUtils {
   /** The file's own path; nothing is compressed, uploads send the file as it is. */
