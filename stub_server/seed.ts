@@ -322,7 +322,11 @@ const EMPLOYEES: readonly SeedEmployee[] = [
 ];
 
 export const DEMO_ORVANE_EMPLOYEE_ID = '5001';
+/** An employee who left with project customers still waiting for a new owner. */
 export const LEAVING_ORVANE_EMPLOYEE_ID = '5005';
+/** A developer's project where the demo user is on-site staff, and the agency's own project. */
+export const DEMO_PROJECT_ID = '7';
+export const OWN_PROJECT_ID = '8';
 
 export const ROLES = [
   { roleId: '7', roleName: '置业顾问' },
@@ -1126,6 +1130,18 @@ const TRACK_TEXTS = [
 const INVALID_REASONS = ['该客户已被其他渠道报备', '客户信息与到访信息不符'];
 
 /** Moments spread over the current month up to `now`, the newest first, a few of them today. */
+const OPENING_HOUR = 9;
+const CLOSING_HOUR = 21;
+
+/** Moves a moment of the night into the sales offices' hours of that day or the day before. */
+function inOfficeHours(ms: number, notBefore: number): number {
+  const hour = wallClock(ms).hour;
+  if (hour >= OPENING_HOUR && hour < CLOSING_HOUR) return ms;
+  const day = hour < OPENING_HOUR ? dayStart(ms) - DAY : dayStart(ms);
+  const moved = day + OPENING_HOUR * HOUR + (ms % ((CLOSING_HOUR - OPENING_HOUR) * HOUR));
+  return moved >= notBefore ? moved : ms;
+}
+
 function spreadOverMonth(now: number, count: number, random: Random): number[] {
   const start = monthStart(now);
   const todays = Math.min(5, count);
@@ -1135,15 +1151,15 @@ function spreadOverMonth(now: number, count: number, random: Random): number[] {
     const share = (i - todays + 0.5) / Math.max(1, count - todays);
     times.push(now - Math.floor((now - start) * share) - between(random, 0, 5) * MINUTE);
   }
-  return times.map((t) => Math.max(t, start)).sort((a, b) => b - a);
+  return times.map((t) => Math.min(inOfficeHours(Math.max(t, start), start), now)).sort((a, b) => b - a);
 }
 
 function previousMonthTimes(now: number, count: number, random: Random): number[] {
   const start = monthStart(now, -1);
   const end = monthStart(now);
-  return Array.from({ length: count }, () => start + Math.floor(random() * (end - start - HOUR))).sort(
-    (a, b) => b - a,
-  );
+  return Array.from({ length: count }, () =>
+    inOfficeHours(start + Math.floor(random() * (end - start - DAY)), start),
+  ).sort((a, b) => b - a);
 }
 
 export function createSeedData(now = Date.now()): SeedData {
