@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { BackKey } from '../compat/back_key';
 import './bottom_sheet.css';
+import './kit.css';
 
 /** The open bottom sheet, as its content sees it. */
 export interface BottomSheet {
