@@ -75,7 +75,7 @@ import { messageTypeCode, type MessageType } from '../enums/message_type';
 import { PreferencesHelper } from '../helper/preferences_helper';
 import { AppConfig, notLoggedInError } from '../system/config';
 import { settings } from '../system/settings';
-import { Base64Utils, readFileBytes, type ImageFile } from '../util/utils';
+import { Base64Utils, ImageUtils, readFileBytes, type ImageFile } from '../util/utils';
 import { MalformedAnswerError } from './http_error';
 import { browserAdapter } from './browser_adapter';
 import {
@@ -470,7 +470,7 @@ export class HttpMethods extends HttpRequestWrap {
 
   /** Uploads the file as it is under its own name; answers the address the server stored it under. */
   async postFile(file: ImageFile): Promise<string> {
-    const path = file.path;
+    const path = (await ImageUtils.compress(file)) ?? file.path;
     const form = new MultipartForm().file('file', { fileName: path, bytes: await readFileBytes(path) });
     return readData(this.post('/system/uploads', { data: form }), readText);
   }
