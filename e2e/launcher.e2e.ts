@@ -6,6 +6,13 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the app opens on the launcher in the iOS style, in Chinese', async ({ page }) => {
+  // The launcher stays while the start-up runs: hold its last step, the certificate, meanwhile.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/certificates/*', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto('/');
   await expect(page).toHaveTitle('Pelmora');
   expect(await page.locator('html').getAttribute('lang')).toBe('zh-CN');
@@ -31,4 +38,6 @@ test('the app opens on the launcher in the iOS style, in Chinese', async ({ page
   });
   expect(sameDrawing).toBe(false);
   await page.screenshot({ path: 'test-results/launcher.png' });
+  release();
+  await expect(page.getByRole('heading', { name: '欢迎回来' })).toBeVisible();
 });

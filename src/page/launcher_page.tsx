@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
+import { LauncherPresenter } from '../presenter/launcher_presenter';
 import { AssetsProvider } from '../system/assets';
-import { PageFrame, usePageState } from '../system/page_frame';
+import { PageFrame, usePresenterState } from '../system/page_frame';
 import { settings } from '../system/settings';
 import './launcher_page.css';
 
@@ -8,7 +9,7 @@ const LOGO = AssetsProvider.images('ic_launcher_logo.png');
 
 /** The first page at "/": the logo in the middle and the footer notice near the bottom. */
 export function LauncherPage() {
-  const state = usePageState({});
+  const state = usePresenterState({}, () => new LauncherPresenter());
   return (
     <PageFrame state={state} className="launcher-page">
       <IonContent fullscreen scrollY={false}>

@@ -7,6 +7,7 @@ import {
   type RouteSettings,
 } from '../compat/navigator_compat';
 import { LauncherPage } from '../page/launcher_page';
+import { LoginPage } from '../page/login_page';
 import { PlaceholderPage } from '../page/placeholder_page';
 
 /** Builds a fresh page component for one push. */
@@ -22,7 +23,7 @@ const Account = lazy(() => import('./pending/pending_account'));
 /** Every route name of the app and the page it opens. Each page reads its route argument itself. */
 const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/', () => <LauncherPage />],
-  ['/login', () => <PlaceholderPage page="LoginPage" root />],
+  ['/login', () => <LoginPage />],
   ['/register', () => <Account page="RegisterPage" />],
   ['/main', () => <PlaceholderPage page="MainPage" root />],
   ['/account', () => <Account page="AccountPage" />],

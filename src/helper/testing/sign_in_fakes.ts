@@ -113,7 +113,10 @@ export const failure = (code: number, message: string, status = 200): FakeReply 
 export type FakeRoutes = Record<string, (request: TransportRequest) => FakeReply>;
 
 /** A catalogue over a fake server: "METHOD /path" → its reply; any other request answers 404. */
-export function fakeApi(routes: FakeRoutes): { methods: HttpMethods; sent: TransportRequest[] } {
+export function fakeApi(
+  routes: FakeRoutes,
+  logSink?: (entry: string) => void,
+): { methods: HttpMethods; sent: TransportRequest[] } {
   const transport = fakeTransport((request) => {
     const path = new URL(request.url).pathname;
     const handler = routes[`${request.method.toUpperCase()} ${path}`];
@@ -123,7 +126,7 @@ export function fakeApi(routes: FakeRoutes): { methods: HttpMethods; sent: Trans
     baseUrl: 'https://api.test',
     adapter: transport,
     loginCredential: 'client:secret',
-    logSink: undefined,
+    logSink,
     platform: () => 'android',
   });
   return { methods, sent: transport.sent };

@@ -1,0 +1,41 @@
+import type { Company } from '../entity/company';
+import type { EmployeeData } from '../entity/employee_data';
+import { httpMethod } from '../http/http_method';
+import { AppConfig } from '../system/config';
+import { JPushHelper } from './jpush_helper';
+import { PreferencesHelper } from './preferences_helper';
+
+/** The signed-in user's records from the server, kept in the signed-in state. */
+export class AccountHelper {
+  /** The company record of the signed-in user, stored on success; every failure (no data too) passes on. */
+  static async getCompany(): Promise<Company> {
+    const company = await httpMethod.getCompany();
+    AppConfig.company = company;
+    return company;
+  }
+
+  /** The profile of the stored login result's user, stored on success; failures pass on. */
+  static async getEmployeeData(): Promise<EmployeeData> {
+    const profile = await httpMethod.getEmployeeData(AppConfig.loginResult?.userId);
+    AppConfig.employeeData = profile;
+    return profile;
+  }
+
+  /**
+   * Sends this device's push registration id to the server. Only the push client's failure to give
+   * the id reaches the caller; the server's answer, whatever it is, is ignored.
+   */
+  static async registerMessage(): Promise<void> {
+    const registrationId = await JPushHelper.getInstance().getRegistrationID();
+    try {
+      await httpMethod.registerMessage(registrationId);
+    } catch {
+      // Registration is best effort: the login goes on without it.
+    }
+  }
+
+  /** Remembers the last account; none or an empty text forgets it. */
+  static set username(value: string | undefined) {
+    PreferencesHelper.username = value;
+  }
+}

@@ -1,0 +1,55 @@
+import { IonIcon } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { useContext, useEffect, useState } from 'react';
+import { NavigatorCompat, RouteEntryContext } from '../compat/navigator_compat';
+import { AssetsProvider } from '../system/assets';
+import './login_header.css';
+
+const BACKGROUND = AssetsProvider.images('ic_login_background.png');
+const LOGO = AssetsProvider.images('ic_login_logo.png');
+export const BACK_LABEL = '返回';
+
+export interface LoginHeaderProps {
+  /** The greeting. */
+  readonly text: string;
+}
+
+/** Whether the page of this header has a page below it to go back to (known once it is on the stack). */
+function useCanPop(): boolean {
+  const route = useContext(RouteEntryContext);
+  const [canPop, setCanPop] = useState(false);
+  useEffect(() => {
+    if (route === undefined) return;
+    let wanted = true;
+    void NavigatorCompat.settled().then(() => {
+      if (wanted) setCanPop(NavigatorCompat.stack.indexOf(route.settings) > 0);
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [route]);
+  return canPop;
+}
+
+/** The picture header of the login and registration pages, with the greeting. */
+export function LoginHeader({ text }: LoginHeaderProps) {
+  const canPop = useCanPop();
+  return (
+    <div className="login-header" style={{ backgroundImage: `url(${BACKGROUND})` }}>
+      {canPop && (
+        <button
+          type="button"
+          className="login-header__back"
+          aria-label={BACK_LABEL}
+          onClick={() => void NavigatorCompat.maybePop()}
+        >
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
+      )}
+      <div className="login-header__greeting">
+        <img className="login-header__logo" src={LOGO} alt="" width={56} height={56} />
+        <h1 className="login-header__text">{text}</h1>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { NavigatorCompat } from '../compat/navigator_compat';
+import { PreferencesHelper } from '../helper/preferences_helper';
+import {
+  fakeApi,
+  loginJson,
+  MemoryCredentialStore,
+  MemoryKeyValueStore,
+} from '../helper/testing/sign_in_fakes';
+import { resetHttpHooks } from '../http/http_hooks';
+import { HttpMethods } from '../http/http_method';
+import type { TransportRequest } from '../http/transport';
+import { AppConfig, type StartupDevice } from '../system/config';
+import { LauncherPresenter } from './launcher_presenter';
+
+let credentials: MemoryCredentialStore;
+let replace: MockInstance<typeof NavigatorCompat.pushReplacementNamed>;
+let sent: TransportRequest[];
+
+const browser: StartupDevice = {
+  isNativePlatform: () => false,
+  packageInfo: () => Promise.reject(new Error('not on a phone')),
+  readAsset: () => Promise.resolve('-----BEGIN CERTIFICATE-----'),
+  setupPush: () => Promise.resolve(),
+};
+
+beforeEach(() => {
+  credentials = new MemoryCredentialStore();
+  PreferencesHelper.resetForTests({ keyValue: new MemoryKeyValueStore(), credentials });
+  AppConfig.resetForTests(browser);
+  const api = fakeApi({});
+  sent = api.sent;
+  HttpMethods.setInstance(api.methods);
+  replace = vi.spyOn(NavigatorCompat, 'pushReplacementNamed').mockResolvedValue(undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  resetHttpHooks();
+  HttpMethods.setInstance(undefined);
+  PreferencesHelper.resetForTests();
+  AppConfig.resetForTests();
+  vi.restoreAllMocks();
+});
+
+describe('the launcher', () => {
+  it.each([
+    ['a stored login result', JSON.stringify(loginJson()), '/main'],
+    ['no stored login result', undefined, '/login'],
+    ['an unreadable stored login result', '{"access_token":', '/login'],
+  ])('with %s replaces itself by %s, without a server call', async (_name, stored, route) => {
+    if (stored !== undefined) credentials.entries.set('loginResult', stored);
+    await new LauncherPresenter().start();
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith(route);
+    expect(sent).toEqual([]);
+  });
+});
