@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { ImagesCase } from './images_case';
 import { RootCasePage, ShellCase } from './shell_case';
 
 /**
@@ -10,4 +11,5 @@ export type HarnessCase = { readonly content: ComponentType } | { readonly page:
 export const harnessCases: Readonly<Record<string, HarnessCase>> = {
   shell: { content: ShellCase },
   root: { page: RootCasePage },
+  images: { content: ImagesCase },
 };
