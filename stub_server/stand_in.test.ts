@@ -98,6 +98,21 @@ describe('state the screens click through', () => {
     });
   });
 
+  it('lists the reports of the period asked for, the end minute included', async () => {
+    const { call } = await client();
+    const all = await reportList(call, { pageSize: 100 });
+    const newest = all.data.list[0].createDateTime as string;
+    const until = newest.slice(0, 16);
+    const upToNewest = await reportList(call, { pageSize: 100, endTime: until });
+    const afterNewest = await reportList(call, { pageSize: 100, startTime: `${until.slice(0, 10)} 23:59` });
+    expect(upToNewest.data.total).toBe(all.data.total);
+    expect(afterNewest.data.total).toBe(0);
+    expect(await reportList(call, { startTime: '2024-13-01 00:00' })).toMatchObject({
+      code: 400,
+      message: '参数startTime的时间格式有误',
+    });
+  });
+
   it('confirms a scanned report once: the report is visited and the visit is in the resident\u2019s list', async () => {
     const { call } = await client();
     const pending = (await reportList(call, { buildingIdList: ['7'], visitStatusList: [1] })).data.list[0];

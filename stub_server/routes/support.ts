@@ -2,6 +2,7 @@
 import {
   employeeByUserId,
   parseTime,
+  DAY,
   MINUTE,
   type SeedData,
   type SeedEmployee,
@@ -144,13 +145,18 @@ export function ownId(given: string | undefined, actual: string | undefined): vo
 
 // --- Filters ------------------------------------------------------------------------------------
 
-/** The moment of a "yyyy-MM-dd HH:mm" bound; the end bound takes in its whole minute. */
+const DATE_LENGTH = 'yyyy-MM-dd'.length;
+const MINUTE_LENGTH = 'yyyy-MM-dd HH:mm'.length;
+
+/** The moment of a "yyyy-MM-dd HH:mm" bound; an end bound takes in its whole minute (or day). */
 export function bound(members: Members, key: string, end = false): number | undefined {
   const value = text(members, key);
   if (value === undefined) return undefined;
   const ms = parseTime(value);
   if (ms === undefined) throw new BadRequest(`参数${key}的时间格式有误`);
-  return end && value.length <= 16 ? ms + MINUTE - 1 : ms;
+  if (!end) return ms;
+  if (value.length === DATE_LENGTH) return ms + DAY - 1;
+  return value.length === MINUTE_LENGTH ? ms + MINUTE - 1 : ms;
 }
 
 export const within = (ms: number | undefined, start: number | undefined, end: number | undefined) =>
