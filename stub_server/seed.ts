@@ -310,7 +310,8 @@ const employee = (
 });
 
 const EMPLOYEES: readonly SeedEmployee[] = [
-  employee('1001', '王晓明', DEMO_ACCOUNT.phone, '61', '4101'),
+  // The demo user manages 滨江一部, so the statistics open its two groups a level further down.
+  employee('1001', '王晓明', DEMO_ACCOUNT.phone, '61', '41'),
   employee('1002', '李娜', '13957112345', '61', '4101'),
   employee('1005', '陈磊', '13758196432', '61', '4101', true),
   employee('1004', '刘洋', '15068123456', '62', '4102'),

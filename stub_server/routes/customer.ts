@@ -9,6 +9,7 @@ import {
   delimitDataOf,
   employeeByOrvaneId,
   employeeGroupRecordOf,
+  employeesUnder,
   estateOf,
   personalCustomDataOf,
   personalCustomOf,
@@ -132,11 +133,7 @@ function customDataItemFrom(value: unknown): DelimitDataRecord {
 /** Whose project customers a list may show, by the caller's data range. */
 function visibleOwners(data: SeedData, member: SeedEmployee, dataRange: number | undefined): Set<string> {
   if (dataRange === AGENCY_RANGE) return new Set(data.employees.map((e) => e.orvaneEmployeeId));
-  if (dataRange === DEPARTMENT_RANGE) {
-    return new Set(
-      data.employees.filter((e) => e.departmentId === member.departmentId).map((e) => e.orvaneEmployeeId),
-    );
-  }
+  if (dataRange === DEPARTMENT_RANGE) return new Set(employeesUnder(member.departmentId));
   if (dataRange !== undefined && dataRange !== OWN_RANGE && dataRange !== 0)
     throw new BadRequest('数据范围有误');
   return new Set([member.orvaneEmployeeId]);
