@@ -88,6 +88,7 @@ function phonesFrom(body: Members): [string | undefined, string | undefined, str
 }
 
 function personalFields(data: SeedData, userId: string, body: Members, customerId?: string) {
+  const customerName = required(body, 'customerName', '请输入客户姓名');
   const mobiles = phonesFrom(body);
   const taken = data.personalCustoms.some(
     (c) =>
@@ -102,7 +103,7 @@ function personalFields(data: SeedData, userId: string, body: Members, customerI
   if (validityId !== undefined && !CUSTOM_VALIDITIES.some((v) => v.id === validityId))
     throw new BadRequest('客户有效性有误');
   return {
-    customerName: required(body, 'customerName', '请输入客户姓名'),
+    customerName,
     mobiles,
     gender,
     validityId,
