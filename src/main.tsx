@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { OrvaneApp } from './orvane_app';
+import { AutoUpdateCompat } from './compat/auto_update_compat';
 import { LoadPrompt } from './widget/load_prompt';
 
 import '@ionic/react/css/core.css';
@@ -19,6 +20,7 @@ setupIonicReact({
 });
 
 LoadPrompt.register();
+AutoUpdateCompat.register();
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('the page has no #root element');

@@ -138,6 +138,8 @@ export function SupportListView({
       </div>
       {onLoadNext !== undefined && (
         <IonInfiniteScroll
+          // Ionic ignores an infinite scroll without height.
+          className="support-list-view__load-next"
           threshold="1px"
           disabled={!hasNext || itemCount === 0}
           onIonInfinite={(event) => void loadNext(event)}

@@ -1,0 +1,163 @@
+import { MessageReadedEvent } from '../entity/event';
+import type { JsonObject, JsonValue } from '../entity/json/json_value';
+import { wholeOfText } from '../entity/json/whole_text';
+import type { Message } from '../entity/message';
+import { SystemMessage } from '../entity/message';
+import type { PageResponse } from '../entity/page';
+import { messageTypeOfCountKey, type MessageType } from '../enums/message_type';
+import { SystemMessageType } from '../enums/system_message_type';
+import { WorkType } from '../enums/work_type';
+import { HttpError } from '../http/http_error';
+import { httpMethod } from '../http/http_method';
+import type { CancelToken } from '../http/http_request';
+import { AppConfig } from '../system/config';
+import { EventBusHelper } from './event_bus_helper';
+import { JPushHelper } from './jpush_helper';
+import { WorkProvider } from './work_provider';
+
+/** The unread counts by count key, as the server answers them. */
+export type UnreadCounts = JsonObject;
+export type UnreadCountCallback = (counts: UnreadCounts) => void;
+
+/** The work entry whose dot a kind feeds; `residentScan` feeds none. */
+const WORK_TYPE_OF_MESSAGE: Readonly<Record<MessageType, WorkType | undefined>> = Object.freeze({
+  employeeTurnover: WorkType.SYSTEM_NOTIFY,
+  toVisitNotify: WorkType.TO_VISIT_NOTIFY,
+  cooperativeRuleChanged: WorkType.SYSTEM_NOTIFY,
+  residentScan: undefined,
+});
+
+export function workTypeOfMessage(type: MessageType | undefined): WorkType | undefined {
+  return type === undefined ? undefined : WORK_TYPE_OF_MESSAGE[type];
+}
+
+/** A count of the answer as a number; a missing or unreadable count is 0. */
+export function countOf(value: JsonValue | undefined): number {
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string') return wholeOfText(value) ?? 0;
+  return 0;
+}
+
+/** The receiver the counts belong to: the signed-in user's agency employee id. */
+const currentReceiver = (): string | undefined =>
+  AppConfig.isLogin ? (AppConfig.company?.orvaneEmployeeId ?? '') : undefined;
+
+/**
+ * Unread counts, the pages of a message kind and marking a kind read. One count request runs at a
+ * time; callers that ask meanwhile wait for it and are answered in the order they asked.
+ */
+export class MessageHelper {
+  private static waiting: UnreadCountCallback[] = [];
+  private static running = false;
+  /** Grows with every clearing, so that an answer asked for before it is not handed to anybody. */
+  private static generation = 0;
+
+  static getUnreadCount(showProgress: boolean, callback: UnreadCountCallback): void {
+    MessageHelper.waiting.push(callback);
+    if (MessageHelper.running) return;
+    MessageHelper.running = true;
+    const generation = MessageHelper.generation;
+    const receiver = currentReceiver();
+    void httpMethod
+      .getMsgUnreadCount({ showProgress })
+      .then(
+        (counts) => {
+          if (generation !== MessageHelper.generation) return;
+          // The counts of a user who has left are nobody's business.
+          if (receiver !== currentReceiver()) {
+            MessageHelper.waiting = [];
+            return;
+          }
+          const callers = MessageHelper.waiting;
+          MessageHelper.waiting = [];
+          for (const caller of callers) MessageHelper.answer(caller, counts);
+          let badge = 0;
+          for (const value of counts.values()) badge += countOf(value);
+          JPushHelper.getInstance()
+            .setBadge(badge)
+            .catch((error: unknown) => console.warn('badge not set', error));
+        },
+        // The waiting callers stay for the next request that succeeds.
+        () => undefined,
+      )
+      .finally(() => {
+        if (generation === MessageHelper.generation) MessageHelper.running = false;
+      });
+  }
+
+  private static answer(caller: UnreadCountCallback, counts: UnreadCounts): void {
+    try {
+      caller(counts);
+    } catch (error) {
+      console.error('unread count caller failed', error);
+    }
+  }
+
+  /** Writes the counts into the work entries: visit notices, and the sum of the two system kinds. */
+  static getWorkUnreadCount(callback?: UnreadCountCallback): void {
+    MessageHelper.getUnreadCount(false, (counts) => {
+      let systemCount = 0;
+      for (const [key, value] of counts) {
+        const work = WorkProvider.getWork(workTypeOfMessage(messageTypeOfCountKey(key)));
+        if (work === undefined) continue;
+        if (work.workType === WorkType.TO_VISIT_NOTIFY) {
+          work.unreadCount = countOf(value);
+        } else if (work.workType === WorkType.SYSTEM_NOTIFY) {
+          systemCount += countOf(value);
+          work.unreadCount = systemCount;
+        }
+      }
+      callback?.(counts);
+    });
+  }
+
+  /** The rows of the system-notice screen: at once both at 0, then again with the counts. */
+  static getSystemUnreadCount(callback?: (rows: SystemMessage[]) => void): void {
+    if (callback === undefined) return;
+    const rows = (counts: UnreadCounts | undefined) => [
+      new SystemMessage(SystemMessageType.employeeTurnover, countOf(counts?.get('EMPLOYEE_LEAVE'))),
+      new SystemMessage(SystemMessageType.cooperativeRuleChanged, countOf(counts?.get('ORVANE_RULE_MODIFY'))),
+    ];
+    callback(rows(undefined));
+    MessageHelper.getUnreadCount(true, (counts) => callback(rows(counts)));
+  }
+
+  /**
+   * Marks a kind read. The server's no-data answer is the success: the kind's dot is cleared and
+   * `MessageReadedEvent` fired. Every other outcome changes nothing.
+   */
+  static async readMessage(type: MessageType): Promise<void> {
+    try {
+      await httpMethod.readMessage(type, { showProgress: false });
+      return;
+    } catch (error) {
+      if (!HttpError.errorNotData.equals(error)) return;
+    }
+    WorkProvider.clearUnreadCountByWorkeType(workTypeOfMessage(type));
+    EventBusHelper.getInstance().fire(new MessageReadedEvent(type));
+  }
+
+  static getMessages(
+    type: MessageType,
+    pageNo: number,
+    cancelToken: CancelToken,
+    showProgress: boolean,
+  ): Promise<PageResponse<Message>> {
+    return httpMethod.getMessages(type, pageNo, { cancelToken, showProgress });
+  }
+
+  /**
+   * Forgets every count at logout: the work entries' dots, the badge and the waiting callers; a
+   * count request still on its way answers nobody.
+   */
+  static clearUnreadCounts(): void {
+    MessageHelper.generation += 1;
+    MessageHelper.waiting = [];
+    MessageHelper.running = false;
+    WorkProvider.clearUnreadCounts();
+    JPushHelper.getInstance()
+      .setBadge(0)
+      .catch((error: unknown) => console.warn('badge not cleared', error));
+  }
+}
