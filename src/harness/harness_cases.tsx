@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { RuleChangeListCase, VisitNoticeListCase } from './message_list_case';
 import { ImagesCase } from './images_case';
 import { RootCasePage, ShellCase } from './shell_case';
 
@@ -12,4 +13,6 @@ export const harnessCases: Readonly<Record<string, HarnessCase>> = {
   shell: { content: ShellCase },
   root: { page: RootCasePage },
   images: { content: ImagesCase },
+  visitNoticeList: { page: VisitNoticeListCase },
+  ruleChangeList: { page: RuleChangeListCase },
 };

@@ -8,7 +8,8 @@ import {
 } from '../compat/navigator_compat';
 import { LauncherPage } from '../page/launcher_page';
 import { LoginPage } from '../page/login_page';
-import { PlaceholderPage } from '../page/placeholder_page';
+import { MainPage } from '../page/main_page';
+import { SystemNotifyPage } from '../page/system_notify_page';
 
 /** Builds a fresh page component for one push. */
 export type RouteBuilder = () => ReactNode;
@@ -25,7 +26,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/', () => <LauncherPage />],
   ['/login', () => <LoginPage />],
   ['/register', () => <Account page="RegisterPage" />],
-  ['/main', () => <PlaceholderPage page="MainPage" root />],
+  ['/main', () => <MainPage />],
   ['/account', () => <Account page="AccountPage" />],
   ['/personal', () => <Account page="PersonalPage" />],
   ['/modifyPhonePrompt', () => <Account page="ModifyPhonePromptPage" />],
@@ -38,7 +39,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/certificationExplain', () => <Account page="CertificationExplainPage" />],
   ['/estateDetail', () => <Projects page="EstateDetailPage" />],
   ['/toVisitNotify', () => <Projects page="ToVisitNotifyPage" />],
-  ['/systemNotify', () => <PlaceholderPage page="SystemNotifyPage" />],
+  ['/systemNotify', () => <SystemNotifyPage />],
   ['/employeeTurnover', () => <Customers page="EmployeeTurnoverPage" />],
   ['/cooperationRulesChanged', () => <Projects page="CooperationRulesChangedPage" />],
   ['/report', () => <Projects page="ReportPage" />],

@@ -1,0 +1,93 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { MainPresenter, type MainTab } from '../presenter/main_presenter';
+import { AssetsProvider } from '../system/assets';
+import { PageFrame, usePresenterState } from '../system/page_frame';
+import { WorkPage } from './work_page';
+import './main_page.css';
+
+interface TabItem {
+  readonly tab: MainTab;
+  readonly label: string;
+  readonly icon: string;
+  readonly selectedIcon: string;
+  readonly build: () => ReactNode;
+}
+
+/** A tab whose screen comes with a later part of the app. */
+function EmptyTab({ title }: { readonly title: string }) {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="main-page__empty-tab" />
+    </>
+  );
+}
+
+const TABS: readonly TabItem[] = [
+  {
+    tab: 'work',
+    label: '工作',
+    icon: AssetsProvider.images('ic_work.png'),
+    selectedIcon: AssetsProvider.images('ic_work_sel.png'),
+    build: () => <WorkPage />,
+  },
+  {
+    tab: 'custom',
+    label: '客户',
+    icon: AssetsProvider.images('ic_custom.png'),
+    selectedIcon: AssetsProvider.images('ic_custom_sel.png'),
+    build: () => <EmptyTab title="客户" />,
+  },
+  {
+    tab: 'account',
+    label: '我的',
+    icon: AssetsProvider.images('ic_me.png'),
+    selectedIcon: AssetsProvider.images('ic_me_sel.png'),
+    build: () => <EmptyTab title="我的" />,
+  },
+];
+
+/** The home of a signed-in user at "/main": the tabs 工作, 客户 and 我的. */
+export function MainPage() {
+  const state = usePresenterState({}, () => new MainPresenter());
+  const presenter = state.presenter;
+  return (
+    <PageFrame state={state} className="main-page">
+      <div className="main-page__tabs">
+        {TABS.filter((item) => presenter.builtTabs.has(item.tab)).map((item) => (
+          <div
+            key={item.tab}
+            className="main-page__tab ion-page"
+            hidden={presenter.selectedTab !== item.tab}
+            data-tab={item.tab}
+          >
+            {item.build()}
+          </div>
+        ))}
+      </div>
+      <nav className="main-page__tab-bar" role="tablist">
+        {TABS.map((item) => {
+          const selected = presenter.selectedTab === item.tab;
+          return (
+            <button
+              key={item.tab}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className="main-page__tab-button"
+              onClick={() => presenter.select(item.tab)}
+            >
+              <img src={selected ? item.selectedIcon : item.icon} alt="" width={24} height={24} />
+              <span>{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,82 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { Work, WorkGroup } from '../entity/home_menu';
+import { WorkTypePressedProvider } from '../helper/work_provider';
+import { WorkPresenter } from '../presenter/work_presenter';
+import { usePresenterState } from '../system/page_frame';
+import { KiroButton } from '../widget/buttons';
+import { CirclePoint } from '../widget/circle_point';
+import { SupportListView } from '../widget/support_list_view';
+import './work_page.css';
+
+export const WORK_TITLE = '工作';
+
+/** The red dot of a row with unread messages; it names the count for assistive technology. */
+export function UnreadDot({ count }: { readonly count: number }) {
+  if (count <= 0) return null;
+  return (
+    <span className="unread-dot" role="status" aria-label={`${count}条未读`}>
+      <CirclePoint size={8} />
+    </span>
+  );
+}
+
+function WorkEntry({ work }: { readonly work: Work }) {
+  return (
+    <KiroButton
+      className="work-page__entry"
+      padding="10px 4px"
+      minSize={0}
+      onPressed={() => void WorkTypePressedProvider.onPressed(work.workType)}
+    >
+      <span className="work-page__entry-body">
+        <span className="work-page__icon">
+          {work.icon !== undefined && <img src={work.icon} alt="" width={32} height={32} />}
+          <UnreadDot count={work.unreadCount} />
+        </span>
+        <span className="work-page__entry-text">{work.text}</span>
+      </span>
+    </KiroButton>
+  );
+}
+
+function WorkGroupCard({ group }: { readonly group: WorkGroup }) {
+  const works = (group.works ?? []).filter((work): work is Work => work !== undefined);
+  return (
+    <section className="work-page__card" aria-label={group.text}>
+      <h2 className="work-page__card-title">{group.text}</h2>
+      <div className="work-page__grid">
+        {works.map((work, index) => (
+          <WorkEntry key={`${work.workType ?? ''}-${index}`} work={work} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The work tab: one card per group of the user's menu, each entry with its unread dot. */
+export function WorkPage() {
+  const state = usePresenterState({}, () => new WorkPresenter());
+  const presenter = state.presenter;
+  const groups = presenter.objects;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{WORK_TITLE}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="work-page">
+        <SupportListView
+          itemCount={groups.length}
+          itemBuilder={(index) => {
+            const group = groups[index];
+            return group === undefined ? null : <WorkGroupCard group={group} />;
+          }}
+          separatorBuilder={() => <div className="work-page__gap" />}
+          onRefresh={() => presenter.onRefresh()}
+          padding="10px 10px calc(10px + var(--ion-safe-area-bottom, 0px))"
+        />
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,55 @@
+import { AutoUpdateCompat } from '../compat/auto_update_compat';
+import { NavigatorCompat } from '../compat/navigator_compat';
+import { AppHelper } from '../helper/app_helper';
+import { JPushHelper } from '../helper/jpush_helper';
+import { MessageHelper } from '../helper/message_helper';
+import { Presenter, RootPresenterMixin } from '../system/framework';
+
+export const MAIN_TABS = ['work', 'custom', 'account'] as const;
+export type MainTab = (typeof MAIN_TABS)[number];
+
+declare global {
+  interface Window {
+    /** Opens a route from the browser tests (screens that no menu reaches yet); e2e builds only. */
+    pelmoraHome?: { open(name: string, args?: unknown): Promise<unknown> };
+  }
+}
+
+/** The home: its tabs, the push handlers and the quiet update check. */
+export class MainPresenter extends RootPresenterMixin(Presenter) {
+  selectedTab: MainTab = 'work';
+  /** Tabs are built the first time they are selected and kept while the home lives. */
+  readonly builtTabs = new Set<MainTab>(['work']);
+  private stopLogoutListener: (() => void) | undefined;
+
+  select(tab: MainTab): void {
+    if (this.selectedTab === tab) return;
+    this.selectedTab = tab;
+    this.builtTabs.add(tab);
+    this.notifyDataSetChanged();
+  }
+
+  override initState(): void {
+    // No count of this user may reach the next one.
+    this.stopLogoutListener = AppHelper.addLogoutListener(() => MessageHelper.clearUnreadCounts());
+    if (import.meta.env.MODE === 'e2e') {
+      window.pelmoraHome = { open: (name, args) => NavigatorCompat.pushNamed(name, args) };
+    }
+  }
+
+  override postFrameCallback(): void {
+    void JPushHelper.getInstance()
+      .addEventHandler()
+      .catch((error: unknown) => console.warn('push handlers not registered', error));
+    void AutoUpdateCompat.checkUpdate(false).catch((error: unknown) =>
+      console.warn('update check failed', error),
+    );
+  }
+
+  /** The home goes only at logout. */
+  override dispose(): void {
+    this.stopLogoutListener?.();
+    MessageHelper.clearUnreadCounts();
+    super.dispose();
+  }
+}

@@ -1,0 +1,58 @@
+import { MessageReadedEvent, ReceiverMessageEvent } from '../entity/event';
+import type { WorkGroup } from '../entity/home_menu';
+import { EventBusHelper, type EventSubscription } from '../helper/event_bus_helper';
+import { MessageHelper } from '../helper/message_helper';
+import { WorkProvider } from '../helper/work_provider';
+import { httpMethod } from '../http/http_method';
+import type { CancelToken } from '../http/http_request';
+import { AppConfig } from '../system/config';
+import { ListPresenter } from './list_presenter';
+
+/** The menu of one user, asked for by a page that another user now sees. */
+export class StaleMenuError extends Error {
+  constructor() {
+    super('the menu answer belongs to a user who has signed out');
+    this.name = 'StaleMenuError';
+  }
+}
+
+/** The work menu: the groups of the server's home-menu tree with the unread dots of their entries. */
+export class WorkPresenter extends ListPresenter<object, WorkGroup> {
+  private readSubscription: EventSubscription | undefined;
+  private receiveSubscription: EventSubscription | undefined;
+
+  override initState(): void {
+    super.initState();
+    const bus = EventBusHelper.getInstance();
+    const onMessage = () => {
+      if (this.mounted === true) this.refreshUnreadCount();
+    };
+    this.readSubscription = bus.listen(MessageReadedEvent, onMessage);
+    this.receiveSubscription = bus.listen(ReceiverMessageEvent, onMessage);
+    // The stored groups show at once; the server's replace them after the first frame.
+    this.callback(AppConfig.workGroups);
+  }
+
+  async onLoad(showProgress: boolean, cancelToken: CancelToken): Promise<WorkGroup[]> {
+    const user = AppConfig.loginResult?.userId;
+    const menus = await httpMethod.getHomeMenus({ showProgress, cancelToken });
+    // Never store one user's menu as the groups of the next.
+    if (AppConfig.loginResult?.userId !== user) throw new StaleMenuError();
+    return WorkProvider.convertWorkGroups(menus);
+  }
+
+  override onLoaded(groups: readonly WorkGroup[]): void {
+    if (groups.length === 0) WorkProvider.clearWorkGroups();
+    this.refreshUnreadCount();
+  }
+
+  refreshUnreadCount(): void {
+    MessageHelper.getWorkUnreadCount(() => this.notifyDataSetChanged());
+  }
+
+  override dispose(): void {
+    this.readSubscription?.cancel();
+    this.receiveSubscription?.cancel();
+    super.dispose();
+  }
+}
