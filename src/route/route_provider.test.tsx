@@ -4,6 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { RouteEntry, RouteEntryContext } from '../compat/navigator_compat';
 import { RouteProvider } from './route_provider';
 
+/** Routes whose screens are built; the others still open the placeholder. */
+const BUILT = new Set(['/login']);
+
 /** Each route name the app opens, with the page that it builds for now or for good. */
 const ROUTE_PAGES: readonly (readonly [string, string])[] = [
   ['/login', 'LoginPage'],
@@ -75,12 +78,21 @@ describe('RouteProvider', () => {
     );
   });
 
-  it.each(ROUTE_PAGES)('opens %s as %s, with the pushed settings', async (name, page) => {
-    const argument = { customId: '9' };
-    const route = renderRoute(name, argument);
-    expect(route.settings).toEqual({ name, arguments: argument });
-    expect(await screen.findByText(page)).toBeTruthy();
-    expect(screen.getByText(name)).toBeTruthy();
+  it.each(ROUTE_PAGES.filter(([name]) => !BUILT.has(name)))(
+    'opens %s as the placeholder of %s, with the pushed settings',
+    async (name, page) => {
+      const argument = { customId: '9' };
+      const route = renderRoute(name, argument);
+      expect(route.settings).toEqual({ name, arguments: argument });
+      expect(await screen.findByText(page)).toBeTruthy();
+      expect(screen.getByText(name)).toBeTruthy();
+    },
+  );
+
+  it.each([...BUILT])('opens %s as its own page rather than a placeholder', (name) => {
+    const route = renderRoute(name);
+    expect(route.settings).toEqual({ name, arguments: undefined });
+    expect(screen.queryByText(name)).toBeNull();
   });
 
   it('opens "/" as the launcher', () => {
