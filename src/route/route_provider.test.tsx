@@ -5,7 +5,7 @@ import { RouteEntry, RouteEntryContext } from '../compat/navigator_compat';
 import { RouteProvider } from './route_provider';
 
 /** Routes whose screens are built; the others still open the placeholder. */
-const BUILT = new Set(['/login']);
+const BUILT = new Set(['/login', '/main', '/systemNotify']);
 
 /** Each route name the app opens, with the page that it builds for now or for good. */
 const ROUTE_PAGES: readonly (readonly [string, string])[] = [
