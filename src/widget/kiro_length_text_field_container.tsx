@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { ImageGroup } from './image_group';
 import { IOS_TEXT_FIELD_DECORATION } from './support_kiro_text_field';
 import type { TextEditingController } from './text_editing_controller';
 import './kiro_length_text_field_container.css';
@@ -35,7 +36,14 @@ export function KiroLengthTextFieldContainer(props: KiroLengthTextFieldContainer
         {imageMaxCount > 0 && (
           // The photo row: an editable image group of `imageMaxCount` photos, four a line,
           // reporting to `onImageChanged`.
-          <div className="kiro-length-text-field__images" data-max-count={imageMaxCount} />
+          <div className="kiro-length-text-field__images" data-max-count={imageMaxCount}>
+            <ImageGroup
+              maxCount={imageMaxCount}
+              editable
+              crossAxisCount={4}
+              onChange={props.onImageChanged}
+            />
+          </div>
         )}
         <span className="kiro-length-text-field__counter">{lengthCounterText(length, maxLength)}</span>
       </div>
