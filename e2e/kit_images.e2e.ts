@@ -298,3 +298,12 @@ test('a refused album permission shows its dialog and fetches nothing', async ({
   await expect(log(page)).toHaveText(['设置:拒绝相册权限', '权限:denied']);
   expect(await pictureDownloads(page)).toHaveLength(0);
 });
+
+test('a picture still on its way shows "正在加载" on its page', async ({ page }) => {
+  await page.request.post(`${STUB_URL}/__stub/faults`, {
+    data: [{ path: '/harness/photo.jpg', delayMs: 10_000 }],
+  });
+  await openImages(page);
+  await page.getByRole('button', { name: '打开外站图片' }).click();
+  await expect(page.locator('.image-preview-page').getByText('正在加载')).toBeVisible();
+});
