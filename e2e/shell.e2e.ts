@@ -153,7 +153,7 @@ test('a page that closes itself can still send the app to the login page alone',
   await pressOnTop(page, '打开页面A');
   await pressOnTop(page, '打开页面B');
   await pressOnTop(page, '关闭后去登录');
-  await expect(page.getByText('LoginPage')).toBeVisible();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   // Every other page has left the stack, the harness page with its log included; the callers
   // still got their answers.
   await expect(page.locator('.ion-page', { hasText: '测试台' })).toHaveCount(0);
