@@ -123,7 +123,7 @@ test('a refused change, a cancelled pick and a refused camera leave the group as
   await expect(photos(group)).toHaveCount(2);
 });
 
-test('a read-only group has no add cell and no delete badges; its photo opens the gallery on it', async ({
+test('a read-only group has no add cell and no delete badges; its photo opens the gallery, the back key closes it', async ({
   page,
 }) => {
   await openImages(page);
@@ -132,6 +132,11 @@ test('a read-only group has no add cell and no delete badges; its photo opens th
   await expect(group.getByRole('button', { name: /添加图片|删除图片/ })).toHaveCount(0);
   await photos(group).nth(1).click();
   await expect(galleryTitle(page)).toHaveText('2/2');
+  // The back key closes the gallery like a tap.
+  await galleryTakesTouches(page);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.image-preview-page')).toHaveCount(0);
+  await expect(photos(group)).toHaveCount(2);
 });
 
 /** The screen's pixels inside the element, read back through a canvas in the page. */
