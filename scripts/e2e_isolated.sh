@@ -5,5 +5,5 @@
 set -euo pipefail
 slot="$1"; shift
 export PW_STUB_PORT="2${slot}787" PW_APP_PORT="2${slot}173" PW_DIST="/tmp/pelmora-dist-${slot}"
-VITE_API_BASE_URL="http://localhost:${PW_STUB_PORT}" node node_modules/vite/bin/vite.js build --mode e2e --outDir "$PW_DIST" --emptyOutDir --logLevel warn
+VITE_API_BASE_URL="http://localhost:${PW_STUB_PORT}" node node_modules/vite/bin/vite.js build --mode e2e --bypass-lock --outDir "$PW_DIST" --emptyOutDir --logLevel warn
 exec npx playwright test --output "/tmp/pelmora-results-${slot}" "$@"

@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { OrvaneApp } from './orvane_app';
-import { AutoUpdateCompat } from './compat/auto_update_compat';
+import { setHttpHooks } from './http/http_hooks';
 import { LoadPrompt } from './widget/load_prompt';
 
 import '@ionic/react/css/core.css';
@@ -20,7 +20,11 @@ setupIonicReact({
 });
 
 LoadPrompt.register();
-AutoUpdateCompat.register();
+// The update dialog and the installer download are needed only on the rare mandatory update.
+setHttpHooks({
+  mandatoryUpdate: () =>
+    import('./compat/auto_update_compat').then(({ AutoUpdateCompat }) => AutoUpdateCompat.mandatoryUpdate()),
+});
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('the page has no #root element');

@@ -8,11 +8,23 @@ import {
 } from '../compat/navigator_compat';
 import { LauncherPage } from '../page/launcher_page';
 import { LoginPage } from '../page/login_page';
-import { MainPage } from '../page/main_page';
-import { SystemNotifyPage } from '../page/system_notify_page';
 
 /** Builds a fresh page component for one push. */
 export type RouteBuilder = () => ReactNode;
+
+// The home comes in a chunk of its own that the launcher starts loading while the app starts, so a
+// signed-out start does not wait for it and a signed-in one finds it ready.
+const loadHome = () => import('../page/main_page');
+const loadSystemNotify = () => import('../page/system_notify_page');
+const MainPage = lazy(() => loadHome().then((module) => ({ default: module.MainPage })));
+const SystemNotifyPage = lazy(() =>
+  loadSystemNotify().then((module) => ({ default: module.SystemNotifyPage })),
+);
+
+/** Starts loading the chunk of the home; the signed-in start opens it next. */
+export function preloadHome(): void {
+  void loadHome().catch(() => undefined);
+}
 
 // The screens of projects, customers, statistics and account come in chunks of their own, so the
 // first screen loads none of them.
