@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { RuleChangeListCase, VisitNoticeListCase } from './message_list_case';
 import { ImagesCase } from './images_case';
+import { KitChoosersCase, KitDrawerCase, KitPeriodsCase, KitTabsCase } from './kit_cases';
 import { RootCasePage, ShellCase } from './shell_case';
 
 /**
@@ -13,6 +14,10 @@ export const harnessCases: Readonly<Record<string, HarnessCase>> = {
   shell: { content: ShellCase },
   root: { page: RootCasePage },
   images: { content: ImagesCase },
+  kitChoosers: { content: KitChoosersCase },
+  kitPeriods: { content: KitPeriodsCase },
+  kitDrawer: { content: KitDrawerCase },
+  kitTabs: { content: KitTabsCase },
   visitNoticeList: { page: VisitNoticeListCase },
   ruleChangeList: { page: RuleChangeListCase },
 };

@@ -227,7 +227,9 @@ function AddressChooserWidget({ load, onCancel, onConfirm }: AddressChooserWidge
           }}
         />
         <KiroVerticalDivider />
+        {/* A new province or city brings a new list: its wheel starts anew on the first item. */}
         <RegionWheel
+          key={`city-${model.provinceIndex}`}
           label="城市"
           names={model.cityNames}
           index={model.cityIndex}
@@ -238,6 +240,7 @@ function AddressChooserWidget({ load, onCancel, onConfirm }: AddressChooserWidge
         />
         <KiroVerticalDivider />
         <RegionWheel
+          key={`district-${model.provinceIndex}-${model.cityIndex}`}
           label="区县"
           names={model.districtNames}
           index={model.districtIndex}

@@ -190,21 +190,30 @@ export interface KiroDrawerHandle {
   close(): void;
 }
 
-/** Horizontal speed over the last moments of a drag. */
+/**
+ * Horizontal speed over the last moments of a drag: the moves of the last 100 ms, back to a pause of
+ * more than 40 ms between two of them (the finger stood still there). The release adds no sample.
+ */
 class VelocityTracker {
   private samples: { x: number; t: number }[] = [];
 
   add(x: number, t: number): void {
     this.samples.push({ x, t });
-    this.samples = this.samples.filter((sample) => t - sample.t <= 100);
+    if (this.samples.length > 20) this.samples.shift();
   }
 
   /** Points a second; 0 without two samples. */
   get velocity(): number {
-    const first = this.samples[0];
-    const last = this.samples[this.samples.length - 1];
-    if (first === undefined || last === undefined || last.t === first.t) return 0;
-    return ((last.x - first.x) / (last.t - first.t)) * 1000;
+    const newest = this.samples[this.samples.length - 1];
+    if (newest === undefined) return 0;
+    let oldest = newest;
+    for (let index = this.samples.length - 2; index >= 0; index--) {
+      const sample = this.samples[index];
+      if (sample === undefined || newest.t - sample.t > 100 || oldest.t - sample.t > 40) break;
+      oldest = sample;
+    }
+    if (newest.t === oldest.t) return 0;
+    return ((newest.x - oldest.x) / (newest.t - oldest.t)) * 1000;
   }
 }
 
@@ -245,8 +254,11 @@ export function KiroDrawerController({ children, drawerCallback, ref }: KiroDraw
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (gesture.current !== undefined) return;
+    // The strip is narrow: the drag that starts on it is followed wherever it goes. On the open
+    // drawer the pointer is taken only once a drag begins, so that taps still reach the panel.
+    if (motion.closed) event.currentTarget.setPointerCapture(event.pointerId);
     const tracker = new VelocityTracker();
-    tracker.add(event.clientX, event.timeStamp);
+    tracker.add(event.clientX, performance.now());
     gesture.current = {
       id: event.pointerId,
       startX: event.clientX,
@@ -269,10 +281,12 @@ export function KiroDrawerController({ children, drawerCallback, ref }: KiroDraw
       if (Math.abs(dx) <= DRAG_SLOP) return;
       drag.dragging = true;
       drag.lastX = event.clientX;
-      event.currentTarget.setPointerCapture(event.pointerId);
+      if (!event.currentTarget.hasPointerCapture(event.pointerId)) {
+        event.currentTarget.setPointerCapture(event.pointerId);
+      }
       motion.dragStart();
     }
-    drag.tracker.add(event.clientX, event.timeStamp);
+    drag.tracker.add(event.clientX, performance.now());
     motion.dragUpdate(event.clientX - drag.lastX, width());
     drag.lastX = event.clientX;
   };
@@ -281,8 +295,7 @@ export function KiroDrawerController({ children, drawerCallback, ref }: KiroDraw
     if (drag === undefined || drag.id !== event.pointerId) return;
     gesture.current = undefined;
     if (!drag.dragging) return;
-    drag.tracker.add(event.clientX, event.timeStamp);
-    draggedAt.current = event.timeStamp;
+    draggedAt.current = performance.now();
     motion.dragEnd(drag.tracker.velocity, width());
   };
   const onPointerCancel = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -311,9 +324,9 @@ export function KiroDrawerController({ children, drawerCallback, ref }: KiroDraw
           role="button"
           aria-label="Dismiss"
           style={{ background: `rgba(0, 0, 0, ${SCRIM_OPACITY * value})` }}
-          onClick={(event) => {
+          onClick={() => {
             // The release of a drag is no tap.
-            if (event.timeStamp - draggedAt.current < 50) return;
+            if (performance.now() - draggedAt.current < 50) return;
             motion.close();
           }}
         />

@@ -14,6 +14,12 @@ export function stepIndex(index: number, step: number, count: number, loop: bool
   return Math.min(Math.max(next, 0), count - 1);
 }
 
+function scrollToSelected(element: HTMLElement, index: number, count: number, offset: number): void {
+  if (count === 0) return;
+  const target = (offset + Math.min(Math.max(index, 0), count - 1)) * WHEEL_ITEM_HEIGHT;
+  if (Math.abs(element.scrollTop - target) >= 1) element.scrollTop = target;
+}
+
 export interface WheelPickerProps {
   readonly items: readonly string[];
   /** The selected position; the wheel moves there at once when it changes. */
@@ -43,10 +49,20 @@ export function WheelPicker({ items, index, onChange, loop = false, label, class
 
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element === null || count === 0) return;
-    const target = (offset + Math.min(Math.max(index, 0), count - 1)) * WHEEL_ITEM_HEIGHT;
-    if (Math.abs(element.scrollTop - target) >= 1) element.scrollTop = target;
+    if (element !== null) scrollToSelected(element, index, count, offset);
   }, [index, count, offset]);
+
+  // A wheel laid out later (a sheet still hidden while it is built) goes to its item once it has a size.
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const now = latest.current;
+      scrollToSelected(element, now.index, now.count, now.offset);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
   useEffect(() => {
     const element = scroller.current;
