@@ -1,21 +1,12 @@
 // Decoding a 2 MB paged answer through the client's JSON path while a page is shown: the longest
 // main-thread task meanwhile, at 4x CPU throttle.
-import { chromium } from '@playwright/test';
-import { median, range, serveBuild } from './support';
+import { launchBrowser, median, range, serveBuild } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 export async function runDecode(): Promise<string> {
   const served = await serveBuild('e2e');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   const longest: number[] = [];
   const total: number[] = [];
   try {

@@ -1,8 +1,8 @@
 // Cold start of the first screens: the production build served beside the stand-in, loaded in new
 // browser contexts with the cache off, an iPhone-sized viewport and the CPU throttled 4x.
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { median, range, serveBuild, type Served } from './support';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { launchBrowser, median, range, serveBuild, type Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
@@ -143,15 +143,7 @@ function row(name: string, samples: Sample[], pick: (s: Sample) => number, unit:
 
 export async function runStartup(): Promise<string> {
   const served = await serveBuild();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const lines: string[] = [
       `Cold start, ${RUNS} runs after one warm-up, CPU ${CPU_THROTTLE}x slower, cache off.`,

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { chromium, type Browser } from '@playwright/test';
 import { build, preview } from 'vite';
 import { startStubServer } from '../stub_server/server';
 
@@ -44,4 +45,17 @@ export function median(values: number[]): number {
 
 export function range(values: number[]): [number, number] {
   return [Math.min(...values), Math.max(...values)];
+}
+
+/** Debian's Chromium (or the one in CHROMIUM_PATH), quiet on a closed network. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
 }

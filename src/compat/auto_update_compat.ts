@@ -73,6 +73,20 @@ const capacitorDevice: UpdateDevice = {
 };
 
 /** An address of the given schemes only. */
+/** Whether `version` is newer than the running one; with prompts on, says why not. */
+function isNewer(version: string | undefined, current: string | undefined, showProgress: boolean): boolean {
+  const newer = compareVersions(version, current);
+  if (newer === undefined) {
+    if (showProgress) showText(CHECK_FAILED);
+    return false;
+  }
+  if (newer <= 0) {
+    if (showProgress) showText(ALREADY_LATEST);
+    return false;
+  }
+  return true;
+}
+
 function hasScheme(address: string, schemes: readonly string[]): boolean {
   if (!URL.canParse(address)) return false;
   return schemes.includes(new URL(address).protocol);
@@ -130,15 +144,7 @@ export class AutoUpdateCompat {
       if (showProgress && HttpError.errorNotData.equals(error)) showText(ALREADY_LATEST);
       return;
     }
-    const newer = compareVersions(info.applicationVersion, current);
-    if (newer === undefined) {
-      if (showProgress) showText(CHECK_FAILED);
-      return;
-    }
-    if (newer <= 0) {
-      if (showProgress) showText(ALREADY_LATEST);
-      return;
-    }
+    if (!isNewer(info.applicationVersion, current, showProgress)) return;
     if (!hasTips) {
       await AutoUpdateCompat.downloadInstaller(info, showProgress);
       return;
@@ -224,15 +230,7 @@ export class AutoUpdateCompat {
       showText(UNKNOWN_APP);
       return;
     }
-    const newer = compareVersions(result.version, current);
-    if (newer === undefined) {
-      if (showProgress) showText(CHECK_FAILED);
-      return;
-    }
-    if (newer <= 0) {
-      if (showProgress) showText(ALREADY_LATEST);
-      return;
-    }
+    if (!isNewer(result.version, current, showProgress)) return;
     if (!hasTips) {
       await AutoUpdateCompat.openStorePage();
       return;

@@ -3,6 +3,15 @@ import type { JsonObject } from './json/json_value';
 import { codecOf, field, list, record, text, truthType, whole } from './json/record';
 import { Role } from './login_result';
 
+const dataRangeFields = {
+  id: text(),
+  roleId: text(),
+  dataRangeApplication: whole(),
+  dataRangeApplicationName: text(),
+  dataRange: whole(),
+  dataRangeName: text(),
+};
+
 /** The data scope of a role for one application area. */
 export class DataRange {
   id?: string;
@@ -12,14 +21,7 @@ export class DataRange {
   dataRange?: number;
   dataRangeName?: string;
 
-  static readonly codec = codecOf(() => new DataRange(), {
-    id: text(),
-    roleId: text(),
-    dataRangeApplication: whole(),
-    dataRangeApplicationName: text(),
-    dataRange: whole(),
-    dataRangeName: text(),
-  });
+  static readonly codec = codecOf(() => new DataRange(), dataRangeFields);
   static fromJson(json: JsonObject): DataRange {
     return DataRange.codec.fromJson(json);
   }
@@ -29,26 +31,12 @@ export class DataRange {
 }
 
 /** The company's phone-privacy setting; the same form as a data range, read by no screen. */
-export class MobilePrivacy {
-  id?: string;
-  roleId?: string;
-  dataRangeApplication?: number;
-  dataRangeApplicationName?: string;
-  dataRange?: number;
-  dataRangeName?: string;
-
-  static readonly codec = codecOf(() => new MobilePrivacy(), {
-    id: text(),
-    roleId: text(),
-    dataRangeApplication: whole(),
-    dataRangeApplicationName: text(),
-    dataRange: whole(),
-    dataRangeName: text(),
-  });
-  static fromJson(json: JsonObject): MobilePrivacy {
+export class MobilePrivacy extends DataRange {
+  static override readonly codec = codecOf(() => new MobilePrivacy(), dataRangeFields);
+  static override fromJson(json: JsonObject): MobilePrivacy {
     return MobilePrivacy.codec.fromJson(json);
   }
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return MobilePrivacy.codec.toJson(this);
   }
 }
