@@ -152,7 +152,8 @@ test('a token made invalid sends the user to the login page with the dialog', as
   await expect(alert.getByText('登录超时，请重新登录')).toBeVisible();
   await alertButton(page, '知道了').click();
   await expect(alert).toHaveCount(0);
-  expect(await routes(page)).toEqual(['/login']);
+  // The dialog opens on the login page while its page transition still runs; the stack settles after.
+  await expect.poll(() => routes(page)).toEqual(['/login']);
   const stored = await storage(page);
   expect(
     Object.keys(stored).filter((key) => key.includes(DEMO.userId) || key.includes('loginResult')),
