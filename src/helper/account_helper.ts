@@ -1,6 +1,6 @@
 import type { Company } from '../entity/company';
 import type { EmployeeData } from '../entity/employee_data';
-import { httpMethod } from '../http/http_method';
+import { httpClient } from '../http/http_client';
 import { AppConfig } from '../system/config';
 import { JPushHelper } from './jpush_helper';
 import { PreferencesHelper } from './preferences_helper';
@@ -9,14 +9,14 @@ import { PreferencesHelper } from './preferences_helper';
 export class AccountHelper {
   /** The company record of the signed-in user, stored on success; every failure (no data too) passes on. */
   static async getCompany(): Promise<Company> {
-    const company = await httpMethod.getCompany();
+    const company = await (await httpClient()).getCompany();
     AppConfig.company = company;
     return company;
   }
 
   /** The profile of the stored login result's user, stored on success; failures pass on. */
   static async getEmployeeData(): Promise<EmployeeData> {
-    const profile = await httpMethod.getEmployeeData(AppConfig.loginResult?.userId);
+    const profile = await (await httpClient()).getEmployeeData(AppConfig.loginResult?.userId);
     AppConfig.employeeData = profile;
     return profile;
   }
@@ -28,7 +28,7 @@ export class AccountHelper {
   static async registerMessage(): Promise<void> {
     const registrationId = await JPushHelper.getInstance().getRegistrationID();
     try {
-      await httpMethod.registerMessage(registrationId);
+      await (await httpClient()).registerMessage(registrationId);
     } catch {
       // Registration is best effort: the login goes on without it.
     }

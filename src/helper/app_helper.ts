@@ -2,7 +2,7 @@ import type { IdCard } from '../entity/account_records';
 import { NavigatorCompat } from '../compat/navigator_compat';
 import { LogoutType } from '../enums/logout_type';
 import { setHttpHooks } from '../http/http_hooks';
-import { httpMethod } from '../http/http_method';
+import { httpClient } from '../http/http_client';
 import { AppConfig } from '../system/config';
 import type { ImageFile } from '../util/utils';
 import { AccountHelper } from './account_helper';
@@ -67,9 +67,10 @@ export class AppHelper {
    * photo is uploaded and its address put in. A failure of either request fails the whole.
    */
   static async distinguishIdCard(file: ImageFile): Promise<IdCard> {
-    const card = await httpMethod.distinguishIdCard(file);
+    const http = await httpClient();
+    const card = await http.distinguishIdCard(file);
     if (card.certificateFront === undefined || card.certificateFront === '') {
-      card.certificateFront = await httpMethod.postFile(file);
+      card.certificateFront = await http.postFile(file);
     }
     return card;
   }

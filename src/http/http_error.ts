@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { JsonValue } from '../entity/json/json_value';
 import type { IResponse } from './i_response';
 
@@ -25,11 +25,11 @@ export type HttpRequestConfig = InternalAxiosRequestConfig;
 export const FailureCode = {
   CONNECT_TIMEOUT: 'ERR_CONNECT_TIMEOUT',
   RECEIVE_TIMEOUT: 'ERR_RECEIVE_TIMEOUT',
-  NETWORK: AxiosError.ERR_NETWORK,
+  NETWORK: 'ERR_NETWORK',
   TLS: 'ERR_TLS',
   BAD_BODY: 'ERR_BAD_ANSWER_BODY',
-  BAD_STATUS: AxiosError.ERR_BAD_RESPONSE,
-  CANCELED: AxiosError.ERR_CANCELED,
+  BAD_STATUS: 'ERR_BAD_RESPONSE',
+  CANCELED: 'ERR_CANCELED',
 } as const;
 
 /** Why the transport could not get an answer. The messages are what a toast shows. */
@@ -194,7 +194,7 @@ export class HttpError extends Error {
   /** Turns any value into an `HttpError` (an envelope, a client failure, anything else). */
   private static assureHttpError(value: unknown): HttpError | AxiosError {
     if (value instanceof HttpError) return value;
-    if (value instanceof AxiosError) return HttpError.convert(value);
+    if (isAxiosFailure(value)) return HttpError.convert(value);
     if (isResponseLike(value)) {
       if (value.isNotData) {
         const notData = HttpError.errorNotData;
@@ -221,17 +221,24 @@ export class HttpError extends Error {
   }
 }
 
+// axios's own test (`isAxiosError`), kept here so the first screen can use this module without axios.
+function isAxiosFailure(value: unknown): value is AxiosError {
+  return (
+    typeof value === 'object' && value !== null && (value as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 function isSafe(value: bigint): boolean {
   return value <= BigInt(Number.MAX_SAFE_INTEGER) && value >= -BigInt(Number.MAX_SAFE_INTEGER);
 }
 
 /** A failure record of the HTTP client: an `HttpError` or axios's own record. */
 export function isClientFailure(error: unknown): error is HttpError | AxiosError {
-  return error instanceof HttpError || error instanceof AxiosError;
+  return error instanceof HttpError || isAxiosFailure(error);
 }
 
 /** Whether the failure is a lost or refused connection (the "network" toast, not the failure's text). */
 export function isSocketFailure(error: unknown): boolean {
-  const value = error instanceof HttpError ? error.error : error instanceof AxiosError ? error.cause : error;
+  const value = error instanceof HttpError ? error.error : isAxiosFailure(error) ? error.cause : error;
   return value instanceof TransportError && value.reason === 'network';
 }

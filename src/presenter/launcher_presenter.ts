@@ -1,5 +1,6 @@
 import { NavigatorCompat } from '../compat/navigator_compat';
 import { AppHelper } from '../helper/app_helper';
+import { preloadHttpClient } from '../http/http_client';
 import { preloadHome } from '../route/route_provider';
 import { AppConfig } from '../system/config';
 import { Presenter } from '../system/framework';
@@ -21,6 +22,7 @@ export class LauncherPresenter extends Presenter {
     // The request layer signs out through the app from the first request on.
     AppHelper.register();
     preloadHome();
+    preloadHttpClient();
     await AppConfig.config();
     if (this.mounted === false) return;
     await NavigatorCompat.pushReplacementNamed(AppConfig.isLogin ? MAIN_ROUTE : LOGIN_ROUTE);

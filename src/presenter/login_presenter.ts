@@ -5,7 +5,7 @@ import { LogoutType, logoutTypeOf } from '../enums/logout_type';
 import { AccountHelper } from '../helper/account_helper';
 import { PreferencesHelper } from '../helper/preferences_helper';
 import { HttpError } from '../http/http_error';
-import { httpMethod } from '../http/http_method';
+import { httpClient } from '../http/http_client';
 import { AppConfig } from '../system/config';
 import { Presenter, RootPresenterMixin } from '../system/framework';
 import { isMobileNo } from '../util/utils';
@@ -87,7 +87,7 @@ export class LoginPresenter extends RootPresenterMixin(Presenter) {
     AccountHelper.username = phone;
     let result: LoginResult;
     try {
-      result = await httpMethod.login(phone, password);
+      result = await (await httpClient()).login(phone, password);
     } catch {
       // The request layer has shown the failure.
       return;
