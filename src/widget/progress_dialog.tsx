@@ -1,6 +1,6 @@
-import { IonProgressBar } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { DialogButton, DialogCompat, type AlertDialog } from '../compat/dialog_compat';
+import { IonProgressBar } from './ionic/progress_bar';
 import './progress_dialog.css';
 
 export const CANCEL_DOWNLOAD = '取消下载';

@@ -1,14 +1,8 @@
-import {
-  IonInfiniteScroll,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonSpinner, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
 import { Fragment, useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetsProvider } from '../system/assets';
 import { KiroDivider } from './dividers';
+import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from './ionic/refresher';
 import './support_list_view.css';
 
 export const NO_DATA = '暂无数据';
