@@ -1,12 +1,26 @@
 import { loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { IonSpinner } from '@ionic/react';
 import { BackKey } from '../compat/back_key';
 import { setHttpHooks } from '../http/http_hooks';
 import './load_prompt.css';
 
+let definition: Promise<void> | undefined;
+
+// The prompt's component comes with the first request that shows one, not with the first screen.
+function defineLoading(): Promise<void> {
+  definition ??= import('@ionic/core/components/ion-loading.js').then(
+    (module) => module.defineCustomElement(),
+    (error: unknown) => {
+      definition = undefined;
+      throw error;
+    },
+  );
+  return definition;
+}
+
 interface PromptRoute {
-  readonly element: Promise<HTMLIonLoadingElement>;
+  /** The shown prompt; undefined when its component could not be loaded. */
+  readonly element: Promise<HTMLIonLoadingElement | undefined>;
   release: () => void;
 }
 
@@ -30,19 +44,24 @@ export class LoadPrompt {
 
   show(): void {
     if (this.route !== undefined) return;
-    defineLoading();
-    const element = loadingController
-      .create({
-        spinner: 'lines',
-        cssClass: 'orvane-load-prompt',
-        backdropDismiss: false,
-        showBackdrop: true,
-        animated: false,
-        keyboardClose: true,
-      })
+    const element = defineLoading()
+      .then(() =>
+        loadingController.create({
+          spinner: 'lines',
+          cssClass: 'orvane-load-prompt',
+          backdropDismiss: false,
+          showBackdrop: true,
+          animated: false,
+          keyboardClose: true,
+        }),
+      )
       .then(async (loading) => {
         await loading.present();
         return loading;
+      })
+      .catch((error: unknown) => {
+        console.warn('loading prompt not shown', error);
+        return undefined;
       });
     const route: PromptRoute = { element, release: () => undefined };
     this.route = route;
@@ -67,7 +86,7 @@ export class LoadPrompt {
 
   private static close(route: PromptRoute): void {
     route.release();
-    void route.element.then((loading) => loading.dismiss());
+    void route.element.then((loading) => loading?.dismiss());
   }
 
   /** Gives the request wrapper this prompt: one per request, whose back key cancels the request. */

@@ -1,9 +1,22 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import './toast.css';
 
 /** How long a toast stays. */
 export const TOAST_DURATION_MS = 2000;
+
+let definition: Promise<void> | undefined;
+
+// The toast's component comes on the first toast, not with the first screen.
+function defineToast(): Promise<void> {
+  definition ??= import('@ionic/core/components/ion-toast.js').then(
+    (module) => module.defineCustomElement(),
+    (error: unknown) => {
+      definition = undefined;
+      throw error;
+    },
+  );
+  return definition;
+}
 
 /** The app-wide toast: one at a time, near the top of the screen, without the page that asked. */
 export class ToastView {
@@ -13,14 +26,15 @@ export class ToastView {
 
   static createView(text: string): void {
     const generation = ++ToastView.generation;
-    defineToast();
-    void toastController
-      .create({
-        message: text,
-        duration: TOAST_DURATION_MS,
-        position: 'top',
-        cssClass: 'orvane-toast',
-      })
+    void defineToast()
+      .then(() =>
+        toastController.create({
+          message: text,
+          duration: TOAST_DURATION_MS,
+          position: 'top',
+          cssClass: 'orvane-toast',
+        }),
+      )
       .then(async (toast) => {
         if (generation !== ToastView.generation) {
           toast.remove();
@@ -31,7 +45,8 @@ export class ToastView {
           if (ToastView.current === toast) ToastView.current = undefined;
         });
         await toast.present();
-      });
+      })
+      .catch((error: unknown) => console.warn('toast not shown', error));
   }
 
   /** Removes the toast on screen, and any toast still being made. */
