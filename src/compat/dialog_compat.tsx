@@ -1,13 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import { alertController, createAnimation, modalController, type Animation } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { APP_TITLE } from '../system/app_title';
 import { BackKey } from './back_key';
 import './dialog_compat.css';
+
+// The alert and modal components come with the first dialog, not with the first screen.
+const defineAlert = () =>
+  import('@ionic/core/components/ion-alert.js').then((module) => module.defineCustomElement());
+const defineModal = () =>
+  import('@ionic/core/components/ion-modal.js').then((module) => module.defineCustomElement());
 
 export const DEFAULT_DIALOG_TITLE = '提示';
 export const GOT_IT = '知道了';
@@ -95,7 +99,7 @@ export class DialogCompat {
     message: string | null | undefined,
     title: string = DEFAULT_DIALOG_TITLE,
   ): Promise<number | undefined> {
-    defineAlert();
+    await defineAlert();
     let chosen: number | undefined;
     let action: (() => void) | undefined;
     // Ionic may deliver a press while the alert is still being made, before `create` answers.
@@ -170,7 +174,7 @@ export class DialogCompat {
   static async showAlertDialog<T = unknown>(
     builder: (dialog: AlertDialog) => DialogBuilder,
   ): Promise<T | undefined> {
-    defineModal();
+    await defineModal();
     const page = document.createElement('div');
     const root = createRoot(page);
     let result: T | undefined;
