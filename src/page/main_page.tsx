@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import type { ReactNode } from 'react';
 import { MainPresenter, type MainTab } from '../presenter/main_presenter';
 import { AssetsProvider } from '../system/assets';

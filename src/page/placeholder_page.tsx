@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import { NOT_DEVELOPED_MESSAGE } from '../compat/dialog_compat';
 import { PageFrame, usePageState } from '../system/page_frame';
 import { NavBackButton } from '../widget/nav_back_button';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import { Fragment } from 'react';
 import { NavigatorCompat } from '../compat/navigator_compat';
 import type { SystemMessage } from '../entity/message';

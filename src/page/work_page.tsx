@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import type { Work, WorkGroup } from '../entity/home_menu';
 import { WorkTypePressedProvider } from '../helper/work_provider';
 import { WorkPresenter } from '../presenter/work_presenter';

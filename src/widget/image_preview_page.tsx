@@ -1,4 +1,4 @@
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from './ionic/toolbar';
 import { useEffect, useMemo, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import Lightbox, { type ImageProps, type Slide } from 'yet-another-react-lightbox';
 import Inline from 'yet-another-react-lightbox/plugins/inline';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton, IonButtons } from './ionic/toolbar';
 import { chevronBack } from 'ionicons/icons';
 import { NavigatorCompat } from '../compat/navigator_compat';
 
