@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { DecodeCase } from './decode_case';
 import { RuleChangeListCase, VisitNoticeListCase } from './message_list_case';
 import { ImagesCase } from './images_case';
 import { KitChoosersCase, KitDrawerCase, KitPeriodsCase, KitTabsCase } from './kit_cases';
@@ -20,4 +21,5 @@ export const harnessCases: Readonly<Record<string, HarnessCase>> = {
   kitTabs: { content: KitTabsCase },
   visitNoticeList: { page: VisitNoticeListCase },
   ruleChangeList: { page: RuleChangeListCase },
+  decode: { content: DecodeCase },
 };
