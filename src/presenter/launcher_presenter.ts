@@ -1,7 +1,5 @@
 import { NavigatorCompat } from '../compat/navigator_compat';
 import { AppHelper } from '../helper/app_helper';
-import { preloadHttpClient } from '../http/http_client';
-import { preloadHome } from '../route/route_provider';
 import { AppConfig } from '../system/config';
 import { Presenter } from '../system/framework';
 
@@ -21,8 +19,7 @@ export class LauncherPresenter extends Presenter {
   async start(): Promise<void> {
     // The request layer signs out through the app from the first request on.
     AppHelper.register();
-    preloadHome();
-    preloadHttpClient();
+    // Nothing else loads before the first screen: the login page preloads the rest once it shows.
     await AppConfig.config();
     if (this.mounted === false) return;
     await NavigatorCompat.pushReplacementNamed(AppConfig.isLogin ? MAIN_ROUTE : LOGIN_ROUTE);

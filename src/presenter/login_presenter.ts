@@ -5,7 +5,8 @@ import { LogoutType, logoutTypeOf } from '../enums/logout_type';
 import { AccountHelper } from '../helper/account_helper';
 import { PreferencesHelper } from '../helper/preferences_helper';
 import { HttpError } from '../http/http_error';
-import { httpClient } from '../http/http_client';
+import { httpClient, preloadHttpClient } from '../http/http_client';
+import { preloadHome } from '../route/route_provider';
 import { AppConfig } from '../system/config';
 import { Presenter, RootPresenterMixin } from '../system/framework';
 import { isMobileNo } from '../util/utils';
@@ -55,6 +56,15 @@ export class LoginPresenter extends RootPresenterMixin(Presenter) {
   }
 
   override postFrameCallback(): void {
+    // The road after the login needs the API client and the home: they load from the first typed
+    // character on, so the page takes input first and the login finds them ready.
+    const stops: (() => void)[] = [];
+    const preload = () => {
+      for (const stop of stops.splice(0)) stop();
+      preloadHttpClient();
+      preloadHome();
+    };
+    stops.push(this.phoneController.addListener(preload), this.passwordController.addListener(preload));
     if (this.logoutType === LogoutType.TOKEN_INVALID) void DialogCompat.showTokenInvalidDialog();
   }
 

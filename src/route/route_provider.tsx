@@ -12,8 +12,8 @@ import { LoginPage } from '../page/login_page';
 /** Builds a fresh page component for one push. */
 export type RouteBuilder = () => ReactNode;
 
-// The home comes in a chunk of its own that the launcher starts loading while the app starts, so a
-// signed-out start does not wait for it and a signed-in one finds it ready.
+// The home comes in a chunk of its own: a signed-in start opens it at once, a signed-out one loads
+// it while the login page waits for input, so the login finds it ready.
 const loadHome = () => import('../page/main_page');
 const loadSystemNotify = () => import('../page/system_notify_page');
 const MainPage = lazy(() => loadHome().then((module) => ({ default: module.MainPage })));
@@ -21,7 +21,7 @@ const SystemNotifyPage = lazy(() =>
   loadSystemNotify().then((module) => ({ default: module.SystemNotifyPage })),
 );
 
-/** Starts loading the chunk of the home; the signed-in start opens it next. */
+/** Starts loading the chunk of the home; the login opens it next. */
 export function preloadHome(): void {
   void loadHome().catch(() => undefined);
 }
