@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteEntry, RouteEntryContext } from '../compat/navigator_compat';
 import { RouteProvider } from './route_provider';
+import { AppConfig } from '../system/config';
 
 /** Routes whose screens are built; the others still open the placeholder. */
 const BUILT = new Set(['/login', '/main', '/systemNotify']);
@@ -71,6 +72,10 @@ function renderRoute(name: string, args?: unknown) {
   return route;
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('RouteProvider', () => {
   it('holds the launcher and the 48 screens, and nothing else outside e2e builds', () => {
     expect([...RouteProvider.routes.keys()].sort()).toEqual(
@@ -96,6 +101,8 @@ describe('RouteProvider', () => {
   });
 
   it('opens "/" as the launcher', () => {
+    // The launcher starts the app after its first frame; here only its page is looked at.
+    vi.spyOn(AppConfig, 'config').mockResolvedValue(undefined);
     renderRoute('/');
     expect(screen.getByRole('img', { name: 'Pelmora' })).toBeTruthy();
   });
