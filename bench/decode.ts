@@ -15,7 +15,8 @@ export async function runDecode(): Promise<string> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await page.goto(`${served.appUrl}?harness=decode`);
-      await page.getByRole('button', { name: '解码' }).waitFor();
+      await page.getByRole('button', { name: '准备' }).click();
+      await page.getByText(/准备好/).waitFor();
       await page.waitForTimeout(500);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.evaluate(() => {
@@ -45,7 +46,7 @@ export async function runDecode(): Promise<string> {
     '',
     '| measure | median | range |',
     '|---|---|---|',
-    `| longest main-thread task meanwhile | ${median(longest).toFixed(0)} ms | ${lowLong.toFixed(0)}–${highLong.toFixed(0)} ms |`,
+    `| longest main-thread task of 50 ms or more meanwhile (0: none) | ${median(longest).toFixed(0)} ms | ${lowLong.toFixed(0)}–${highLong.toFixed(0)} ms |`,
     `| time to records | ${median(total).toFixed(0)} ms | ${lowTotal.toFixed(0)}–${highTotal.toFixed(0)} ms |`,
     '',
   ].join('\n');

@@ -29,8 +29,14 @@ function pagedAnswer(bytes: number): string {
 /** Decodes a 2 MB paged answer through the client's JSON path while a list stays on screen. */
 export function DecodeCase() {
   const [rows, setRows] = useState(0);
+  const [text, setText] = useState('');
+  // The answer is made before the measured step, as if it had just arrived from the server.
+  const prepare = () => {
+    const answer = pagedAnswer(2 * 1024 * 1024);
+    setText(answer);
+    harnessLog(`准备好 ${answer.length}`);
+  };
   const decode = async () => {
-    const text = pagedAnswer(2 * 1024 * 1024);
     harnessLog(`解码开始 ${text.length}`);
     const started = performance.now();
     const envelope = await parseJson(text);
@@ -41,6 +47,9 @@ export function DecodeCase() {
   };
   return (
     <div>
+      <button type="button" onClick={prepare}>
+        准备
+      </button>
       <button type="button" onClick={() => void decode()}>
         解码
       </button>
