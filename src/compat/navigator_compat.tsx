@@ -301,7 +301,10 @@ export class NavigatorCompat {
   }
 
   /** Replaces the current page by the named route, without argument; the replaced one answers undefined. */
-  static async pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined> {
+  static async pushReplacementNamed<T = unknown>(
+    name: string,
+    options: { animated?: boolean } = {},
+  ): Promise<T | undefined> {
     const settings: RouteSettings = { name };
     const route = appNavigator.resolve(settings);
     if (route === undefined) {
@@ -311,7 +314,7 @@ export class NavigatorCompat {
     const entry = appNavigator.newEntry(route);
     await appNavigator.run(async (nav) => {
       const below = appNavigator.routes[appNavigator.routes.length - 1];
-      await nav.push(pageFactory, { entry });
+      await nav.push(pageFactory, { entry }, { animated: options.animated ?? true });
       if (below === undefined) return;
       const index = await indexOf(nav, below);
       if (index >= 0) await nav.removeIndex(index, 1, { animated: false });

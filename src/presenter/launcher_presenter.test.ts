@@ -52,7 +52,7 @@ describe('the launcher', () => {
     if (stored !== undefined) credentials.entries.set('loginResult', stored);
     await new LauncherPresenter().start();
     expect(replace).toHaveBeenCalledTimes(1);
-    expect(replace).toHaveBeenCalledWith(route);
+    expect(replace).toHaveBeenCalledWith(route, { animated: false });
     expect(sent).toEqual([]);
   });
 });

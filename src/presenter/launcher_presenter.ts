@@ -22,6 +22,9 @@ export class LauncherPresenter extends Presenter {
     // Nothing else loads before the first screen: the login page preloads the rest once it shows.
     await AppConfig.config();
     if (this.mounted === false) return;
-    await NavigatorCompat.pushReplacementNamed(AppConfig.isLogin ? MAIN_ROUTE : LOGIN_ROUTE);
+    // The launcher stands in for the system's splash: the first screen replaces it without a slide.
+    await NavigatorCompat.pushReplacementNamed(AppConfig.isLogin ? MAIN_ROUTE : LOGIN_ROUTE, {
+      animated: false,
+    });
   }
 }
