@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from './json/json_value';
-import { JsonTypeError } from './json/record';
+import { ArgumentError, JsonTypeError } from './json/record';
 import { canonical, readJson, reversedMembers } from './test_fixtures';
 
 export interface RecordFamily {
@@ -8,6 +8,13 @@ export interface RecordFamily {
   readonly empty: () => { toJson(): JsonObject };
   /** A server answer holding every key of the record, in field order. */
   readonly fixture: string;
+  /** What an empty record writes: only its always-written fields ("{}" when it has none). */
+  readonly emptyForm?: string;
+}
+
+export interface RecordSuiteOptions {
+  /** Keys read by value name: a value of another type fails as an unknown name, not as a type. */
+  readonly enumerationKeys?: ReadonlySet<string>;
 }
 
 /** A JSON value of another type than the given one, which its field must refuse. */
@@ -24,7 +31,10 @@ function wrongTypeFor(value: JsonValue): JsonValue {
 const write = (record: { toJson(): JsonObject }) => stringifyJson(record.toJson());
 
 /** Reading a family's fixture and writing it back, in order, and refusing each wrong type. */
-export function describeRecordFamilies(families: Record<string, RecordFamily>): void {
+export function describeRecordFamilies(
+  families: Record<string, RecordFamily>,
+  options: RecordSuiteOptions = {},
+): void {
   const table = Object.entries(families);
   const keyCases = table.flatMap(([name, family]) =>
     [...readJson(family.fixture).keys()].map((key) => [name, key, family] as const),
@@ -45,11 +55,11 @@ export function describeRecordFamilies(families: Record<string, RecordFamily>): 
       const withExtras: JsonObject = new Map([['unknownKey', 'x'], ...json, ['CustomerId', 1n]]);
       expect(write(family.fromJson(withExtras))).toBe(canonical(family.fixture));
       const allNull: JsonObject = new Map([...json.keys()].map((key) => [key, null]));
-      expect(write(family.fromJson(allNull))).toBe('{}');
+      expect(write(family.fromJson(allNull))).toBe(family.emptyForm ?? '{}');
     });
 
-    it.each(table)('%s made empty in code writes an empty object', (_name, family) => {
-      expect(write(family.empty())).toBe('{}');
+    it.each(table)('%s made empty in code writes only its always-written fields', (_name, family) => {
+      expect(write(family.empty())).toBe(family.emptyForm ?? '{}');
     });
   });
 
@@ -65,8 +75,13 @@ export function describeRecordFamilies(families: Record<string, RecordFamily>): 
       } catch (error) {
         failure = error;
       }
-      expect(failure).toBeInstanceOf(JsonTypeError);
-      expect((failure as JsonTypeError).key).toBe(key);
+      if (options.enumerationKeys?.has(key) === true) {
+        // A value that is no text equals no value name: the enumeration's own failure.
+        expect(failure).toBeInstanceOf(ArgumentError);
+      } else {
+        expect(failure).toBeInstanceOf(JsonTypeError);
+        expect((failure as JsonTypeError).key).toBe(key);
+      }
     });
   });
 }

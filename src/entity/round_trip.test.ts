@@ -1,12 +1,9 @@
-import { describe, expect, it } from 'vitest';
 import { AppUpdateInfo } from './app_update_info';
 import { Captcha, Certification, EmployeeCompany, EmployeeStatus, IdCard } from './account_records';
 import { Company, DataRange, MobilePrivacy } from './company';
 import { EmployeeData } from './employee_data';
 import { CooperationRulesChanged, CooperativeRule, Estate } from './estate';
 import { HomeMenu, Work, WorkGroup } from './home_menu';
-import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from './json/json_value';
-import { ArgumentError, JsonTypeError } from './json/record';
 import { LoginResult, Role } from './login_result';
 import { Message } from './message';
 import { City, District, Province } from './region';
@@ -26,22 +23,11 @@ import {
   Resident,
   TurnoverEmployeeCustomCount,
 } from './staff';
-import { canonical, fixtures, nested, readJson, reversedMembers } from './test_fixtures';
+import { describeRecordFamilies, type RecordFamily } from './record_suite';
+import { fixtures, nested } from './test_fixtures';
 import { ConfirmCustom, ScanQrcodeResult, ToVisitCustom, ToVisitNotify } from './visit';
 
-interface Writable {
-  toJson(): JsonObject;
-}
-
-interface Family {
-  readonly fromJson: (json: JsonObject) => Writable;
-  readonly empty: () => Writable;
-  readonly fixture: string;
-  /** What an empty record writes: only the always-written fields. */
-  readonly emptyForm?: string;
-}
-
-const families: Record<string, Family> = {
+const families: Record<string, RecordFamily> = {
   LoginResult: {
     fromJson: LoginResult.fromJson,
     empty: () => new LoginResult(),
@@ -199,70 +185,4 @@ const families: Record<string, Family> = {
   Message: { fromJson: Message.fromJson, empty: () => new Message(), fixture: fixtures.message },
 };
 
-const table = Object.entries(families);
-const write = (record: Writable) => stringifyJson(record.toJson());
-
-/** A JSON value of another type than the given one, which its field must refuse. */
-function wrongTypeFor(value: JsonValue): JsonValue {
-  if (typeof value === 'string') return 12n;
-  if (typeof value === 'bigint') return String(value);
-  if (typeof value === 'number') return String(value);
-  if (typeof value === 'boolean') return 1n;
-  if (Array.isArray(value)) return new Map();
-  if (isJsonObject(value)) return 'x';
-  return true;
-}
-
-const ENUMERATION_KEYS = new Set(['workGroupType', 'workType']);
-
-/** Every (record, key) pair of the fixtures, for the type table. */
-const keyCases = table.flatMap(([name, family]) =>
-  [...readJson(family.fixture).keys()].map((key) => [name, key] as const),
-);
-
-describe('each record read from a server answer and written back', () => {
-  it.each(table)('%s keeps every key, in field order, with its type', (_name, family) => {
-    expect(write(family.fromJson(readJson(family.fixture)))).toBe(canonical(family.fixture));
-  });
-
-  it.each(table)('%s writes its keys in field order whatever order they arrived in', (_name, family) => {
-    const shuffled = reversedMembers(readJson(family.fixture)) as JsonObject;
-    expect(write(family.fromJson(shuffled))).toBe(canonical(family.fixture));
-  });
-
-  it.each(table)('%s ignores unknown keys and drops nulls', (_name, family) => {
-    const json = readJson(family.fixture);
-    const withExtras: JsonObject = new Map([['unknownKey', 'x'], ...json, ['Id', 1n]]);
-    expect(write(family.fromJson(withExtras))).toBe(canonical(family.fixture));
-    const allNull: JsonObject = new Map([...json.keys()].map((key) => [key, null]));
-    expect(write(family.fromJson(allNull))).toBe(family.emptyForm ?? '{}');
-  });
-
-  it.each(table)('%s made empty in code writes only its always-written fields', (_name, family) => {
-    expect(write(family.empty())).toBe(family.emptyForm ?? '{}');
-  });
-});
-
-describe('a value of the wrong JSON type fails the whole record', () => {
-  it.each(keyCases)('%s refuses a wrong type under "%s", naming the key', (name, key) => {
-    const family = families[name];
-    if (family === undefined) throw new Error(name);
-    const json = readJson(family.fixture);
-    const original = json.get(key);
-    if (original === undefined) throw new Error(key);
-    json.set(key, wrongTypeFor(original));
-    let failure: unknown;
-    try {
-      family.fromJson(json);
-    } catch (error) {
-      failure = error;
-    }
-    if (ENUMERATION_KEYS.has(key)) {
-      // A value that is no text equals no value name: the enumeration's own failure.
-      expect(failure).toBeInstanceOf(ArgumentError);
-    } else {
-      expect(failure).toBeInstanceOf(JsonTypeError);
-      expect((failure as JsonTypeError).key).toBe(key);
-    }
-  });
-});
+describeRecordFamilies(families, { enumerationKeys: new Set(['workGroupType', 'workType']) });
