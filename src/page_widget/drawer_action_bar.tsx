@@ -1,3 +1,4 @@
+import { ActionBarRow } from '../widget/action_bar_row';
 import './drawer_action_bar.css';
 
 export const DRAWER_CANCEL = '取消';
@@ -13,27 +14,13 @@ export interface DrawerActionBarProps {
 export function DrawerActionBar({ title, onCancel, onReset }: DrawerActionBarProps) {
   return (
     <div className="drawer-action-bar">
-      <div className="drawer-action-bar__row">
-        <button
-          type="button"
-          className="drawer-action-bar__button drawer-action-bar__cancel"
-          disabled={onCancel === undefined}
-          onClick={onCancel}
-        >
-          {DRAWER_CANCEL}
-        </button>
-        <div className="drawer-action-bar__title" role="heading" aria-level={2}>
-          {title}
-        </div>
-        <button
-          type="button"
-          className="drawer-action-bar__button drawer-action-bar__reset"
-          disabled={onReset === undefined}
-          onClick={onReset}
-        >
-          {DRAWER_RESET}
-        </button>
-      </div>
+      <ActionBarRow
+        block="drawer-action-bar"
+        className="drawer-action-bar__row"
+        title={title}
+        leading={{ text: DRAWER_CANCEL, slot: 'cancel', onPressed: onCancel }}
+        trailing={{ text: DRAWER_RESET, slot: 'reset', onPressed: onReset }}
+      />
     </div>
   );
 }

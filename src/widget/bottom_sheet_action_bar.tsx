@@ -1,3 +1,4 @@
+import { ActionBarRow } from './action_bar_row';
 import './bottom_sheet_action_bar.css';
 
 export const CANCEL = '取消';
@@ -18,26 +19,11 @@ export function BottomSheetActionBar({
   onConfirmPressed,
 }: BottomSheetActionBarProps) {
   return (
-    <div className="bottom-sheet-action-bar">
-      <button
-        type="button"
-        className="bottom-sheet-action-bar__button bottom-sheet-action-bar__cancel"
-        disabled={onCancelPressed === undefined}
-        onClick={onCancelPressed}
-      >
-        {CANCEL}
-      </button>
-      <div className="bottom-sheet-action-bar__title" role="heading" aria-level={2}>
-        {title ?? DEFAULT_ACTION_BAR_TITLE}
-      </div>
-      <button
-        type="button"
-        className="bottom-sheet-action-bar__button bottom-sheet-action-bar__confirm"
-        disabled={onConfirmPressed === undefined}
-        onClick={onConfirmPressed}
-      >
-        {CONFIRM}
-      </button>
-    </div>
+    <ActionBarRow
+      block="bottom-sheet-action-bar"
+      title={title ?? DEFAULT_ACTION_BAR_TITLE}
+      leading={{ text: CANCEL, slot: 'cancel', onPressed: onCancelPressed }}
+      trailing={{ text: CONFIRM, slot: 'confirm', onPressed: onConfirmPressed }}
+    />
   );
 }
