@@ -4,14 +4,16 @@ import { AppUpdateInfo } from '../entity/app_update_info';
 import { HttpError } from '../http/http_error';
 import { HttpMethods } from '../http/http_method';
 import { DirectRequestWrap } from '../http/http_wrap';
-import { Channel, FakeAppChannelPlugin } from '../system/channel';
+import { ANDROID_PACKAGE_TYPE, Channel, FakePackageOpener } from '../system/channel';
 import { showText } from '../widget/toast';
 import {
   ALREADY_LATEST,
   AutoUpdateCompat,
   BAD_INSTALLER,
   CHECK_FAILED,
+  DOWNLOAD_FAILED,
   GO_TO_STORE,
+  INSTALL_FAILED,
   MANDATORY_MESSAGE,
   MANDATORY_TITLE,
   STORE_OPEN_FAILED,
@@ -23,6 +25,23 @@ import {
 import { DialogCompat, type DialogButtons } from './dialog_compat';
 
 vi.mock('../widget/toast', () => ({ showText: vi.fn() }));
+
+/** The temporary directory of the device: the folders that exist in it. */
+const cache = vi.hoisted(() => ({ folders: new Set<string>(), made: [] as string[] }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Filesystem: {
+    stat: ({ path }: { path: string }) =>
+      cache.folders.has(path) ? Promise.resolve({ type: 'directory' }) : Promise.reject(new Error('missing')),
+    mkdir: ({ path }: { path: string }) => {
+      cache.made.push(path);
+      cache.folders.add(path);
+      return Promise.resolve();
+    },
+    getUri: ({ path }: { path: string }) =>
+      Promise.resolve({ uri: `file:///data/user/0/com.varnel.app.orvane/cache/${path}` }),
+  },
+}));
 
 const progress = vi.hoisted(() => ({
   shown: 0,
@@ -74,7 +93,7 @@ function latest(version: string, url = 'https://downloads.example.com/orvane/app
 let updateInfo: MockInstance<HttpMethods['getAppUpdateInfo']>;
 let lookup: MockInstance<DirectRequestWrap['get']>;
 let download: MockInstance<HttpMethods['download']>;
-let installer: FakeAppChannelPlugin;
+let installer: FakePackageOpener;
 
 beforeEach(() => {
   toast.mockClear();
@@ -92,7 +111,10 @@ beforeEach(() => {
     platform: () => device.platformName,
     appVersion: () => Promise.resolve(device.appVersionText),
     installerTarget: () =>
-      Promise.resolve({ uri: 'file:///data/cache/base.apk', path: '/data/cache/base.apk' }),
+      Promise.resolve({
+        uri: 'file:///data/cache/installer/base.apk',
+        path: '/data/cache/installer/base.apk',
+      }),
     canOpenUrl: () => Promise.resolve(device.canOpen),
     openUrl: (url) => {
       opened.push(url);
@@ -105,13 +127,13 @@ beforeEach(() => {
   download = vi
     .spyOn(HttpMethods.prototype, 'download')
     .mockResolvedValue({ data: new Uint8Array() } as AxiosResponse<Uint8Array>);
-  installer = new FakeAppChannelPlugin();
-  Channel.setPlugin(installer);
+  installer = new FakePackageOpener();
+  Channel.setOpener(installer);
 });
 
 afterEach(() => {
   AutoUpdateCompat.reset();
-  Channel.setPlugin(undefined);
+  Channel.setOpener(undefined);
   vi.restoreAllMocks();
 });
 
@@ -141,17 +163,44 @@ describe('the Android check', () => {
     expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 
-  it('downloads to base.apk without the token and hands the file to the installer', async () => {
+  it('downloads to base.apk without the token and opens the file as a package with the system installer', async () => {
     updateInfo.mockResolvedValue(latest('1.2.1'));
     await AutoUpdateCompat.checkUpdateWithAndroid(true);
     expect(dialogs[0]?.message).toBe('修复已知问题');
     press(UPDATE_NOW);
-    await vi.waitFor(() => expect(installer.installed).toEqual(['/data/cache/base.apk']));
+    await vi.waitFor(() => expect(installer.opened).toHaveLength(1));
+    expect(installer.opened).toEqual([
+      {
+        filePath: '/data/cache/installer/base.apk',
+        contentType: ANDROID_PACKAGE_TYPE,
+        openWithDefault: true,
+      },
+    ]);
+    expect(ANDROID_PACKAGE_TYPE).toBe('application/vnd.android.package-archive');
     expect(download).toHaveBeenCalledWith(
       'https://downloads.example.com/orvane/app-1.2.1.apk',
-      'file:///data/cache/base.apk',
+      'file:///data/cache/installer/base.apk',
       expect.objectContaining({ deleteOnError: true, options: { extra: { needToVerifyToken: false } } }),
     );
+    expect([progress.shown, progress.hidden]).toEqual([1, 1]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean]>([
+    ['the check with prompts', true],
+    ['the mandatory update, which has no other prompt', false],
+  ])('tells the user when the download fails, in %s, and opens nothing', async (_name, showProgress) => {
+    download.mockRejectedValue(new HttpError({ code: -1, error: '网络连接失败' }));
+    await AutoUpdateCompat.downloadInstaller(latest('1.2.1'), showProgress);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual([DOWNLOAD_FAILED]);
+    expect(installer.opened).toEqual([]);
+    expect(progress.showing).toBe(false);
+  });
+
+  it('tells the user when the installer cannot be opened, once the progress dialog has closed', async () => {
+    installer.failure = new Error('Activity not found');
+    await AutoUpdateCompat.downloadInstaller(latest('1.2.1'), false);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual([INSTALL_FAILED]);
     expect([progress.shown, progress.hidden]).toEqual([1, 1]);
   });
 
@@ -165,6 +214,7 @@ describe('the Android check', () => {
     await AutoUpdateCompat.downloadInstaller(latest('1.2.1', url), false);
     expect(toast).toHaveBeenCalledTimes(1);
     expect(download).not.toHaveBeenCalled();
+    expect(installer.opened).toEqual([]);
   });
 
   it('installs nothing when the download is cancelled', async () => {
@@ -178,13 +228,30 @@ describe('the Android check', () => {
     await vi.waitFor(() => expect(progress.cancel).toBeDefined());
     progress.cancel?.();
     await running;
-    expect(installer.installed).toEqual([]);
+    expect(installer.opened).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('does nothing on another platform', async () => {
     device.platformName = 'ios';
     await AutoUpdateCompat.checkUpdateWithAndroid(true);
     expect(updateInfo).not.toHaveBeenCalled();
+  });
+});
+
+describe("the device's installer file", () => {
+  it.each<[string, string[], string[]]>([
+    ['a first update makes the folder', [], ['installer']],
+    ['a later update finds it', ['installer'], []],
+  ])('lies in the shared installer folder of the temporary directory: %s', async (_name, folders, made) => {
+    cache.folders = new Set(folders);
+    cache.made = [];
+    AutoUpdateCompat.reset();
+    await expect(AutoUpdateCompat.device.installerTarget()).resolves.toEqual({
+      uri: 'file:///data/user/0/com.varnel.app.orvane/cache/installer/base.apk',
+      path: '/data/user/0/com.varnel.app.orvane/cache/installer/base.apk',
+    });
+    expect(cache.made).toEqual(made);
   });
 });
 

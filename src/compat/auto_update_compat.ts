@@ -31,9 +31,16 @@ export const GO_TO_STORE = '前往更新';
 export const MANDATORY_TITLE = '更新提示';
 export const MANDATORY_MESSAGE = '发现了一个待升级的版本，操作更流畅了体验一下吧。';
 export const UPGRADE_NOW = '马上升级';
+export const DOWNLOAD_FAILED = '安装包下载失败，请稍后重试';
+export const INSTALL_FAILED = '无法打开安装包，请稍后重试';
 export const INSTALLER_FILE_NAME = 'base.apk';
+/**
+ * The installer's own folder in the temporary directory: the only folder the Android file providers
+ * share (android/app/src/main/res/xml/file_opener_paths.xml and file_paths.xml).
+ */
+export const INSTALLER_FOLDER = 'installer';
 
-/** The installer file in the temporary directory: its address for writing and its path for the installer. */
+/** The installer file in its folder of the temporary directory: its address for writing and its path for the installer. */
 export interface InstallerTarget {
   readonly uri: string;
   readonly path: string;
@@ -60,7 +67,13 @@ const capacitorDevice: UpdateDevice = {
     }
   },
   async installerTarget() {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: INSTALLER_FILE_NAME });
+    const folder = { directory: Directory.Cache, path: INSTALLER_FOLDER };
+    // The download's write does not make missing folders.
+    await Filesystem.stat(folder).catch(() => Filesystem.mkdir({ ...folder, recursive: true }));
+    const { uri } = await Filesystem.getUri({
+      directory: Directory.Cache,
+      path: `${INSTALLER_FOLDER}/${INSTALLER_FILE_NAME}`,
+    });
     const path = uri.startsWith('file://') ? decodeURIComponent(new URL(uri).pathname) : uri;
     return { uri, path };
   },
@@ -72,7 +85,11 @@ const capacitorDevice: UpdateDevice = {
   },
 };
 
-/** An address of the given schemes only. */
+/** A failure for the log: its name and message, never the request or answer it carries. */
+function failureText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+}
+
 /** Whether `version` is newer than the running one; with prompts on, says why not. */
 function isNewer(version: string | undefined, current: string | undefined, showProgress: boolean): boolean {
   const newer = compareVersions(version, current);
@@ -87,6 +104,7 @@ function isNewer(version: string | undefined, current: string | undefined, showP
   return true;
 }
 
+/** An address of the given schemes only. */
 function hasScheme(address: string, schemes: readonly string[]): boolean {
   if (!URL.canParse(address)) return false;
   return schemes.includes(new URL(address).protocol);
@@ -159,7 +177,10 @@ export class AutoUpdateCompat {
     );
   }
 
-  /** Downloads the installer to "base.apk" in the temporary directory and hands it to the installer. */
+  /**
+   * Downloads the installer to "base.apk" in its folder of the temporary directory and opens it with
+   * the system installer; a failed download or a failed opening is told to the user, who asked for it.
+   */
   static async downloadInstaller(info: AppUpdateInfo, showProgress: boolean): Promise<void> {
     // One download at a time: there is only one progress dialog.
     if (AutoUpdateCompat.downloadToken !== undefined) return;
@@ -174,6 +195,7 @@ export class AutoUpdateCompat {
       if (AutoUpdateCompat.downloadToken === token) AutoUpdateCompat.downloadToken = undefined;
     };
     let dialog: ProgressDialog | undefined;
+    let downloaded: InstallerTarget | undefined;
     try {
       const target = await AutoUpdateCompat.device.installerTarget();
       dialog = new ProgressDialog(ProgressDialogType.Download, DOWNLOADING, () => {
@@ -188,12 +210,22 @@ export class AutoUpdateCompat {
         onReceiveProgress: (received, total) => shown.update({ progress: received, total }),
         options: { extra: { needToVerifyToken: false } },
       });
-      if (!token.isCancelled) Channel.cpUpdateInstall(target.path);
+      if (!token.isCancelled) downloaded = target;
     } catch (error) {
-      if (!token.isCancelled) console.warn('installer download failed', error);
+      if (!token.isCancelled) {
+        console.warn('installer download failed', failureText(error));
+        showText(DOWNLOAD_FAILED);
+      }
     } finally {
       if (ProgressDialog.showing) dialog?.hide();
       forget();
+    }
+    if (downloaded === undefined) return;
+    try {
+      await Channel.cpUpdateInstall(downloaded.path);
+    } catch (error) {
+      console.warn('installer not opened', failureText(error));
+      showText(INSTALL_FAILED);
     }
   }
 

@@ -12,6 +12,7 @@ import {
 } from '../entity/json/json_value';
 import { JsonTypeError } from '../entity/json/record';
 import { LoginResult } from '../entity/login_result';
+import { secureCredentialStore } from './secure_credential_store';
 
 export const LOGIN_RESULT_KEY = 'loginResult';
 export const ACCOUNT_KEY = 'account';
@@ -48,12 +49,7 @@ export const capacitorPreferences: KeyValueStore = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-// The raw item calls: the plugin's `get`/`set` would JSON-encode the text a second time.
-export const capacitorSecureStorage: CredentialStore = {
-  get: (key) => SecureStorage.getItem(key),
-  set: (key, value) => SecureStorage.setItem(key, value),
-  remove: (key) => SecureStorage.removeItem(key),
-};
+export const capacitorSecureStorage: CredentialStore = secureCredentialStore(SecureStorage);
 
 /** A name for the log: never the stored text, which may hold a token. */
 function failureName(error: unknown): string {

@@ -1,52 +1,54 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { FileOpener, type FileOpenerOptions } from '@capacitor-community/file-opener';
 
-/** The app's own platform channel; the native halves register their plugin under this name. */
+/**
+ * The name of the app's own platform channel. Its one method, "install" with the argument "path",
+ * is served on Android by the file opener plugin, which hands the package to the system installer
+ * (the manifest declares REQUEST_INSTALL_PACKAGES), so no native half of ours exists.
+ */
 export const APP_CHANNEL_NAME = 'com.varnel.app/orvane';
 
-/** The methods of the app's own channel. */
-export interface AppChannelPlugin {
-  /** Installs the downloaded Android package at the path. */
-  install(options: { path: string }): Promise<void>;
+/** The type under which Android's package installer accepts a file. */
+export const ANDROID_PACKAGE_TYPE = 'application/vnd.android.package-archive';
+
+/** What the channel needs of the file opener. */
+export interface PackageOpener {
+  open(options: FileOpenerOptions): Promise<void>;
 }
 
-/** The browser has no installer. */
-export class WebAppChannelPlugin extends WebPlugin implements AppChannelPlugin {
-  install(_options: { path: string }): Promise<void> {
+/** Remembers what it was asked to open (tests); fails with `failure` when one is set. */
+export class FakePackageOpener implements PackageOpener {
+  readonly opened: FileOpenerOptions[] = [];
+  failure: Error | undefined;
+
+  open(options: FileOpenerOptions): Promise<void> {
+    if (this.failure !== undefined) return Promise.reject(this.failure);
+    this.opened.push(options);
     return Promise.resolve();
   }
 }
 
-/** Remembers the paths it was asked to install (tests). */
-export class FakeAppChannelPlugin implements AppChannelPlugin {
-  readonly installed: string[] = [];
+let replacement: PackageOpener | undefined;
 
-  install(options: { path: string }): Promise<void> {
-    this.installed.push(options.path);
-    return Promise.resolve();
-  }
-}
-
-let nativePlugin: AppChannelPlugin | undefined;
-let replacement: AppChannelPlugin | undefined;
-
-function channelPlugin(): AppChannelPlugin {
-  if (replacement !== undefined) return replacement;
-  nativePlugin ??= registerPlugin<AppChannelPlugin>(APP_CHANNEL_NAME, {
-    web: () => new WebAppChannelPlugin(),
-  });
-  return nativePlugin;
+/** A file on the device: an absolute path or a file: address, never an address on the network. */
+function isLocalFile(path: string): boolean {
+  if (path.startsWith('/')) return !path.startsWith('//');
+  return URL.canParse(path) && new URL(path).protocol === 'file:';
 }
 
 export class Channel {
-  /** Hands the package to the native installer; the answer is not awaited and its failure not reported. */
-  static cpUpdateInstall(path: string): void {
-    channelPlugin()
-      .install({ path })
-      .catch((error: unknown) => console.warn('install request failed', error));
+  /**
+   * Opens the downloaded Android package at `path` with the system installer. Rejects when the path
+   * is no file on the device or the installer cannot be opened; the caller tells the user.
+   */
+  static cpUpdateInstall(path: string): Promise<void> {
+    if (!isLocalFile(path))
+      return Promise.reject(new TypeError('the installer path is no file on the device'));
+    const opener = replacement ?? FileOpener;
+    return opener.open({ filePath: path, contentType: ANDROID_PACKAGE_TYPE, openWithDefault: true });
   }
 
-  /** Replaces the channel's plugin (tests); none goes back to the native one. */
-  static setPlugin(plugin: AppChannelPlugin | undefined): void {
-    replacement = plugin;
+  /** Replaces the file opener (tests); none goes back to the plugin. */
+  static setOpener(opener: PackageOpener | undefined): void {
+    replacement = opener;
   }
 }

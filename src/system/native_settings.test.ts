@@ -1,0 +1,96 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { INSTALLER_FOLDER } from '../compat/auto_update_compat';
+import packageJson from '../../package.json';
+
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const MAIN = 'android/app/src/main';
+
+function xml(path: string): Document {
+  const document = new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'application/xml');
+  expect(document.getElementsByTagName('parsererror')).toHaveLength(0);
+  return document;
+}
+
+/** The file an "@xml/name" attribute of the application element names. */
+function xmlResource(application: Element, attribute: string): string {
+  const value = application.getAttributeNS(ANDROID_NS, attribute) ?? '';
+  expect(value).toMatch(/^@xml\//);
+  return `${MAIN}/res/xml/${value.slice('@xml/'.length)}.xml`;
+}
+
+describe('the Android manifest', () => {
+  const manifest = xml(`${MAIN}/AndroidManifest.xml`);
+  const application = manifest.getElementsByTagName('application')[0];
+  if (application === undefined) throw new Error('the manifest has no application');
+
+  it('turns backups off', () => {
+    expect(application.getAttributeNS(ANDROID_NS, 'allowBackup')).toBe('false');
+  });
+
+  // Android 12 and newer copy data to a new device whatever allowBackup says, unless the rules forbid it.
+  it.each([
+    ['dataExtractionRules', ['cloud-backup', 'device-transfer']],
+    ['fullBackupContent', ['full-backup-content']],
+  ])('leaves the preferences, files and databases out of every copy (%s)', (attribute, sections) => {
+    const rules = xml(xmlResource(application, attribute));
+    for (const section of sections) {
+      const element =
+        rules.documentElement.tagName === section
+          ? rules.documentElement
+          : rules.getElementsByTagName(section)[0];
+      if (element === undefined) throw new Error(`no <${section}>`);
+      expect(element.getElementsByTagName('include')).toHaveLength(0);
+      const excluded = [...element.getElementsByTagName('exclude')]
+        .filter((exclude) => exclude.getAttribute('path') === '.')
+        .map((exclude) => exclude.getAttribute('domain'));
+      expect(excluded).toEqual(
+        expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'external']),
+      );
+    }
+  });
+
+  it('may ask the system installer to install packages', () => {
+    const permissions = [...manifest.getElementsByTagName('uses-permission')].map((element) =>
+      element.getAttributeNS(ANDROID_NS, 'name'),
+    );
+    expect(permissions).toContain('android.permission.REQUEST_INSTALL_PACKAGES');
+  });
+});
+
+describe('the Android file providers', () => {
+  // The file opener's own list shares all storage; the app's resource of the same name replaces it.
+  it.each(['file_opener_paths', 'file_paths'])(
+    '%s shares only the folder the installer downloads to',
+    (name) => {
+      const shared = [...xml(`${MAIN}/res/xml/${name}.xml`).documentElement.children].map((element) => [
+        element.tagName,
+        element.getAttribute('path'),
+      ]);
+      expect(shared).toEqual([['cache-path', `${INSTALLER_FOLDER}/`]]);
+    },
+  );
+});
+
+describe('the native projects', () => {
+  const plugins = Object.keys(packageJson.dependencies).filter((name) => {
+    const manifest = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8')) as {
+      capacitor?: unknown;
+    };
+    return manifest.capacitor !== undefined;
+  });
+  const androidSettings = readFileSync('android/capacitor.settings.gradle', 'utf8');
+  const iosPackage = readFileSync('ios/App/CapApp-SPM/Package.swift', 'utf8');
+
+  it('know the file opener and the secure storage', () => {
+    expect(plugins).toEqual(
+      expect.arrayContaining(['@capacitor-community/file-opener', '@aparajita/capacitor-secure-storage']),
+    );
+  });
+
+  it.each(plugins)('include %s as the Capacitor CLI sync does', (name) => {
+    expect(androidSettings).toContain(`'../node_modules/${name}/android'`);
+    if (existsSync(`node_modules/${name}/Package.swift`))
+      expect(iosPackage).toContain(`"../../../node_modules/${name}"`);
+  });
+});
