@@ -91,7 +91,9 @@ function certificateProblems(env: BuildEnv, root: string): string[] {
   }
   const pinned = new X509Certificate(pem);
   if (standInCertificates(root).some((own) => own.fingerprint256 === pinned.fingerprint256)) {
-    problems.push(`PELMORA_CERTIFICATE_FILE is the local API stand-in's certificate (${file}), not the server's`);
+    problems.push(
+      `PELMORA_CERTIFICATE_FILE is the local API stand-in's certificate (${file}), not the server's`,
+    );
   }
   return problems;
 }

@@ -1,7 +1,7 @@
 // Checks a production build's web folder for what must never ship in it: development addresses,
 // the stand-in's certificates, private keys, source maps and the browser tests' hooks.
 //   node --import tsx scripts/check_dist.ts [dist]
-import { X509Certificate } from 'node:crypto';
+import type { X509Certificate } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { standInCertificates } from './build_settings';
@@ -23,7 +23,10 @@ const FIXED_RULES: readonly Rule[] = [
 /** A certificate's first line of Base64: found wherever the PEM is carried, however it is wrapped. */
 function certificateRule(certificate: X509Certificate): Rule {
   const base64 = certificate.raw.toString('base64').slice(0, 64);
-  return { what: `the stand-in's certificate (${certificate.subject.replace(/\n/g, ', ')})`, pattern: new RegExp(base64.replace(/[+/]/g, '\\$&')) };
+  return {
+    what: `the stand-in's certificate (${certificate.subject.replace(/\n/g, ', ')})`,
+    pattern: new RegExp(base64.replace(/[+/]/g, '\\$&')),
+  };
 }
 
 function filesOf(folder: string): string[] {
@@ -53,7 +56,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const folder = process.argv[2] ?? 'dist';
   const problems = distProblems(folder, standInCertificates(process.cwd()));
   if (problems.length > 0) {
-    console.error(`${folder} holds what a production build must not ship:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    console.error(
+      `${folder} holds what a production build must not ship:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+    );
     process.exit(1);
   }
   console.log(`${folder}: no development address, stand-in certificate, key, source map or test hook`);
