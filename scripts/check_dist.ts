@@ -4,7 +4,7 @@
 import type { X509Certificate } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { standInCertificates } from './build_settings';
+import { readCertificate, standInCertificates } from './build_settings';
 
 interface Rule {
   readonly what: string;
@@ -29,6 +29,17 @@ function certificateRule(certificate: X509Certificate): Rule {
   };
 }
 
+const CERTIFICATES = join('assets', 'certificates');
+
+function carriesCertificate(file: string): boolean {
+  try {
+    readCertificate(file);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function filesOf(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile())
@@ -39,7 +50,12 @@ function filesOf(folder: string): string[] {
 export function distProblems(folder: string, forbiddenCertificates: readonly X509Certificate[]): string[] {
   const rules = [...FIXED_RULES, ...forbiddenCertificates.map(certificateRule)];
   const problems: string[] = [];
-  for (const file of filesOf(folder)) {
+  const files = filesOf(folder);
+  // Without it the pinned connection refuses every request.
+  if (!files.some((file) => relative(folder, file).startsWith(CERTIFICATES) && carriesCertificate(file))) {
+    problems.push(`${CERTIFICATES}: no pinned certificate`);
+  }
+  for (const file of files) {
     const name = relative(folder, file);
     if (name.endsWith('.map')) problems.push(`${name}: a source map`);
     // Latin-1 reads every byte as one character, so binary files are searched too.
@@ -56,10 +72,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const folder = process.argv[2] ?? 'dist';
   const problems = distProblems(folder, standInCertificates(process.cwd()));
   if (problems.length > 0) {
-    console.error(
-      `${folder} holds what a production build must not ship:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
-    );
+    console.error(`${folder} is not fit to ship:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
     process.exit(1);
   }
-  console.log(`${folder}: no development address, stand-in certificate, key, source map or test hook`);
+  console.log(
+    `${folder}: the pinned certificate, and no development address, stand-in certificate, key, source map or test hook`,
+  );
 }
