@@ -1,23 +1,38 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import {
+  certificateAsset,
+  checkProductionSettings,
+  isDevelopmentMode,
+  loadBuildEnv,
+} from './scripts/build_settings.js';
 
 // @ionic/core's component files carry no pure marks, so without this every
 // component ships with the first import. The CSS stays out of the rule.
 const ionicJs = /node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/].*\.m?js$/;
 
-export default defineConfig({
-  plugins: [react()],
-  server: { port: 5173, strictPort: true },
-  preview: { port: 4173, strictPort: true },
-  worker: { format: 'es' },
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    manifest: true,
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !ionicJs.test(id),
+export default defineConfig(({ command, mode }) => {
+  const root = import.meta.dirname;
+  const env = loadBuildEnv(mode, root);
+  if (command === 'build' && !isDevelopmentMode(mode)) checkProductionSettings(env, root, mode);
+  // Vite reads the app's settings after this; the environment wins over env files, so the modes that
+  // share the development defaults get them this way.
+  for (const [name, value] of Object.entries(env)) process.env[name] ??= value;
+  return {
+    plugins: [react(), certificateAsset(env, root)],
+    server: { port: 5173, strictPort: true },
+    preview: { port: 4173, strictPort: true },
+    worker: { format: 'es' },
+    build: {
+      target: 'es2022',
+      // Maps only for the browser-test build; the app's web folder ships none.
+      sourcemap: mode === 'e2e',
+      manifest: true,
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id: string) => !ionicJs.test(id),
+        },
       },
     },
-  },
+  };
 });

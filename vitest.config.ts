@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { loadBuildEnv } from './scripts/build_settings.js';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -12,7 +13,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
-    env: { TZ: 'Asia/Shanghai' },
+    // The development defaults (the stand-in's address and certificate), like the dev server.
+    env: { ...loadBuildEnv('test', import.meta.dirname), TZ: 'Asia/Shanghai' },
     server: { deps: { inline: [/@ionic/, /ionicons/] } },
     projects: [
       {

@@ -11,8 +11,11 @@ export interface Served {
 
 const STUB_PORT = Number(process.env.BENCH_STUB_PORT ?? 38787);
 
-/** Builds the client against a stand-in of its own and serves both (mode "e2e" adds the harness). */
-export async function serveBuild(mode: 'production' | 'e2e' = 'production'): Promise<Served> {
+/**
+ * Builds the client against a stand-in of its own and serves both. Mode "bench" is the production
+ * build with the development settings (the stand-in over http); mode "e2e" adds the harness.
+ */
+export async function serveBuild(mode: 'bench' | 'e2e' = 'bench'): Promise<Served> {
   const stub = await startStubServer({ port: STUB_PORT });
   process.env.VITE_API_BASE_URL = `http://localhost:${STUB_PORT}`;
   const outDir = `/tmp/pelmora-bench-${mode}`;

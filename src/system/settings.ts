@@ -1,6 +1,7 @@
 /**
- * The settings of this build. Development defaults live in `.env` and point at the local API
- * stand-in; production builds take theirs from the environment.
+ * The settings of this build. Development defaults live in `.env.development` and point at the local
+ * API stand-in; production builds take theirs from the environment and are checked when they are
+ * made (`scripts/build_settings.ts`).
  */
 export interface Settings {
   readonly apiBaseUrl: string;
