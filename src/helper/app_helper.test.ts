@@ -6,6 +6,7 @@ import { resetHttpHooks, setHttpHooks } from '../http/http_hooks';
 import { HttpMethods } from '../http/http_method';
 import type { FakeReply } from '../http/testing/fake_transport';
 import { AppConfig } from '../system/config';
+import { StaleSessionError } from '../system/session';
 import { setFileBytesReader } from '../util/utils';
 import { AccountHelper } from './account_helper';
 import { AppHelper } from './app_helper';
@@ -133,7 +134,8 @@ describe('the request layer signs out through AppHelper', () => {
     AppHelper.register();
     api({ 'GET /employee/employee/me': () => failure(403, 'token invalid', 403) });
 
-    await expect(AccountHelper.getEmployeeData()).rejects.toBeInstanceOf(HttpError);
+    // The refusal signed the user out before the answer was handed on: it belongs to nobody now.
+    await expect(AccountHelper.getEmployeeData()).rejects.toBeInstanceOf(StaleSessionError);
     await settle();
     await PreferencesHelper.whenWritten();
 

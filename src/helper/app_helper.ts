@@ -4,6 +4,7 @@ import { LogoutType } from '../enums/logout_type';
 import { setHttpHooks } from '../http/http_hooks';
 import { httpClient } from '../http/http_client';
 import { AppConfig } from '../system/config';
+import { Session } from '../system/session';
 import type { ImageFile } from '../util/utils';
 import { AccountHelper } from './account_helper';
 import { JPushHelper } from './jpush_helper';
@@ -67,10 +68,12 @@ export class AppHelper {
    * photo is uploaded and its address put in. A failure of either request fails the whole.
    */
   static async distinguishIdCard(file: ImageFile): Promise<IdCard> {
+    // The photo is never uploaded for, nor its card shown to, a session that has ended.
+    const session = Session.current();
     const http = await httpClient();
-    const card = await http.distinguishIdCard(file);
+    const card = await session.answer(http.distinguishIdCard(file));
     if (card.certificateFront === undefined || card.certificateFront === '') {
-      card.certificateFront = await http.postFile(file);
+      card.certificateFront = await session.answer(http.postFile(file));
     }
     return card;
   }
