@@ -20,6 +20,8 @@ declare global {
       logout(type?: LogoutType): Promise<unknown>;
       /** A request with the token: the profile of the signed-in user. */
       refreshProfile(): Promise<unknown>;
+      /** The company lookup of the signed-in user; answers the name of its failure, if any. */
+      refreshCompany(): Promise<string | undefined>;
       /** The route names on the page stack, bottom first. */
       routes(): string[];
     };
@@ -85,6 +87,11 @@ export class AppHelper {
       window.pelmoraTest = {
         logout: (type) => AppHelper.logout(type),
         refreshProfile: () => AccountHelper.getEmployeeData(),
+        refreshCompany: () =>
+          AccountHelper.getCompany().then(
+            () => undefined,
+            (error: unknown) => (error instanceof Error ? error.name : String(error)),
+          ),
         routes: () => NavigatorCompat.stack.map((settings) => settings.name ?? ''),
       };
     }
