@@ -191,3 +191,32 @@ test('no unread count of one user reaches the next user', async ({ page }) => {
   await expect(dot(workEntry(page, '到访通知'))).toHaveCount(0);
   await expect(dot(workEntry(page, '系统通知'))).toHaveCount(0);
 });
+
+test('a company answer that arrives after the logout is kept nowhere, and the next user sends none of its ids', async ({
+  page,
+}) => {
+  await signIn(page, DEMO);
+  await page.request.post(`${STUB_URL}/__stub/faults`, {
+    data: [{ path: '/orvane/employee/mobile/login', delayMs: 1500 }],
+  });
+  const lateCompany = page.evaluate(() => window.pelmoraTest?.refreshCompany());
+  await expect.poll(async () => (await requestsTo(page, '/orvane/employee/mobile/login')).length).toBe(2);
+  await signOut(page);
+  expect(await lateCompany).toBe('StaleSessionError');
+
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage).filter((key) => key.includes('company')),
+  );
+  expect(stored).toEqual([]);
+
+  const before = (await requestsTo(page, '/message/unread/num')).length;
+  await signIn(page, SECOND);
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  const counts = (await requestsTo(page, '/message/unread/num')).slice(before);
+  const menus = await requestsTo(page, '/orvane/employee/mobile/login/menu');
+  for (const request of [...counts, ...menus.slice(-1)]) {
+    const query = new URLSearchParams(request.query);
+    expect(query.get('receiverId') ?? '').toBe('');
+    expect(query.get('orvaneId') ?? '').toBe('');
+  }
+});

@@ -18,8 +18,9 @@ import {
 import { customFixtures } from './custom_statistics_fixtures';
 import { stringifyJson, type JsonObject } from './json/json_value';
 import { JsonTypeError } from './json/record';
+import { LoginResult } from './login_result';
 import { describeRecordFamilies } from './record_suite';
-import { nested, readJson } from './test_fixtures';
+import { fixtures, nested, readJson } from './test_fixtures';
 
 describeRecordFamilies({
   PersonalCustom: {
@@ -131,9 +132,12 @@ describe('the phone numbers of a customer', () => {
 describe("whether a project customer is the signed-in user's own", () => {
   afterEach(() => {
     AppConfig.company = undefined;
+    AppConfig.loginResult = undefined;
   });
 
   const signIn = (orvaneEmployeeId: string | undefined) => {
+    // A company belongs to a signed-in user.
+    AppConfig.loginResult ??= LoginResult.fromJson(readJson(fixtures.loginResult));
     AppConfig.company =
       orvaneEmployeeId === undefined
         ? Company.fromJson(json({}))

@@ -6,6 +6,7 @@ import { resetHttpHooks, setHttpHooks } from '../http/http_hooks';
 import { HttpMethods } from '../http/http_method';
 import type { FakeReply } from '../http/testing/fake_transport';
 import { AppConfig } from '../system/config';
+import { StaleSessionError } from '../system/session';
 import { setFileBytesReader } from '../util/utils';
 import { AccountHelper } from './account_helper';
 import { AppHelper } from './app_helper';
@@ -17,7 +18,9 @@ import {
   envelope,
   failure,
   fakeApi,
+  heldReply,
   loginJson,
+  loginResult,
   MemoryCredentialStore,
   MemoryKeyValueStore,
   noData,
@@ -133,7 +136,8 @@ describe('the request layer signs out through AppHelper', () => {
     AppHelper.register();
     api({ 'GET /employee/employee/me': () => failure(403, 'token invalid', 403) });
 
-    await expect(AccountHelper.getEmployeeData()).rejects.toBeInstanceOf(HttpError);
+    // The refusal signed the user out before the answer was handed on: it belongs to nobody now.
+    await expect(AccountHelper.getEmployeeData()).rejects.toBeInstanceOf(StaleSessionError);
     await settle();
     await PreferencesHelper.whenWritten();
 
@@ -164,15 +168,25 @@ describe('AccountHelper', () => {
     expect(keyValue.entries.get('company_1001')).toContain('新公司');
   });
 
-  it('passes the no-data answer of the company request on and stores nothing', async () => {
+  it('takes the no-data answer of the company request as no membership: the stored company goes, the answer passes on', async () => {
     await signedIn();
-    AppConfig.company = undefined;
+    expect(AppConfig.company?.orvaneId).toBe('88');
     api({ 'GET /orvane/employee/mobile/login': noData });
     await expect(AccountHelper.getCompany()).rejects.toSatisfy((error) =>
       HttpError.errorNotData.equals(error),
     );
     await PreferencesHelper.whenWritten();
+    expect(AppConfig.company).toBeUndefined();
     expect(keyValue.entries.has('company_1001')).toBe(false);
+    expect(log).toEqual(['remove company_1001']);
+  });
+
+  it('keeps the stored company when the company request fails otherwise', async () => {
+    await signedIn();
+    api({ 'GET /orvane/employee/mobile/login': () => failure(500, '服务器繁忙') });
+    await expect(AccountHelper.getCompany()).rejects.toBeInstanceOf(HttpError);
+    expect(AppConfig.company?.orvaneId).toBe('88');
+    expect(keyValue.entries.has('company_1001')).toBe(true);
   });
 
   it('asks for the profile of the stored login result', async () => {
@@ -204,6 +218,69 @@ describe('AccountHelper', () => {
     const { sent } = api({});
     await expect(AccountHelper.registerMessage()).rejects.toThrow('not registered yet');
     expect(sent).toEqual([]);
+  });
+});
+
+describe('answers that arrive after the session that asked has ended', () => {
+  const COMPANY = 'GET /orvane/employee/mobile/login';
+  const PROFILE = 'GET /employee/employee/me';
+
+  const ending: [string, () => Promise<unknown>][] = [
+    ['the logout', () => AppHelper.logout()],
+    [
+      'the logout and the sign-in of another user',
+      async () => {
+        await AppHelper.logout();
+        AppConfig.loginResult = loginResult({ userId: '2002' });
+      },
+    ],
+  ];
+  const requests: [string, string, () => Promise<unknown>, () => FakeReply][] = [
+    ['company', COMPANY, () => AccountHelper.getCompany(), () => envelope(companyJson())],
+    ['company no-data', COMPANY, () => AccountHelper.getCompany(), noData],
+    ['profile', PROFILE, () => AccountHelper.getEmployeeData(), () => envelope(profileJson())],
+  ];
+
+  const cases = ending.flatMap(([endName, end]) =>
+    requests.map(([name, route, ask, reply]) => ({ name, endName, end, route, ask, reply })),
+  );
+
+  it.each(cases)(
+    'the $name answer after $endName stores nothing, in memory or on the device',
+    async ({ end, route, ask, reply }) => {
+      await signedIn();
+      const held = heldReply();
+      api({ [route]: () => held.reply });
+      const asking = ask();
+      await settle();
+      await end();
+      await PreferencesHelper.whenWritten();
+      const written = [...log];
+
+      held.release(reply());
+      await expect(asking).rejects.toBeInstanceOf(StaleSessionError);
+      await PreferencesHelper.whenWritten();
+      expect(log).toEqual(written);
+      expect(AppConfig.company).toBeUndefined();
+      expect(AppConfig.employeeData).toBeUndefined();
+      expect([...keyValue.entries.keys()]).toEqual(['account']);
+    },
+  );
+
+  it('uploads no ID-card photo for a session that ended while it was recognised', async () => {
+    await signedIn();
+    setFileBytesReader(() => Promise.resolve(new Uint8Array([0xff, 0xd8, 0xff])));
+    const held = heldReply();
+    const { sent } = api({
+      'POST /system/card-distinguish': () => held.reply,
+      'POST /system/uploads': () => envelope('https://img.test/uploaded.jpg'),
+    });
+    const recognising = AppHelper.distinguishIdCard({ path: 'file:///photos/id-front.jpg' });
+    await settle();
+    await AppHelper.logout();
+    held.release(envelope({ name: '王晓明', number: '110101199001011234' }));
+    await expect(recognising).rejects.toBeInstanceOf(StaleSessionError);
+    expect(sentRoutes(sent)).toEqual(['POST /system/card-distinguish']);
   });
 });
 

@@ -4,6 +4,7 @@ import { LogoutType } from '../enums/logout_type';
 import { setHttpHooks } from '../http/http_hooks';
 import { httpClient } from '../http/http_client';
 import { AppConfig } from '../system/config';
+import { Session } from '../system/session';
 import type { ImageFile } from '../util/utils';
 import { AccountHelper } from './account_helper';
 import { JPushHelper } from './jpush_helper';
@@ -19,6 +20,8 @@ declare global {
       logout(type?: LogoutType): Promise<unknown>;
       /** A request with the token: the profile of the signed-in user. */
       refreshProfile(): Promise<unknown>;
+      /** The company lookup of the signed-in user; answers the name of its failure, if any. */
+      refreshCompany(): Promise<string | undefined>;
       /** The route names on the page stack, bottom first. */
       routes(): string[];
     };
@@ -67,10 +70,12 @@ export class AppHelper {
    * photo is uploaded and its address put in. A failure of either request fails the whole.
    */
   static async distinguishIdCard(file: ImageFile): Promise<IdCard> {
+    // The photo is never uploaded for, nor its card shown to, a session that has ended.
+    const session = Session.current();
     const http = await httpClient();
-    const card = await http.distinguishIdCard(file);
+    const card = await session.answer(http.distinguishIdCard(file));
     if (card.certificateFront === undefined || card.certificateFront === '') {
-      card.certificateFront = await http.postFile(file);
+      card.certificateFront = await session.answer(http.postFile(file));
     }
     return card;
   }
@@ -82,6 +87,11 @@ export class AppHelper {
       window.pelmoraTest = {
         logout: (type) => AppHelper.logout(type),
         refreshProfile: () => AccountHelper.getEmployeeData(),
+        refreshCompany: () =>
+          AccountHelper.getCompany().then(
+            () => undefined,
+            (error: unknown) => (error instanceof Error ? error.name : String(error)),
+          ),
         routes: () => NavigatorCompat.stack.map((settings) => settings.name ?? ''),
       };
     }

@@ -219,8 +219,11 @@ describe('marking a kind read', () => {
     await requests[0]?.answer({ EMPLOYEE_LEAVE: 2, ORVANE_CUSTOMER_VISIT: 1, ORVANE_RULE_MODIFY: 3 });
   });
 
-  it('clears the kind on the no-data answer and tells the screens', async () => {
-    read.mockRejectedValue(HttpError.errorNotData);
+  it.each([
+    ['the no-data answer', () => read.mockRejectedValue(HttpError.errorNotData)],
+    ['an answer with data', () => read.mockResolvedValue()],
+  ])('clears the kind on %s and tells the screens', async (_name, answer) => {
+    answer();
     expect(await marked('toVisitNotify')).toEqual(['toVisitNotify']);
     expect(unread(WorkType.TO_VISIT_NOTIFY)).toBe(0);
     expect(unread(WorkType.SYSTEM_NOTIFY)).toBe(5);
@@ -238,12 +241,22 @@ describe('marking a kind read', () => {
     expect([unread(WorkType.TO_VISIT_NOTIFY), unread(WorkType.SYSTEM_NOTIFY)]).toEqual([1, 5]);
   });
 
-  it.each([
-    ['an answer with data', () => read.mockResolvedValue()],
-    ['a failure', () => read.mockRejectedValue(new HttpError({ code: 500, error: '服务器繁忙' }))],
-  ])('changes nothing after %s', async (_name, answer) => {
-    answer();
+  it('changes nothing after a failure', async () => {
+    read.mockRejectedValue(new HttpError({ code: 500, error: '服务器繁忙' }));
     expect(await marked('toVisitNotify')).toEqual([]);
+    expect(unread(WorkType.TO_VISIT_NOTIFY)).toBe(1);
+  });
+
+  it('changes nothing when the user changed before the answer came', async () => {
+    let succeed: () => void = () => undefined;
+    read.mockImplementation(() => new Promise<void>((resolve) => (succeed = resolve)));
+    const events: unknown[] = [];
+    EventBusHelper.getInstance().listen(MessageReadedEvent, (event) => events.push(event));
+    const marking = MessageHelper.readMessage('toVisitNotify');
+    signIn('6002');
+    succeed();
+    await marking;
+    expect(events).toEqual([]);
     expect(unread(WorkType.TO_VISIT_NOTIFY)).toBe(1);
   });
 });

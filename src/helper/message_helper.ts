@@ -10,7 +10,7 @@ import { WorkType } from '../enums/work_type';
 import { HttpError } from '../http/http_error';
 import { httpMethod } from '../http/http_method';
 import type { CancelToken } from '../http/http_request';
-import { AppConfig } from '../system/config';
+import { Session } from '../system/session';
 import { EventBusHelper } from './event_bus_helper';
 import { JPushHelper } from './jpush_helper';
 import { WorkProvider } from './work_provider';
@@ -39,50 +39,48 @@ export function countOf(value: JsonValue | undefined): number {
   return 0;
 }
 
-/** The receiver the counts belong to: the signed-in user's agency employee id. */
-const currentReceiver = (): string | undefined =>
-  AppConfig.isLogin ? (AppConfig.company?.orvaneEmployeeId ?? '') : undefined;
+/** The count request of one session and the callers waiting for its answer. */
+interface CountBatch {
+  readonly session: Session;
+  readonly callers: UnreadCountCallback[];
+  running: boolean;
+}
 
 /**
  * Unread counts, the pages of a message kind and marking a kind read. One count request runs at a
- * time; callers that ask meanwhile wait for it and are answered in the order they asked.
+ * time; callers that ask meanwhile wait for it and are answered in the order they asked. Answers
+ * of a session that has ended (logout, another user or company) reach nobody.
  */
 export class MessageHelper {
-  private static waiting: UnreadCountCallback[] = [];
-  private static running = false;
-  /** Grows with every clearing, so that an answer asked for before it is not handed to anybody. */
-  private static generation = 0;
+  private static batch: CountBatch | undefined;
 
   static getUnreadCount(showProgress: boolean, callback: UnreadCountCallback): void {
-    MessageHelper.waiting.push(callback);
-    if (MessageHelper.running) return;
-    MessageHelper.running = true;
-    const generation = MessageHelper.generation;
-    const receiver = currentReceiver();
-    void httpMethod
-      .getMsgUnreadCount({ showProgress })
+    const session = Session.current();
+    if (MessageHelper.batch?.session !== session) {
+      MessageHelper.batch = { session, callers: [], running: false };
+    }
+    const batch = MessageHelper.batch;
+    batch.callers.push(callback);
+    if (batch.running) return;
+    batch.running = true;
+    void session
+      .answer(httpMethod.getMsgUnreadCount({ showProgress }))
       .then(
         (counts) => {
-          if (generation !== MessageHelper.generation) return;
-          // The counts of a user who has left are nobody's business.
-          if (receiver !== currentReceiver()) {
-            MessageHelper.waiting = [];
-            return;
-          }
-          const callers = MessageHelper.waiting;
-          MessageHelper.waiting = [];
-          for (const caller of callers) MessageHelper.answer(caller, counts);
+          // Cleared meanwhile (the home went away): the counts are nobody's business any more.
+          if (MessageHelper.batch !== batch) return;
+          for (const caller of batch.callers.splice(0)) MessageHelper.answer(caller, counts);
           let badge = 0;
           for (const value of counts.values()) badge += countOf(value);
           JPushHelper.getInstance()
             .setBadge(badge)
             .catch((error: unknown) => console.warn('badge not set', error));
         },
-        // The waiting callers stay for the next request that succeeds.
+        // The waiting callers stay for the next request of their session that succeeds.
         () => undefined,
       )
       .finally(() => {
-        if (generation === MessageHelper.generation) MessageHelper.running = false;
+        batch.running = false;
       });
   }
 
@@ -124,13 +122,12 @@ export class MessageHelper {
   }
 
   /**
-   * Marks a kind read. The server's no-data answer is the success: the kind's dot is cleared and
-   * `MessageReadedEvent` fired. Every other outcome changes nothing.
+   * Marks a kind read. A success, with data or without (the no-data answer), clears the kind's dot
+   * and fires `MessageReadedEvent`. Every other outcome changes nothing.
    */
   static async readMessage(type: MessageType): Promise<void> {
     try {
-      await httpMethod.readMessage(type, { showProgress: false });
-      return;
+      await Session.ask(() => httpMethod.readMessage(type, { showProgress: false }));
     } catch (error) {
       if (!HttpError.errorNotData.equals(error)) return;
     }
@@ -144,7 +141,7 @@ export class MessageHelper {
     cancelToken: CancelToken,
     showProgress: boolean,
   ): Promise<PageResponse<Message>> {
-    return httpMethod.getMessages(type, pageNo, { cancelToken, showProgress });
+    return Session.ask(() => httpMethod.getMessages(type, pageNo, { cancelToken, showProgress }));
   }
 
   /**
@@ -152,9 +149,7 @@ export class MessageHelper {
    * count request still on its way answers nobody.
    */
   static clearUnreadCounts(): void {
-    MessageHelper.generation += 1;
-    MessageHelper.waiting = [];
-    MessageHelper.running = false;
+    MessageHelper.batch = undefined;
     WorkProvider.clearUnreadCounts();
     JPushHelper.getInstance()
       .setBadge(0)

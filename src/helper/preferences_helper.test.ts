@@ -170,6 +170,38 @@ describe('per-user keys', () => {
     expect([...keyValue.entries.keys()].sort()).toEqual(['company_1001', 'employeeData_2002']);
   });
 
+  it('are never written, nor read, without a signed-in user', async () => {
+    keyValue.entries.set('company_null', json(companyJson({ orvaneEmployeeId: 'OE-old' })));
+    await open();
+    expect(PreferencesHelper.getCompany()).toBeUndefined();
+
+    PreferencesHelper.setCompany(company());
+    PreferencesHelper.setEmployeeData(profile());
+    PreferencesHelper.setWorkGroups([new WorkGroup()]);
+    AppConfig.company = company();
+    AppConfig.employeeData = profile();
+    AppConfig.workGroups = [];
+    AppConfig.modifyEmployeeData();
+    await PreferencesHelper.whenWritten();
+
+    expect(log).toEqual([]);
+    expect([AppConfig.company, AppConfig.employeeData, AppConfig.workGroups]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it("a new login result drops the last user's records from memory", async () => {
+    await open();
+    AppConfig.loginResult = loginResult({ userId: '1001' });
+    AppConfig.company = company();
+    AppConfig.loginResult = loginResult({ userId: '2002' });
+    expect(AppConfig.company).toBeUndefined();
+    AppConfig.loginResult = loginResult({ userId: '1001' });
+    expect(AppConfig.company?.orvaneEmployeeId).toBe('OE-1001');
+  });
+
   it('work groups set to none are removed; an empty list is stored as an empty list', async () => {
     credentials.entries.set('loginResult', json(loginJson()));
     await open();

@@ -12,6 +12,7 @@ import {
 } from '../entity/json/json_value';
 import { JsonTypeError } from '../entity/json/record';
 import { LoginResult } from '../entity/login_result';
+import { Session } from '../system/session';
 import { secureCredentialStore } from './secure_credential_store';
 
 export const LOGIN_RESULT_KEY = 'loginResult';
@@ -140,6 +141,8 @@ export class PreferencesHelper {
     }
     PreferencesHelper.entries = entries;
     PreferencesHelper.login = login;
+    // Whatever was asked for before the stored login was known belongs to nobody.
+    Session.renew();
   }
 
   static get isOpen(): boolean {
@@ -166,26 +169,24 @@ export class PreferencesHelper {
   }
 
   static getCompany(): Company | undefined {
-    const key = PreferencesHelper.createAccountKey(COMPANY_KEY);
-    return decode(key, PreferencesHelper.read(key), (json) => Company.fromJson(json));
+    return PreferencesHelper.readRecord(COMPANY_KEY, (json) => Company.fromJson(json));
   }
 
   static setCompany(value: Company | undefined): void {
-    PreferencesHelper.write(PreferencesHelper.createAccountKey(COMPANY_KEY), encode(value));
+    PreferencesHelper.writeAccount(COMPANY_KEY, encode(value));
   }
 
   static getEmployeeData(): EmployeeData | undefined {
-    const key = PreferencesHelper.createAccountKey(EMPLOYEE_DATA_KEY);
-    return decode(key, PreferencesHelper.read(key), (json) => EmployeeData.fromJson(json));
+    return PreferencesHelper.readRecord(EMPLOYEE_DATA_KEY, (json) => EmployeeData.fromJson(json));
   }
 
   static setEmployeeData(value: EmployeeData | undefined): void {
-    PreferencesHelper.write(PreferencesHelper.createAccountKey(EMPLOYEE_DATA_KEY), encode(value));
+    PreferencesHelper.writeAccount(EMPLOYEE_DATA_KEY, encode(value));
   }
 
   static getWorkGroups(): WorkGroup[] | undefined {
-    const key = PreferencesHelper.createAccountKey(WORK_GROUPS_KEY);
-    const text = PreferencesHelper.read(key);
+    const key = PreferencesHelper.accountKey(WORK_GROUPS_KEY);
+    const text = key === undefined ? undefined : PreferencesHelper.read(key);
     if (text === undefined) return undefined;
     try {
       return workGroupsOf(parseJsonText(text));
@@ -200,7 +201,7 @@ export class PreferencesHelper {
 
   static setWorkGroups(value: readonly WorkGroup[] | undefined): void {
     const text = value === undefined ? undefined : stringifyJson(value.map((group) => group.toJson()));
-    PreferencesHelper.write(PreferencesHelper.createAccountKey(WORK_GROUPS_KEY), text);
+    PreferencesHelper.writeAccount(WORK_GROUPS_KEY, text);
   }
 
   /** The phone number last typed at login. */
@@ -225,6 +226,24 @@ export class PreferencesHelper {
     PreferencesHelper.entries = undefined;
     PreferencesHelper.login = undefined;
     PreferencesHelper.queue = Promise.resolve();
+  }
+
+  /** The per-user key of a name for the user signed in; none while nobody is. */
+  private static accountKey(name: string): string | undefined {
+    return PreferencesHelper.login?.userId === undefined
+      ? undefined
+      : PreferencesHelper.createAccountKey(name);
+  }
+
+  private static readRecord<T>(name: string, read: (json: JsonObject) => T): T | undefined {
+    const key = PreferencesHelper.accountKey(name);
+    return key === undefined ? undefined : decode(key, PreferencesHelper.read(key), read);
+  }
+
+  /** A per-user record is written only under the key of a signed-in user, never under "…_null". */
+  private static writeAccount(name: string, text: string | undefined): void {
+    const key = PreferencesHelper.accountKey(name);
+    if (key !== undefined) PreferencesHelper.write(key, text);
   }
 
   private static read(key: string): string | undefined {

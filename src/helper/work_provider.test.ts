@@ -4,6 +4,7 @@ import { NavigatorCompat } from '../compat/navigator_compat';
 import { HomeMenu } from '../entity/home_menu';
 import { WORK_TYPE_NAMES, WorkType } from '../enums/work_type';
 import { AppConfig } from '../system/config';
+import { loginResult } from './testing/sign_in_fakes';
 import { UNKNOWN_WORK_ROUTE, WORK_ROUTES, WorkProvider, WorkTypePressedProvider } from './work_provider';
 
 function menu(id: string, name?: string, children?: HomeMenu[]): HomeMenu {
@@ -23,9 +24,15 @@ const describeGroups = (groups: ReturnType<typeof WorkProvider.convertWorkGroups
     ...(group.works ?? []).map((work) => `${work?.workType ?? ''} ${work?.text ?? ''}`),
   ]);
 
+beforeEach(() => {
+  // The work groups are stored for the user signed in.
+  AppConfig.loginResult = loginResult();
+});
+
 afterEach(() => {
   WorkProvider.reset();
   AppConfig.workGroups = undefined;
+  AppConfig.loginResult = undefined;
   vi.restoreAllMocks();
 });
 

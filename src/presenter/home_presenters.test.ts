@@ -21,7 +21,8 @@ import { AppConfig } from '../system/config';
 import { PresenterState, type Presenter } from '../system/framework';
 import { MessagePresenter } from './message_presenter';
 import { SystemNotifyPresenter } from './system_notify_presenter';
-import { StaleMenuError, WorkPresenter } from './work_presenter';
+import { WorkPresenter } from './work_presenter';
+import { StaleSessionError } from '../system/session';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -142,7 +143,7 @@ describe('WorkPresenter', () => {
     other.userId = '2002';
     AppConfig.loginResult = other;
     answer(seededMenu());
-    await expect(loading).rejects.toBeInstanceOf(StaleMenuError);
+    await expect(loading).rejects.toBeInstanceOf(StaleSessionError);
   });
 });
 

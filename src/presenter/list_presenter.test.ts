@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PageResponse } from '../entity/page';
 import { HttpError, HttpErrorKind } from '../http/http_error';
 import type { CancelToken } from '../http/http_request';
+import { Session } from '../system/session';
 import { ListPresenter, PageResponsePresenter } from './list_presenter';
 
 type Answer<A> = A | 'noData' | 'fail' | 'cancelled';
@@ -328,6 +329,20 @@ describe('PageResponsePresenter', () => {
     expect(presenter.loaded).toEqual([['new']]);
   });
 
+  it.each<[string, Answer<PageResponse<string> | undefined>]>([
+    ['a page', page(['other user'], { first: true })],
+    ['the no-data answer', 'noData'],
+  ])('shows nothing of %s that arrives after the session changed', async (_name, answer) => {
+    const presenter = new TestPagePresenter();
+    await run(presenter, 'refresh', firstPage);
+    const loading = presenter.onRefresh();
+    Session.renew();
+    await presenter.lastCall.settle(answer);
+    await loading;
+    expect(presenter.objects).toEqual(['a', 'b']);
+    expect(presenter.loaded).toEqual([['a', 'b']]);
+  });
+
   it('hands out copies that cannot change the records', async () => {
     const presenter = new TestPagePresenter();
     await run(presenter, 'refresh', firstPage);
@@ -377,6 +392,17 @@ describe('ListPresenter', () => {
     await second?.settle(['new']);
     await first?.settle(['old']);
     expect(presenter.objects).toEqual(['new']);
+  });
+
+  it('shows nothing of an answer that arrives after the session changed', async () => {
+    const presenter = new TestListPresenter();
+    const loading = presenter.onRefresh();
+    Session.renew();
+    await presenter.calls[0]?.settle(['other user']);
+    await loading;
+    expect(presenter.objects).toEqual([]);
+    expect(presenter.rebuilds).toBe(0);
+    expect(presenter.loaded).toEqual([]);
   });
 
   it('shows given records at once without calling onLoaded', () => {

@@ -2,6 +2,7 @@ import type { PageResponse } from '../entity/page';
 import { HttpError } from '../http/http_error';
 import { CancelToken } from '../http/http_request';
 import { Presenter } from '../system/framework';
+import { Session } from '../system/session';
 
 /** The records a list screen asks for in one page. */
 export const LIST_PAGE_SIZE = 20;
@@ -11,7 +12,8 @@ type LoadOutcome<A> = { readonly failed: false; readonly answer: A | undefined }
 
 /**
  * Runs one load with its own cancel token: the no-data answer becomes none; every other failure,
- * and an answer to a load that a newer one has replaced, comes back as `failed`.
+ * an answer to a load that a newer one has replaced, and an answer of a session that has ended
+ * come back as `failed`.
  */
 async function runLoad<A>(
   previous: CancelToken | undefined,
@@ -22,9 +24,10 @@ async function runLoad<A>(
   previous?.cancel();
   const token = new CancelToken();
   keep(token);
+  const session = Session.current();
   let answer: A | undefined;
   try {
-    answer = await load(token);
+    answer = await session.answer(load(token));
   } catch (error) {
     if (!HttpError.errorNotData.equals(error)) return { failed: true };
     answer = undefined;

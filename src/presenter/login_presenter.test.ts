@@ -10,6 +10,7 @@ import {
   envelope,
   failure,
   fakeApi,
+  heldReply,
   loginJson,
   MemoryCredentialStore,
   MemoryKeyValueStore,
@@ -25,8 +26,14 @@ import { HttpMethods } from '../http/http_method';
 import { NETWORK_ERROR_TEXT } from '../http/http_wrap';
 import type { FakeReply } from '../http/testing/fake_transport';
 import type { TransportRequest } from '../http/transport';
+import { AccountHelper } from '../helper/account_helper';
+import { AppHelper } from '../helper/app_helper';
+import { MessageHelper } from '../helper/message_helper';
+import { CancelToken } from '../http/http_request';
 import { AppConfig } from '../system/config';
 import { PresenterState } from '../system/framework';
+import { StaleSessionError } from '../system/session';
+import { WorkPresenter } from './work_presenter';
 import {
   BAD_PASSWORD,
   BAD_PHONE,
@@ -297,6 +304,64 @@ describe('the login road', () => {
     PreferencesHelper.resetForTests({ keyValue, credentials });
     await PreferencesHelper.init();
     expect(presenter().phoneController.text).toBe('13900139000');
+  });
+});
+
+describe('a second user on the same device', () => {
+  const MENU = 'GET /orvane/employee/mobile/login/menu';
+  const UNREAD = 'GET /message/unread/num';
+
+  /** Every id the first user's requests carry, as sent. */
+  const firstUsersIds = ['1001', '88', 'OE-1001'];
+  const carried = (request: TransportRequest): string[] => {
+    const url = new URL(request.url);
+    const body = new TextDecoder().decode(request.body);
+    return firstUsersIds.filter(
+      (id) => [...url.searchParams.values()].includes(id) || body.includes(`"${id}"`),
+    );
+  };
+
+  afterEach(() => MessageHelper.clearUnreadCounts());
+
+  it('never sends the ids of the first, whose company answer came after the logout', async () => {
+    const lateCompany = heldReply();
+    const routes: FakeRoutes = {
+      [LOGIN]: () => envelope(loginJson()),
+      [REGISTER]: () => envelope({}),
+      [PROFILE]: () => envelope(profileJson()),
+      [COMPANY]: () => envelope(companyJson()),
+    };
+    const api = fakeApi(routes);
+    HttpMethods.setInstance(api.methods);
+    await typeAndLogin(presenter());
+    expect(AppConfig.company?.orvaneEmployeeId).toBe('OE-1001');
+
+    // The first user's screen asks for the company again and signs out before it is answered.
+    routes[COMPANY] = () => lateCompany.reply;
+    const refreshing = AccountHelper.getCompany();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await AppHelper.logout();
+    lateCompany.release(envelope(companyJson()));
+    await expect(refreshing).rejects.toBeInstanceOf(StaleSessionError);
+
+    // The second user belongs to no company.
+    routes[LOGIN] = () => envelope(loginJson({ userId: '2002', username: '13900139000' }));
+    routes[PROFILE] = () => envelope(profileJson({ id: '2002', employeeName: '李四' }));
+    routes[COMPANY] = noData;
+    routes[MENU] = () => envelope([]);
+    routes[UNREAD] = () => envelope({ EMPLOYEE_LEAVE: 0 });
+    const before = api.sent.length;
+    await typeAndLogin(presenter(), '13900139000');
+    MessageHelper.getUnreadCount(false, () => undefined);
+    await new WorkPresenter().onLoad(false, new CancelToken()).catch(() => undefined);
+    await PreferencesHelper.whenWritten();
+
+    const secondUsers = api.sent.slice(before);
+    expect(sentRoutes(secondUsers)).toEqual([LOGIN, REGISTER, PROFILE, COMPANY, UNREAD, MENU]);
+    expect(secondUsers.flatMap(carried)).toEqual([]);
+    expect(new URL(secondUsers[2]?.url ?? '').searchParams.get('employeeId')).toBe('2002');
+    expect(AppConfig.company).toBeUndefined();
+    expect(storedKeys()).toEqual(['account', 'employeeData_2002']);
   });
 });
 

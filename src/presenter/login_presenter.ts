@@ -9,6 +9,7 @@ import { httpClient, preloadHttpClient } from '../http/http_client';
 import { preloadHome } from '../route/route_provider';
 import { AppConfig } from '../system/config';
 import { Presenter, RootPresenterMixin } from '../system/framework';
+import { isStaleSession } from '../system/session';
 import { isMobileNo } from '../util/utils';
 import { TextEditingController } from '../widget/text_editing_controller';
 import { showText } from '../widget/toast';
@@ -107,6 +108,8 @@ export class LoginPresenter extends RootPresenterMixin(Presenter) {
       await AccountHelper.registerMessage();
       await AccountHelper.getEmployeeData();
     } catch (error) {
+      // Signed out meanwhile (a refused token): the logout has taken over.
+      if (isStaleSession(error)) return;
       showText(error instanceof HttpError ? error.message : REGISTER_MESSAGE_FAILED);
       AppConfig.loginResult = undefined;
       return;
@@ -118,6 +121,7 @@ export class LoginPresenter extends RootPresenterMixin(Presenter) {
     try {
       await AccountHelper.getCompany();
     } catch (error) {
+      if (isStaleSession(error)) return;
       // A user who belongs to no company yet gets the no-data answer and goes on.
       if (!HttpError.errorNotData.equals(error)) {
         AppConfig.loginResult = undefined;

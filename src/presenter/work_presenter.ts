@@ -6,15 +6,8 @@ import { WorkProvider } from '../helper/work_provider';
 import { httpMethod } from '../http/http_method';
 import type { CancelToken } from '../http/http_request';
 import { AppConfig } from '../system/config';
+import { Session } from '../system/session';
 import { ListPresenter } from './list_presenter';
-
-/** The menu of one user, asked for by a page that another user now sees. */
-export class StaleMenuError extends Error {
-  constructor() {
-    super('the menu answer belongs to a user who has signed out');
-    this.name = 'StaleMenuError';
-  }
-}
 
 /** The work menu: the groups of the server's home-menu tree with the unread dots of their entries. */
 export class WorkPresenter extends ListPresenter<object, WorkGroup> {
@@ -34,10 +27,8 @@ export class WorkPresenter extends ListPresenter<object, WorkGroup> {
   }
 
   async onLoad(showProgress: boolean, cancelToken: CancelToken): Promise<WorkGroup[]> {
-    const user = AppConfig.loginResult?.userId;
-    const menus = await httpMethod.getHomeMenus({ showProgress, cancelToken });
     // Never store one user's menu as the groups of the next.
-    if (AppConfig.loginResult?.userId !== user) throw new StaleMenuError();
+    const menus = await Session.ask(() => httpMethod.getHomeMenus({ showProgress, cancelToken }));
     return WorkProvider.convertWorkGroups(menus);
   }
 

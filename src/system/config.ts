@@ -9,6 +9,7 @@ import { HttpError } from '../http/http_error';
 import { JPushHelper } from '../helper/jpush_helper';
 import { PreferencesHelper } from '../helper/preferences_helper';
 import { AssetsProvider } from './assets';
+import { Session } from './session';
 import { settings } from './settings';
 
 /** The app's version information, read from the platform on Android and iOS. */
@@ -48,10 +49,19 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** What the company record makes requests carry (the receiver of messages among them). */
+const membershipOf = (company: Company | undefined): string =>
+  `${company?.orvaneId ?? ''}/${company?.orvaneEmployeeId ?? ''}`;
+
 /**
  * The signed-in state. The login result, profile, company and work groups are a read-through and
  * write-through cache of `PreferencesHelper`: a read answers memory, or else what the storage holds
  * (kept when there is something); a write replaces memory and stores at once, none removes.
+ *
+ * A new login result (none at logout) and a company with other ids each start a new `Session`,
+ * so that answers asked for before are dropped. The profile, company and work groups belong to
+ * the user signed in: a new login result drops their copies in memory (the storage is per user),
+ * and while nobody is signed in setting one to a value does nothing.
  */
 export class AppConfig {
   private static login: LoginResult | undefined;
@@ -72,7 +82,11 @@ export class AppConfig {
 
   static set loginResult(value: LoginResult | undefined) {
     AppConfig.login = value;
+    AppConfig.profile = undefined;
+    AppConfig.membership = undefined;
+    AppConfig.groups = undefined;
     PreferencesHelper.setLoginResult(value);
+    Session.renew();
   }
 
   static get employeeData(): EmployeeData | undefined {
@@ -81,6 +95,7 @@ export class AppConfig {
   }
 
   static set employeeData(value: EmployeeData | undefined) {
+    if (value !== undefined && !AppConfig.isLogin) return;
     AppConfig.profile = value;
     PreferencesHelper.setEmployeeData(value);
   }
@@ -91,8 +106,11 @@ export class AppConfig {
   }
 
   static set company(value: Company | undefined) {
+    if (value !== undefined && !AppConfig.isLogin) return;
+    const changed = membershipOf(AppConfig.company) !== membershipOf(value);
     AppConfig.membership = value;
     PreferencesHelper.setCompany(value);
+    if (changed) Session.renew();
   }
 
   static get workGroups(): WorkGroup[] | undefined {
@@ -101,6 +119,7 @@ export class AppConfig {
   }
 
   static set workGroups(value: WorkGroup[] | undefined) {
+    if (value !== undefined && !AppConfig.isLogin) return;
     AppConfig.groups = value;
     PreferencesHelper.setWorkGroups(value);
   }
@@ -156,6 +175,7 @@ export class AppConfig {
     AppConfig.packageInfo = undefined;
     AppConfig.certificateBytes = undefined;
     AppConfig.device = device;
+    Session.renew();
   }
 }
 

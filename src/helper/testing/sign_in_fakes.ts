@@ -4,7 +4,7 @@ import { isJsonObject, parseJsonText, type JsonObject } from '../../entity/json/
 import { LoginResult } from '../../entity/login_result';
 import { HttpMethods } from '../../http/http_method';
 import { fakeTransport, jsonAnswer, type FakeReply } from '../../http/testing/fake_transport';
-import type { TransportRequest } from '../../http/transport';
+import type { TransportAdapter, TransportRequest } from '../../http/transport';
 import type { CredentialStore, KeyValueStore } from '../preferences_helper';
 
 /** Both stores write into one log, so that tests can see the order of writes across them. */
@@ -110,26 +110,45 @@ export const noData = (): FakeReply => jsonAnswer({ code: 201, message: '没有�
 export const failure = (code: number, message: string, status = 200): FakeReply =>
   jsonAnswer({ code, message }, status);
 
-export type FakeRoutes = Record<string, (request: TransportRequest) => FakeReply>;
+/** A reply now, or one that the test hands over later (see `heldReply`). */
+export type FakeRoutes = Record<string, (request: TransportRequest) => FakeReply | Promise<FakeReply>>;
+
+/** A reply that the test releases when it likes, to answer after something else has happened. */
+export function heldReply(): { reply: Promise<FakeReply>; release(reply: FakeReply): void } {
+  let release: (reply: FakeReply) => void = () => undefined;
+  const reply = new Promise<FakeReply>((resolve) => (release = resolve));
+  return { reply, release };
+}
 
 /** A catalogue over a fake server: "METHOD /path" → its reply; any other request answers 404. */
 export function fakeApi(
   routes: FakeRoutes,
   logSink?: (entry: string) => void,
 ): { methods: HttpMethods; sent: TransportRequest[] } {
-  const transport = fakeTransport((request) => {
-    const path = new URL(request.url).pathname;
-    const handler = routes[`${request.method.toUpperCase()} ${path}`];
-    return handler === undefined ? failure(404, `no route ${path}`, 404) : handler(request);
-  });
+  const replies = new WeakMap<TransportRequest, FakeReply>();
+  const transport = fakeTransport(
+    (request) => replies.get(request) ?? failure(404, `no route ${new URL(request.url).pathname}`, 404),
+  );
+  const sent: TransportRequest[] = [];
+  const adapter: TransportAdapter = {
+    name: transport.name,
+    followsRedirects: transport.followsRedirects,
+    async send(request) {
+      sent.push(request);
+      const path = new URL(request.url).pathname;
+      const handler = routes[`${request.method.toUpperCase()} ${path}`];
+      if (handler !== undefined) replies.set(request, await handler(request));
+      return transport.send(request);
+    },
+  };
   const methods = HttpMethods.create({
     baseUrl: 'https://api.test',
-    adapter: transport,
+    adapter,
     loginCredential: 'client:secret',
     logSink,
     platform: () => 'android',
   });
-  return { methods, sent: transport.sent };
+  return { methods, sent };
 }
 
 /** The route keys of the requests sent, in order. */
