@@ -19,5 +19,22 @@ export default tseslint.config(
       '@typescript-eslint/no-extraneous-class': 'off',
     },
   },
+  {
+    // Records know nothing of the shell or the kit.
+    files: ['src/entity/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(widget|system|compat|page|page_widget|presenter|route|harness)(/|$)',
+              message: 'Records import nothing from the shell or the kit; move the shared shape into src/entity/ (as src/entity/selection.ts) or pass the value in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 );
