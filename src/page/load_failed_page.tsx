@@ -1,0 +1,52 @@
+import { IonContent } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../widget/ionic/toolbar';
+import { PageFrame, usePageState } from '../system/page_frame';
+import { NavBackButton, useCanPop } from '../widget/nav_back_button';
+import './load_failed_page.css';
+
+export const LOAD_FAILED_MESSAGE = '页面加载失败，请检查网络后重试';
+export const RETRY = '重试';
+export const RELOAD = '重新加载';
+export const RELOAD_HINT = '仍无法打开时，请重新加载应用';
+
+export interface LoadFailedPageProps {
+  /** Loads the screen's code again. */
+  readonly onRetry: () => void;
+  /** After a failed retry: also offer to reload the whole app (a newer build may be out). */
+  readonly offerReload: boolean;
+  readonly onReload: () => void;
+}
+
+/** Stands in for a screen whose code could not be loaded; the back key and button still work. */
+export function LoadFailedPage(props: LoadFailedPageProps) {
+  const state = usePageState(props);
+  const canPop = useCanPop();
+  const { onRetry, offerReload, onReload } = props;
+  return (
+    <PageFrame state={state} className="load-failed-page">
+      <IonHeader>
+        <IonToolbar>{canPop && <NavBackButton />}</IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="load-failed-page__body" role="alert">
+          <p className="load-failed-page__message">{LOAD_FAILED_MESSAGE}</p>
+          <button type="button" className="load-failed-page__button" onClick={onRetry}>
+            {RETRY}
+          </button>
+          {offerReload && (
+            <>
+              <p className="load-failed-page__hint">{RELOAD_HINT}</p>
+              <button
+                type="button"
+                className="load-failed-page__button load-failed-page__button--plain"
+                onClick={onReload}
+              >
+                {RELOAD}
+              </button>
+            </>
+          )}
+        </div>
+      </IonContent>
+    </PageFrame>
+  );
+}
