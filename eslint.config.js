@@ -4,7 +4,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'android', 'ios', 'node_modules', 'test-results', 'playwright-report', 'public'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'android',
+      'ios',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'public',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
@@ -29,7 +40,8 @@ export default tseslint.config(
           patterns: [
             {
               regex: '^(\\.\\./)+(widget|system|compat|page|page_widget|presenter|route|harness)(/|$)',
-              message: 'Records import nothing from the shell or the kit; move the shared shape into src/entity/ (as src/entity/selection.ts) or pass the value in.',
+              message:
+                'Records import nothing from the shell or the kit; move the shared shape into src/entity/ (as src/entity/selection.ts) or pass the value in.',
             },
           ],
         },

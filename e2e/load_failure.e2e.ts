@@ -60,6 +60,10 @@ test('a screen whose chunk cannot be loaded says so, keeps back working, and ope
   await expect(page.getByText('ReportListPage')).toBeVisible();
   await expect(failure).toHaveCount(0);
 
-  await page.getByRole('banner').filter({ hasText: 'ReportListPage' }).getByRole('button', { name: '返回' }).click();
+  await page
+    .getByRole('banner')
+    .filter({ hasText: 'ReportListPage' })
+    .getByRole('button', { name: '返回' })
+    .click();
   await expect(page.getByText('ReportListPage')).toHaveCount(0);
 });

@@ -1,4 +1,11 @@
-import { Component, lazy, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import { LoadFailedPage } from '../page/load_failed_page';
 
 /** A module that brings a screen. */
@@ -49,7 +56,11 @@ class LoadBoundary extends Component<BoundaryProps, BoundaryState> {
     // A fault of the screen itself is no loading failure: it goes on to the app's own handling.
     if (!(error instanceof ScreenLoadError)) throw error;
     return (
-      <LoadFailedPage onRetry={this.retry} offerReload={this.state.retries > 0} onReload={this.props.onReload} />
+      <LoadFailedPage
+        onRetry={this.retry}
+        offerReload={this.state.retries > 0}
+        onReload={this.props.onReload}
+      />
     );
   }
 }
