@@ -1,8 +1,8 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { briefcase, briefcaseOutline, people, peopleOutline, person, personOutline } from 'ionicons/icons';
 import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import type { ReactNode } from 'react';
 import { MainPresenter, type MainTab } from '../presenter/main_presenter';
-import { AssetsProvider } from '../system/assets';
 import { PageFrame, usePresenterState } from '../system/page_frame';
 import { WorkPage } from './work_page';
 import './main_page.css';
@@ -10,6 +10,7 @@ import './main_page.css';
 interface TabItem {
   readonly tab: MainTab;
   readonly label: string;
+  /** Icons of the ionicons set; they take the colour of the label. */
   readonly icon: string;
   readonly selectedIcon: string;
   readonly build: () => ReactNode;
@@ -33,22 +34,22 @@ const TABS: readonly TabItem[] = [
   {
     tab: 'work',
     label: '工作',
-    icon: AssetsProvider.images('ic_work.png'),
-    selectedIcon: AssetsProvider.images('ic_work_sel.png'),
+    icon: briefcaseOutline,
+    selectedIcon: briefcase,
     build: () => <WorkPage />,
   },
   {
     tab: 'custom',
     label: '客户',
-    icon: AssetsProvider.images('ic_custom.png'),
-    selectedIcon: AssetsProvider.images('ic_custom_sel.png'),
+    icon: peopleOutline,
+    selectedIcon: people,
     build: () => <EmptyTab title="客户" />,
   },
   {
     tab: 'account',
     label: '我的',
-    icon: AssetsProvider.images('ic_me.png'),
-    selectedIcon: AssetsProvider.images('ic_me_sel.png'),
+    icon: personOutline,
+    selectedIcon: person,
     build: () => <EmptyTab title="我的" />,
   },
 ];
@@ -83,7 +84,11 @@ export function MainPage() {
               className="main-page__tab-button"
               onClick={() => presenter.select(item.tab)}
             >
-              <img src={selected ? item.selectedIcon : item.icon} alt="" width={24} height={24} />
+              <IonIcon
+                className="main-page__tab-icon"
+                icon={selected ? item.selectedIcon : item.icon}
+                aria-hidden="true"
+              />
               <span>{item.label}</span>
             </button>
           );

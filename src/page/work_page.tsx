@@ -1,8 +1,20 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import {
+  barChart,
+  checkmarkDone,
+  create,
+  footsteps,
+  list,
+  notifications,
+  people,
+  pieChart,
+  statsChart,
+} from 'ionicons/icons';
 import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import type { Work, WorkGroup } from '../entity/home_menu';
 import { WorkTypePressedProvider } from '../helper/work_provider';
 import { WorkPresenter } from '../presenter/work_presenter';
+import { AssetsProvider } from '../system/assets';
 import { usePresenterState } from '../system/page_frame';
 import { KiroButton } from '../widget/buttons';
 import { CirclePoint } from '../widget/circle_point';
@@ -21,6 +33,38 @@ export function UnreadDot({ count }: { readonly count: number }) {
   );
 }
 
+interface Glyph {
+  readonly icon: string;
+  readonly tint: string;
+}
+
+const glyph = (icon: string, tint: string): Glyph => ({ icon, tint });
+
+/** The work icons' asset files drawn from the ionicons set, each on a tile of its own tint. */
+const WORK_GLYPHS: ReadonlyMap<string, Glyph> = new Map([
+  [AssetsProvider.images('ic_to_visit.png'), glyph(footsteps, '#ff9f0a')],
+  [AssetsProvider.images('ic_system.png'), glyph(notifications, '#5e5ce6')],
+  [AssetsProvider.images('ic_report.png'), glyph(create, '#de2525')],
+  [AssetsProvider.images('ic_report_list.png'), glyph(list, '#30b0c7')],
+  [AssetsProvider.images('ic_to_visit_list.png'), glyph(people, '#34c759')],
+  [AssetsProvider.images('ic_resident_confirm.png'), glyph(checkmarkDone, '#ff6b3d')],
+  [AssetsProvider.images('ic_project_statistics.png'), glyph(barChart, '#af52de')],
+  [AssetsProvider.images('ic_take_visit_statistics.png'), glyph(statsChart, '#ff2d55')],
+  [AssetsProvider.images('ic_report_statistics.png'), glyph(pieChart, '#007aff')],
+]);
+
+/** The icon of an entry: its glyph, or the asset itself for a file without one. */
+function WorkIcon({ icon }: { readonly icon: string | undefined }) {
+  if (icon === undefined) return null;
+  const drawn = WORK_GLYPHS.get(icon);
+  if (drawn === undefined) return <img src={icon} alt="" width={32} height={32} />;
+  return (
+    <span className="work-page__glyph" style={{ backgroundColor: drawn.tint }} data-icon={icon}>
+      <IonIcon icon={drawn.icon} aria-hidden="true" />
+    </span>
+  );
+}
+
 function WorkEntry({ work }: { readonly work: Work }) {
   return (
     <KiroButton
@@ -31,7 +75,7 @@ function WorkEntry({ work }: { readonly work: Work }) {
     >
       <span className="work-page__entry-body">
         <span className="work-page__icon">
-          {work.icon !== undefined && <img src={work.icon} alt="" width={32} height={32} />}
+          <WorkIcon icon={work.icon} />
           <UnreadDot count={work.unreadCount} />
         </span>
         <span className="work-page__entry-text">{work.text}</span>
