@@ -1,7 +1,9 @@
-import { IonContent } from '@ionic/react';
-import { IonHeader, IonToolbar } from '../widget/ionic/toolbar';
+import { IonContent, IonIcon } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { NavigatorCompat } from '../compat/navigator_compat';
 import { PageFrame, usePageState } from '../system/page_frame';
-import { NavBackButton, useCanPop } from '../widget/nav_back_button';
+import { BACK_LABEL } from '../page_widget/login_header';
+import { useCanPop } from '../widget/use_can_pop';
 import './load_failed_page.css';
 
 export const LOAD_FAILED_MESSAGE = '页面加载失败，请检查网络后重试';
@@ -17,16 +19,28 @@ export interface LoadFailedPageProps {
   readonly onReload: () => void;
 }
 
-/** Stands in for a screen whose code could not be loaded; the back key and button still work. */
+/**
+ * Stands in for a screen whose code could not be loaded; the back key and button still work. It
+ * comes with the first screen, so it uses no component that the first screen does not load anyway.
+ */
 export function LoadFailedPage(props: LoadFailedPageProps) {
   const state = usePageState(props);
   const canPop = useCanPop();
   const { onRetry, offerReload, onReload } = props;
   return (
     <PageFrame state={state} className="load-failed-page">
-      <IonHeader>
-        <IonToolbar>{canPop && <NavBackButton />}</IonToolbar>
-      </IonHeader>
+      <header className="load-failed-page__bar">
+        {canPop && (
+          <button
+            type="button"
+            className="load-failed-page__back"
+            onClick={() => void NavigatorCompat.maybePop()}
+          >
+            <IonIcon icon={chevronBack} aria-hidden="true" />
+            {BACK_LABEL}
+          </button>
+        )}
+      </header>
       <IonContent>
         <div className="load-failed-page__body" role="alert">
           <p className="load-failed-page__message">{LOAD_FAILED_MESSAGE}</p>

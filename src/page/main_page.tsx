@@ -1,5 +1,11 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { briefcase, briefcaseOutline, people, peopleOutline, person, personOutline } from 'ionicons/icons';
+// Each icon by its own file, so that only this screen's chunk carries it.
+import briefcase from '/node_modules/ionicons/dist/svg/briefcase.svg';
+import briefcaseOutline from '/node_modules/ionicons/dist/svg/briefcase-outline.svg';
+import people from '/node_modules/ionicons/dist/svg/people.svg';
+import peopleOutline from '/node_modules/ionicons/dist/svg/people-outline.svg';
+import person from '/node_modules/ionicons/dist/svg/person.svg';
+import personOutline from '/node_modules/ionicons/dist/svg/person-outline.svg';
 import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import type { ReactNode } from 'react';
 import { MainPresenter, type MainTab } from '../presenter/main_presenter';

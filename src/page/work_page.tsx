@@ -1,15 +1,14 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import {
-  barChart,
-  checkmarkDone,
-  create,
-  footsteps,
-  list,
-  notifications,
-  people,
-  pieChart,
-  statsChart,
-} from 'ionicons/icons';
+// Each icon by its own file, so that only this screen's chunk carries it.
+import barChart from '/node_modules/ionicons/dist/svg/bar-chart.svg';
+import checkmarkDone from '/node_modules/ionicons/dist/svg/checkmark-done.svg';
+import create from '/node_modules/ionicons/dist/svg/create.svg';
+import footsteps from '/node_modules/ionicons/dist/svg/footsteps.svg';
+import list from '/node_modules/ionicons/dist/svg/list.svg';
+import notifications from '/node_modules/ionicons/dist/svg/notifications.svg';
+import people from '/node_modules/ionicons/dist/svg/people.svg';
+import pieChart from '/node_modules/ionicons/dist/svg/pie-chart.svg';
+import statsChart from '/node_modules/ionicons/dist/svg/stats-chart.svg';
 import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import type { Work, WorkGroup } from '../entity/home_menu';
 import { WorkTypePressedProvider } from '../helper/work_provider';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { NavigatorCompat } from '../compat/navigator_compat';
 import { AssetsProvider } from '../system/assets';
-import { useCanPop } from '../widget/nav_back_button';
+import { useCanPop } from '../widget/use_can_pop';
 import './login_header.css';
 
 const BACKGROUND = AssetsProvider.images('ic_login_background.png');

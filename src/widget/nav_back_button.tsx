@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { useContext, useEffect, useState } from 'react';
 import { IonButton, IonButtons } from './ionic/toolbar';
-import { NavigatorCompat, RouteEntryContext } from '../compat/navigator_compat';
+import { NavigatorCompat } from '../compat/navigator_compat';
 
 export const BACK = '返回';
 
@@ -19,21 +18,4 @@ export function NavBackButton() {
       </IonButton>
     </IonButtons>
   );
-}
-
-/** Whether the page has a page below it to go back to (known once it is on the stack). */
-export function useCanPop(): boolean {
-  const route = useContext(RouteEntryContext);
-  const [canPop, setCanPop] = useState(false);
-  useEffect(() => {
-    if (route === undefined) return;
-    let wanted = true;
-    void NavigatorCompat.settled().then(() => {
-      if (wanted) setCanPop(NavigatorCompat.stack.indexOf(route.settings) > 0);
-    });
-    return () => {
-      wanted = false;
-    };
-  }, [route]);
-  return canPop;
 }
