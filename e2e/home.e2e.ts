@@ -96,6 +96,41 @@ test('after sign-in the work menu shows the seeded groups with the unread counts
   await page.screenshot({ path: 'test-results/home-work-menu.png' });
 });
 
+test("the tab bar's selected icon and label share the theme colour; work icons come from the icon set", async ({
+  page,
+}) => {
+  await signIn(page, DEMO);
+  const colours = await page.getByRole('tablist').evaluate((bar) => {
+    const probe = document.createElement('div');
+    probe.style.color = 'var(--ion-color-primary)';
+    document.body.append(probe);
+    const theme = getComputedStyle(probe).color;
+    probe.remove();
+    return {
+      theme,
+      tabs: [...bar.querySelectorAll('[role="tab"]')].map((tab) => ({
+        selected: tab.getAttribute('aria-selected') === 'true',
+        icon: getComputedStyle(tab.querySelector('ion-icon') ?? tab).color,
+        label: getComputedStyle(tab.querySelector('span') ?? tab).color,
+      })),
+    };
+  });
+  expect(colours.tabs.map((tab) => tab.selected)).toEqual([true, false, false]);
+  for (const tab of colours.tabs) {
+    expect(tab.icon).toBe(tab.label);
+    if (tab.selected) expect(tab.label).toBe(colours.theme);
+    else expect(tab.label).not.toBe(colours.theme);
+  }
+  // Each work entry draws an icon of the set (an SVG), no picture of a letter.
+  const entries = page.locator('.work-page__entry');
+  await expect(entries).toHaveCount(11);
+  await expect(entries.locator('.work-page__glyph ion-icon')).toHaveCount(11);
+  await expect(entries.locator('img')).toHaveCount(0);
+  await expect(entries.first().locator('ion-icon svg')).toBeAttached();
+  await transitionsDone(page);
+  await page.screenshot({ path: 'test-results/home-tab-bar.png' });
+});
+
 test('a delivered push raises the counts with one count request', async ({ page }) => {
   await signIn(page, DEMO);
   await expect(dot(workEntry(page, '到访通知'))).toHaveAccessibleName('3条未读');

@@ -72,6 +72,35 @@ test('a fresh start opens the login page with an empty phone field', async ({ pa
   await page.screenshot({ path: 'test-results/login.png' });
 });
 
+test("the login header is drawn in the theme's colour", async ({ page }) => {
+  await openFresh(page);
+  const header = page.locator('.login-header');
+  await expect(header).toBeVisible();
+  const colours = await header.evaluate((element) => {
+    const probe = document.createElement('div');
+    probe.style.color = 'var(--ion-color-primary)';
+    document.body.append(probe);
+    const theme = getComputedStyle(probe).color;
+    probe.remove();
+    return { theme, header: getComputedStyle(element).backgroundColor };
+  });
+  expect(colours.header).toBe(colours.theme);
+  // The picture over it is the theme's red too: its top row is the theme colour.
+  const top = await header.evaluate(async (element) => {
+    const url = getComputedStyle(element).backgroundImage.replace(/^url\("?|"?\)$/g, '');
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d');
+    context?.drawImage(image, 0, 0);
+    return [...(context?.getImageData(1, 1, 1, 1).data ?? [])].slice(0, 3);
+  });
+  expect(top).toEqual([0xde, 0x25, 0x25]);
+});
+
 test('a check that fails shows its toast and sends nothing', async ({ page }) => {
   await openFresh(page);
   await phoneField(page).fill('12800138000');

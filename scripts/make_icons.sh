@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Draws the app's placeholder icon set into public/assets/images (needs ImageMagick).
 # The PNGs are committed; run this only to add or redraw an icon.
+# The login header and the selected tab icons take the theme's primary colour (--ion-color-primary).
 set -euo pipefail
 cd "$(dirname "$0")/../public/assets/images"
 
@@ -18,8 +19,8 @@ glyph() { # name size colour glyph
 }
 
 icon ic_launcher_logo 192 '#3478f6' 'P'
-icon ic_login_logo 192 '#3478f6' 'P'
-convert -size 750x500 gradient:'#3478f6'-'#8fb6ff' ic_login_background.png
+icon ic_login_logo 192 '#de2525' 'P'
+convert -size 750x500 gradient:'#de2525'-'#f08a8a' ic_login_background.png
 icon ic_to_visit 96 '#ff9f0a' 'V'
 icon ic_system 96 '#5e5ce6' 'S'
 icon ic_report 96 '#3478f6' 'R'
@@ -61,8 +62,8 @@ glyph ic_sort_asc_red 36 '#ff3b30' '▲'
 glyph ic_sort_desc 36 '#8e8e93' '▼'
 glyph ic_sort_desc_red 36 '#ff3b30' '▼'
 glyph ic_work 72 '#8e8e93' '▦'
-glyph ic_work_sel 72 '#3478f6' '▦'
+glyph ic_work_sel 72 '#de2525' '▦'
 glyph ic_custom 72 '#8e8e93' '☺'
-glyph ic_custom_sel 72 '#3478f6' '☺'
+glyph ic_custom_sel 72 '#de2525' '☺'
 glyph ic_me 72 '#8e8e93' '◍'
-glyph ic_me_sel 72 '#3478f6' '◍'
+glyph ic_me_sel 72 '#de2525' '◍'

@@ -1,17 +1,13 @@
 import { Capacitor } from '@capacitor/core';
-import { alertController, createAnimation, modalController, type Animation } from '@ionic/core/components';
+import { alertController, createAnimation, type Animation } from '@ionic/core/components';
 import type { ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { APP_TITLE } from '../system/app_title';
-import { BackKey } from './back_key';
+import { holdOverlay, showModal } from './modal_host';
 import './dialog_compat.css';
 
-// The alert and modal components come with the first dialog, not with the first screen.
+// The alert component comes with the first dialog, not with the first screen.
 const defineAlert = () =>
   import('@ionic/core/components/ion-alert.js').then((module) => module.defineCustomElement());
-const defineModal = () =>
-  import('@ionic/core/components/ion-modal.js').then((module) => module.defineCustomElement());
 
 export const DEFAULT_DIALOG_TITLE = '提示';
 export const GOT_IT = '知道了';
@@ -131,15 +127,10 @@ export class DialogCompat {
     });
     made.alert = alert;
     // While it shows, the alert takes the back key and stays (it closes only by its buttons).
-    const release = BackKey.register(() => undefined);
-    try {
-      await alert.present();
+    await holdOverlay(alert, undefined, () => {
       // A button pressed while the alert was still being made closes it now.
       if (chosen !== undefined) void alert.dismiss(chosen, 'button');
-      await alert.onDidDismiss();
-    } finally {
-      release();
-    }
+    });
     action?.();
     return chosen;
   }
@@ -171,53 +162,25 @@ export class DialogCompat {
    * An alert with content of its own. `builder` runs on every render of the alert; a component in
    * its content may keep state and subscribe to changes. Answers the value it is closed with.
    */
-  static async showAlertDialog<T = unknown>(
+  static showAlertDialog<T = unknown>(
     builder: (dialog: AlertDialog) => DialogBuilder,
   ): Promise<T | undefined> {
-    await defineModal();
-    const page = document.createElement('div');
-    const root = createRoot(page);
-    let result: T | undefined;
-    let closing: Promise<void> | undefined;
-    let closed: () => void = () => undefined;
-    const whenClosed = new Promise<void>((resolve) => {
-      closed = resolve;
-    });
-    const modal = await modalController.create({
-      component: page,
-      cssClass: 'orvane-alert-dialog',
-      backdropDismiss: false,
-      enterAnimation: fadeAnimation,
-      leaveAnimation: fadeOutAnimation,
-    });
-    let presented = false;
-    const dialog: AlertDialog = {
-      close(value) {
-        if (closing === undefined) {
-          result = value as T | undefined;
-          // Closed before it is up: it goes as soon as it is.
-          closing = presented ? modal.dismiss().then(() => whenClosed) : whenClosed;
-        }
-        return closing;
+    return showModal<T>(
+      {
+        cssClass: 'orvane-alert-dialog',
+        barrierDismissible: false,
+        backKeyCloses: false,
+        enterAnimation: fadeAnimation,
+        leaveAnimation: fadeOutAnimation,
       },
-    };
-    function Alert() {
-      return <CustomAlert parts={builder(dialog)} />;
-    }
-    // The content is there before the alert opens, so that it opens at its full height.
-    flushSync(() => root.render(<Alert />));
-    const release = BackKey.register(() => undefined);
-    try {
-      await modal.present();
-      presented = true;
-      if (closing !== undefined) void modal.dismiss();
-      await modal.onDidDismiss();
-    } finally {
-      release();
-      root.unmount();
-      closed();
-    }
-    return result;
+      (dialog) => {
+        // Built on every render, so that its content follows the state of its components.
+        function Alert() {
+          return <CustomAlert parts={builder(dialog)} />;
+        }
+        return <Alert />;
+      },
+    );
   }
 
   /** The buttons of a custom alert: each closes it with its index, then runs its action. */

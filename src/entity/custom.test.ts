@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../system/config';
-import { isSameSelection } from '../widget/selection';
-import { Company } from './company';
+import { describe, expect, it } from 'vitest';
+import { isSameSelection } from './selection';
 import {
   ConsultantRating,
   CustomerDataCustomDetail,
@@ -18,9 +16,8 @@ import {
 import { customFixtures } from './custom_statistics_fixtures';
 import { stringifyJson, type JsonObject } from './json/json_value';
 import { JsonTypeError } from './json/record';
-import { LoginResult } from './login_result';
 import { describeRecordFamilies } from './record_suite';
-import { fixtures, nested, readJson } from './test_fixtures';
+import { nested, readJson } from './test_fixtures';
 
 describeRecordFamilies({
   PersonalCustom: {
@@ -129,50 +126,26 @@ describe('the phone numbers of a customer', () => {
   });
 });
 
-describe("whether a project customer is the signed-in user's own", () => {
-  afterEach(() => {
-    AppConfig.company = undefined;
-    AppConfig.loginResult = undefined;
-  });
-
-  const signIn = (orvaneEmployeeId: string | undefined) => {
-    // A company belongs to a signed-in user.
-    AppConfig.loginResult ??= LoginResult.fromJson(readJson(fixtures.loginResult));
-    AppConfig.company =
-      orvaneEmployeeId === undefined
-        ? Company.fromJson(json({}))
-        : Company.fromJson(json({ orvaneEmployeeId }));
-  };
-
+describe("whether a project customer is the employee's own", () => {
   it.each([
     ['the same id', '5001', '5001', true],
     ['ids that differ', '5001', '5002', false],
     ['ids that differ only in letter case', 'e5001', 'E5001', false],
     ['ids that differ in a blank', '5001', '5001 ', false],
-    ['a customer id but none for the company', undefined, '5001', false],
-    ['a company id but none for the customer', '5001', undefined, false],
+    ['a customer id but none for the employee', undefined, '5001', false],
+    ['an employee id but none for the customer', '5001', undefined, false],
     // Two unknown owners are not the same owner.
     ['no id on either side', undefined, undefined, false],
     ['two empty ids', '', '', false],
-  ])('with %s', (_name, companyId, channelEmployeeId, own) => {
-    signIn(companyId);
+  ])('with %s', (_name, employeeId, channelEmployeeId, own) => {
     const members: Members = channelEmployeeId === undefined ? {} : { channelEmployeeId };
-    expect(ProjectCustom.fromJson(json(members)).isOwnCustom).toBe(own);
-    expect(ProjectCustomData.fromJson(json(members)).isOwnCustom).toBe(own);
+    expect(ProjectCustom.fromJson(json(members)).isOwnCustom(employeeId)).toBe(own);
+    expect(ProjectCustomData.fromJson(json(members)).isOwnCustom(employeeId)).toBe(own);
   });
 
-  it('is never the own customer while no company is stored', () => {
-    AppConfig.company = undefined;
-    expect(ProjectCustom.fromJson(json({ channelEmployeeId: '5001' })).isOwnCustom).toBe(false);
-    expect(new ProjectCustom().isOwnCustom).toBe(false);
-  });
-
-  it('follows the signed-in company as it changes', () => {
-    const custom = ProjectCustom.fromJson(json({ channelEmployeeId: '5001' }));
-    signIn('5001');
-    expect(custom.isOwnCustom).toBe(true);
-    signIn('5002');
-    expect(custom.isOwnCustom).toBe(false);
+  it('is never the own customer of nobody', () => {
+    expect(ProjectCustom.fromJson(json({ channelEmployeeId: '5001' })).isOwnCustom(undefined)).toBe(false);
+    expect(new ProjectCustom().isOwnCustom('5001')).toBe(false);
   });
 });
 

@@ -1,6 +1,5 @@
-import { AppConfig } from '../system/config';
 import { canCallPhone, TextUtils } from '../util/utils';
-import type { Selection } from '../widget/selection';
+import type { Selection } from './selection';
 import type { JsonObject } from './json/json_value';
 import { codecOf, list, text, textList, whole } from './json/record';
 
@@ -17,11 +16,11 @@ function presentTexts(numbers: Phones): string[] {
 }
 
 /**
- * Whether a project customer belongs to the signed-in user. An absent or empty id on either side
- * never matches, so a customer without an owner is nobody's own, even for a user without a company.
+ * Whether a project customer belongs to the employee `own` (the signed-in company's
+ * `orvaneEmployeeId`). An absent or empty id on either side never matches, so a customer without an
+ * owner is nobody's own, even for a user without a company.
  */
-function isSignedInEmployee(channelEmployeeId: string | undefined): boolean {
-  const own = AppConfig.company?.orvaneEmployeeId;
+function isSameEmployee(own: string | undefined, channelEmployeeId: string | undefined): boolean {
   return TextUtils.isNotEmpty(own) && TextUtils.isNotEmpty(channelEmployeeId) && own === channelEmployeeId;
 }
 
@@ -179,9 +178,9 @@ export class ProjectCustom {
     return callablePhones([this.customerMobile1, this.customerMobile2, this.customerMobile3]);
   }
 
-  /** The customer belongs to the signed-in user. */
-  get isOwnCustom(): boolean {
-    return isSignedInEmployee(this.channelEmployeeId);
+  /** The customer belongs to the employee `own` (pass the signed-in company's `orvaneEmployeeId`). */
+  isOwnCustom(own: string | undefined): boolean {
+    return isSameEmployee(own, this.channelEmployeeId);
   }
 }
 
@@ -267,8 +266,9 @@ export class ProjectCustomData {
     return presentTexts([this.customerMobile1, this.customerMobile2, this.customerMobile3]);
   }
 
-  get isOwnCustom(): boolean {
-    return isSignedInEmployee(this.channelEmployeeId);
+  /** The customer belongs to the employee `own` (pass the signed-in company's `orvaneEmployeeId`). */
+  isOwnCustom(own: string | undefined): boolean {
+    return isSameEmployee(own, this.channelEmployeeId);
   }
 }
 

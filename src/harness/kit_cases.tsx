@@ -22,7 +22,7 @@ import {
   TopTabBarItem,
 } from '../widget/kiro_top_tab_scaffold';
 import { Legend, LegendItem } from '../widget/legend';
-import type { Selection } from '../widget/selection';
+import type { Selection } from '../entity/selection';
 import { showSelectionDialog } from '../widget/selection_dialog';
 import { SortWidgetGroup } from '../widget/sort_widget_group';
 import { StatisticsDateWidget } from '../widget/statistics_date_widget';

@@ -1,8 +1,14 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+// Each icon by its own file, so that only this screen's chunk carries it.
+import briefcase from '/node_modules/ionicons/dist/svg/briefcase.svg';
+import briefcaseOutline from '/node_modules/ionicons/dist/svg/briefcase-outline.svg';
+import people from '/node_modules/ionicons/dist/svg/people.svg';
+import peopleOutline from '/node_modules/ionicons/dist/svg/people-outline.svg';
+import person from '/node_modules/ionicons/dist/svg/person.svg';
+import personOutline from '/node_modules/ionicons/dist/svg/person-outline.svg';
 import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import type { ReactNode } from 'react';
 import { MainPresenter, type MainTab } from '../presenter/main_presenter';
-import { AssetsProvider } from '../system/assets';
 import { PageFrame, usePresenterState } from '../system/page_frame';
 import { WorkPage } from './work_page';
 import './main_page.css';
@@ -10,6 +16,7 @@ import './main_page.css';
 interface TabItem {
   readonly tab: MainTab;
   readonly label: string;
+  /** Icons of the ionicons set; they take the colour of the label. */
   readonly icon: string;
   readonly selectedIcon: string;
   readonly build: () => ReactNode;
@@ -33,22 +40,22 @@ const TABS: readonly TabItem[] = [
   {
     tab: 'work',
     label: '工作',
-    icon: AssetsProvider.images('ic_work.png'),
-    selectedIcon: AssetsProvider.images('ic_work_sel.png'),
+    icon: briefcaseOutline,
+    selectedIcon: briefcase,
     build: () => <WorkPage />,
   },
   {
     tab: 'custom',
     label: '客户',
-    icon: AssetsProvider.images('ic_custom.png'),
-    selectedIcon: AssetsProvider.images('ic_custom_sel.png'),
+    icon: peopleOutline,
+    selectedIcon: people,
     build: () => <EmptyTab title="客户" />,
   },
   {
     tab: 'account',
     label: '我的',
-    icon: AssetsProvider.images('ic_me.png'),
-    selectedIcon: AssetsProvider.images('ic_me_sel.png'),
+    icon: personOutline,
+    selectedIcon: person,
     build: () => <EmptyTab title="我的" />,
   },
 ];
@@ -83,7 +90,11 @@ export function MainPage() {
               className="main-page__tab-button"
               onClick={() => presenter.select(item.tab)}
             >
-              <img src={selected ? item.selectedIcon : item.icon} alt="" width={24} height={24} />
+              <IonIcon
+                className="main-page__tab-icon"
+                icon={selected ? item.selectedIcon : item.icon}
+                aria-hidden="true"
+              />
               <span>{item.label}</span>
             </button>
           );

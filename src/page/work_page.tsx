@@ -1,8 +1,19 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+// Each icon by its own file, so that only this screen's chunk carries it.
+import barChart from '/node_modules/ionicons/dist/svg/bar-chart.svg';
+import checkmarkDone from '/node_modules/ionicons/dist/svg/checkmark-done.svg';
+import create from '/node_modules/ionicons/dist/svg/create.svg';
+import footsteps from '/node_modules/ionicons/dist/svg/footsteps.svg';
+import list from '/node_modules/ionicons/dist/svg/list.svg';
+import notifications from '/node_modules/ionicons/dist/svg/notifications.svg';
+import people from '/node_modules/ionicons/dist/svg/people.svg';
+import pieChart from '/node_modules/ionicons/dist/svg/pie-chart.svg';
+import statsChart from '/node_modules/ionicons/dist/svg/stats-chart.svg';
 import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import type { Work, WorkGroup } from '../entity/home_menu';
 import { WorkTypePressedProvider } from '../helper/work_provider';
 import { WorkPresenter } from '../presenter/work_presenter';
+import { AssetsProvider } from '../system/assets';
 import { usePresenterState } from '../system/page_frame';
 import { KiroButton } from '../widget/buttons';
 import { CirclePoint } from '../widget/circle_point';
@@ -21,6 +32,38 @@ export function UnreadDot({ count }: { readonly count: number }) {
   );
 }
 
+interface Glyph {
+  readonly icon: string;
+  readonly tint: string;
+}
+
+const glyph = (icon: string, tint: string): Glyph => ({ icon, tint });
+
+/** The work icons' asset files drawn from the ionicons set, each on a tile of its own tint. */
+const WORK_GLYPHS: ReadonlyMap<string, Glyph> = new Map([
+  [AssetsProvider.images('ic_to_visit.png'), glyph(footsteps, '#ff9f0a')],
+  [AssetsProvider.images('ic_system.png'), glyph(notifications, '#5e5ce6')],
+  [AssetsProvider.images('ic_report.png'), glyph(create, '#de2525')],
+  [AssetsProvider.images('ic_report_list.png'), glyph(list, '#30b0c7')],
+  [AssetsProvider.images('ic_to_visit_list.png'), glyph(people, '#34c759')],
+  [AssetsProvider.images('ic_resident_confirm.png'), glyph(checkmarkDone, '#ff6b3d')],
+  [AssetsProvider.images('ic_project_statistics.png'), glyph(barChart, '#af52de')],
+  [AssetsProvider.images('ic_take_visit_statistics.png'), glyph(statsChart, '#ff2d55')],
+  [AssetsProvider.images('ic_report_statistics.png'), glyph(pieChart, '#007aff')],
+]);
+
+/** The icon of an entry: its glyph, or the asset itself for a file without one. */
+function WorkIcon({ icon }: { readonly icon: string | undefined }) {
+  if (icon === undefined) return null;
+  const drawn = WORK_GLYPHS.get(icon);
+  if (drawn === undefined) return <img src={icon} alt="" width={32} height={32} />;
+  return (
+    <span className="work-page__glyph" style={{ backgroundColor: drawn.tint }} data-icon={icon}>
+      <IonIcon icon={drawn.icon} aria-hidden="true" />
+    </span>
+  );
+}
+
 function WorkEntry({ work }: { readonly work: Work }) {
   return (
     <KiroButton
@@ -31,7 +74,7 @@ function WorkEntry({ work }: { readonly work: Work }) {
     >
       <span className="work-page__entry-body">
         <span className="work-page__icon">
-          {work.icon !== undefined && <img src={work.icon} alt="" width={32} height={32} />}
+          <WorkIcon icon={work.icon} />
           <UnreadDot count={work.unreadCount} />
         </span>
         <span className="work-page__entry-text">{work.text}</span>

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { useContext, useEffect, useState } from 'react';
-import { NavigatorCompat, RouteEntryContext } from '../compat/navigator_compat';
+import { NavigatorCompat } from '../compat/navigator_compat';
 import { AssetsProvider } from '../system/assets';
+import { useCanPop } from '../widget/use_can_pop';
 import './login_header.css';
 
 const BACKGROUND = AssetsProvider.images('ic_login_background.png');
@@ -12,23 +12,6 @@ export const BACK_LABEL = '返回';
 export interface LoginHeaderProps {
   /** The greeting. */
   readonly text: string;
-}
-
-/** Whether the page of this header has a page below it to go back to (known once it is on the stack). */
-function useCanPop(): boolean {
-  const route = useContext(RouteEntryContext);
-  const [canPop, setCanPop] = useState(false);
-  useEffect(() => {
-    if (route === undefined) return;
-    let wanted = true;
-    void NavigatorCompat.settled().then(() => {
-      if (wanted) setCanPop(NavigatorCompat.stack.indexOf(route.settings) > 0);
-    });
-    return () => {
-      wanted = false;
-    };
-  }, [route]);
-  return canPop;
 }
 
 /** The picture header of the login and registration pages, with the greeting. */

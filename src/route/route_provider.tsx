@@ -1,4 +1,4 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { DialogCompat } from '../compat/dialog_compat';
 import {
   NavigatorCompat,
@@ -8,6 +8,7 @@ import {
 } from '../compat/navigator_compat';
 import { LauncherPage } from '../page/launcher_page';
 import { LoginPage } from '../page/login_page';
+import { lazyScreen } from './lazy_screen';
 
 /** Builds a fresh page component for one push. */
 export type RouteBuilder = () => ReactNode;
@@ -16,8 +17,8 @@ export type RouteBuilder = () => ReactNode;
 // it while the login page waits for input, so the login finds it ready.
 const loadHome = () => import('../page/main_page');
 const loadSystemNotify = () => import('../page/system_notify_page');
-const MainPage = lazy(() => loadHome().then((module) => ({ default: module.MainPage })));
-const SystemNotifyPage = lazy(() =>
+const MainPage = lazyScreen(() => loadHome().then((module) => ({ default: module.MainPage })));
+const SystemNotifyPage = lazyScreen(() =>
   loadSystemNotify().then((module) => ({ default: module.SystemNotifyPage })),
 );
 
@@ -27,11 +28,11 @@ export function preloadHome(): void {
 }
 
 // The screens of projects, customers, statistics and account come in chunks of their own, so the
-// first screen loads none of them.
-const Projects = lazy(() => import('./pending/pending_projects'));
-const Customers = lazy(() => import('./pending/pending_customers'));
-const Statistics = lazy(() => import('./pending/pending_statistics'));
-const Account = lazy(() => import('./pending/pending_account'));
+// first screen loads none of them. A chunk that fails to arrive shows a page that tries again.
+const Projects = lazyScreen(() => import('./pending/pending_projects'));
+const Customers = lazyScreen(() => import('./pending/pending_customers'));
+const Statistics = lazyScreen(() => import('./pending/pending_statistics'));
+const Account = lazyScreen(() => import('./pending/pending_account'));
 
 /** Every route name of the app and the page it opens. Each page reads its route argument itself. */
 const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
@@ -96,7 +97,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
 export const HARNESS_ROUTE = '/__harness';
 
 function harnessRoutes(): readonly (readonly [string, RouteBuilder])[] {
-  const Harness = lazy(() => import('../harness/harness_page'));
+  const Harness = lazyScreen(() => import('../harness/harness_page'));
   return [[HARNESS_ROUTE, () => <Harness />]];
 }
 

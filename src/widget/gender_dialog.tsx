@@ -1,6 +1,6 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { BackKey } from '../compat/back_key';
+import { holdOverlay } from '../compat/modal_host';
 import { Gender } from '../enums/gender';
 import './gender_dialog.css';
 
@@ -31,12 +31,6 @@ export async function showGenderDialog(genderCallback?: (gender: Gender) => void
       { text: CANCEL_GENDER, role: 'cancel' },
     ],
   });
-  const release = BackKey.register(() => void sheet.dismiss(undefined, 'cancel'));
-  try {
-    await sheet.present();
-    await sheet.onDidDismiss();
-  } finally {
-    release();
-  }
+  await holdOverlay(sheet, () => void sheet.dismiss(undefined, 'cancel'));
   if (chosen !== undefined) genderCallback?.(chosen);
 }

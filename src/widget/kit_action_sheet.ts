@@ -1,6 +1,6 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { BackKey } from '../compat/back_key';
+import { holdOverlay } from '../compat/modal_host';
 import './kit_action_sheet.css';
 
 export const SHEET_CANCEL = '取消';
@@ -40,16 +40,13 @@ export async function showActionSheet(
       { text: cancelText, role: 'cancel' },
     ],
   });
-  const release = BackKey.register(() => {
-    void sheet.dismiss(undefined, 'cancel');
-  });
-  try {
-    await sheet.present();
-    // An action pressed while the sheet was still coming up closes it now.
-    if (chosen !== undefined) void sheet.dismiss(undefined, 'action');
-    await sheet.onDidDismiss();
-  } finally {
-    release();
-  }
+  await holdOverlay(
+    sheet,
+    () => void sheet.dismiss(undefined, 'cancel'),
+    () => {
+      // An action pressed while the sheet was still coming up closes it now.
+      if (chosen !== undefined) void sheet.dismiss(undefined, 'action');
+    },
+  );
   chosen?.onPressed();
 }

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { IonButton, IonButtons } from './ionic/toolbar';
 import { chevronBack } from 'ionicons/icons';
+import { IonButton, IonButtons } from './ionic/toolbar';
 import { NavigatorCompat } from '../compat/navigator_compat';
 
 export const BACK = '返回';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Selection } from './selection';
+import type { Selection } from '../entity/selection';
 import { SelectionModel } from './selection_dialog';
 
 /** An option that compares by its id, like the custom-data options. */

@@ -2,7 +2,7 @@ import { Fragment, useReducer } from 'react';
 import { AssetsProvider } from '../system/assets';
 import { BottomSheetActionBar } from './bottom_sheet_action_bar';
 import { showBottomSheet } from './bottom_sheet';
-import { isSameSelection, type Selection } from './selection';
+import { isSameSelection, type Selection } from '../entity/selection';
 import { KiroDivider } from './dividers';
 import './selection_dialog.css';
 

@@ -1,4 +1,4 @@
-/** An item of the selection dialog. */
+/** An item that can be offered for choice (the selection dialog shows its `displayText`). */
 export interface Selection {
   /** The text shown for the item. */
   displayText(): string;
