@@ -39,9 +39,10 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(\\.\\./)+(widget|system|compat|page|page_widget|presenter|route|harness)(/|$)',
+              regex:
+                '^(\\.\\./)+((widget|system|compat|page|page_widget|presenter|route|harness)(/|$)|util/utils$)',
               message:
-                'Records import nothing from the shell or the kit; move the shared shape into src/entity/ (as src/entity/selection.ts) or pass the value in.',
+                'Records import nothing from the shell or the kit; move the shared shape into src/entity/ (as src/entity/selection.ts) or pass the value in; pure text checks live in src/util/text_utils.ts.',
             },
           ],
         },

@@ -1,4 +1,4 @@
-import { canCallPhone, TextUtils } from '../util/utils';
+import { canCallPhone, TextUtils } from '../util/text_utils';
 import type { Selection } from './selection';
 import type { JsonObject } from './json/json_value';
 import { codecOf, list, text, textList, whole } from './json/record';

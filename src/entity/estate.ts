@@ -1,4 +1,4 @@
-import { TextUtils } from '../util/utils';
+import { TextUtils } from '../util/text_utils';
 import type { JsonObject } from './json/json_value';
 import { formatReal } from './json/real_text';
 import { codecOf, real, text, whole } from './json/record';

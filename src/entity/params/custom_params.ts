@@ -1,4 +1,4 @@
-import { TextUtils } from '../../util/utils';
+import { TextUtils } from '../../util/text_utils';
 import { DelimitData } from '../custom';
 import type { JsonObject } from '../json/json_value';
 import { codecOf, field, list, text, texts, whole, wholeType } from '../json/record';
