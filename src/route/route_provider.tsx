@@ -8,6 +8,7 @@ import {
 } from '../compat/navigator_compat';
 import { LauncherPage } from '../page/launcher_page';
 import { LoginPage } from '../page/login_page';
+import type * as AccountArea from '../page/account/account_area';
 
 /** Builds a fresh page component for one push. */
 export type RouteBuilder = () => ReactNode;
@@ -32,20 +33,28 @@ const Projects = lazy(() => import('./pending/pending_projects'));
 const Customers = lazy(() => import('./pending/pending_customers'));
 const Statistics = lazy(() => import('./pending/pending_statistics'));
 const Account = lazy(() => import('./pending/pending_account'));
+const accountPage = (name: keyof typeof AccountArea) =>
+  lazy(() => import('../page/account/account_area').then((area) => ({ default: area[name] })));
+const RegisterPage = accountPage('RegisterPage');
+const ModifyPhonePromptPage = accountPage('ModifyPhonePromptPage');
+const ModifyPhonePage = accountPage('ModifyPhonePage');
+const ModifyPasswordPage = accountPage('ModifyPasswordPage');
+const ForgetPasswordPage = accountPage('ForgetPasswordPage');
+const JoinCompanyPage = accountPage('JoinCompanyPage');
 
 /** Every route name of the app and the page it opens. Each page reads its route argument itself. */
 const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/', () => <LauncherPage />],
   ['/login', () => <LoginPage />],
-  ['/register', () => <Account page="RegisterPage" />],
+  ['/register', () => <RegisterPage />],
   ['/main', () => <MainPage />],
   ['/account', () => <Account page="AccountPage" />],
   ['/personal', () => <Account page="PersonalPage" />],
-  ['/modifyPhonePrompt', () => <Account page="ModifyPhonePromptPage" />],
-  ['/modifyPhone', () => <Account page="ModifyPhonePage" />],
-  ['/modifyPassword', () => <Account page="ModifyPasswordPage" />],
-  ['/forgetPassword', () => <Account page="ForgetPasswordPage" />],
-  ['/joinCompany', () => <Account page="JoinCompanyPage" />],
+  ['/modifyPhonePrompt', () => <ModifyPhonePromptPage />],
+  ['/modifyPhone', () => <ModifyPhonePage />],
+  ['/modifyPassword', () => <ModifyPasswordPage />],
+  ['/forgetPassword', () => <ForgetPasswordPage />],
+  ['/joinCompany', () => <JoinCompanyPage />],
   ['/certified', () => <Account page="CertifiedPage" />],
   ['/realNameCertification', () => <Account page="RealNameCertificationPage" />],
   ['/certificationExplain', () => <Account page="CertificationExplainPage" />],
