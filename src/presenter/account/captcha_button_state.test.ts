@@ -11,7 +11,7 @@ vi.mock('../../widget/toast', () => ({ showText: (text: string) => toasts.push(t
 const captchaOf = (random: string): Captcha => Object.assign(new Captcha(), { random, image: '' });
 
 /** A button on a form: what the form received, the rebuilds, and the requests sent. */
-function button(phone: string | undefined = '13800138000', answers: (() => Promise<Captcha>)[] = []) {
+function button(phone = '13800138000', answers: (() => Promise<Captcha>)[] = []) {
   const received: (Captcha | undefined)[] = [];
   const props: { current: CaptchaButtonProps } = {
     current: { seconds: 60, phone, onCaptchaCallback: (captcha) => received.push(captcha) },
@@ -41,7 +41,8 @@ describe('CaptchaButtonState', () => {
     ['a four-digit number', '1380', BAD_PHONE],
     ['a number beginning with 12', '12800138000', BAD_PHONE],
   ])('with %s toasts and sends nothing', async (_name, phone, toast) => {
-    const { state, fetch, received } = button(phone);
+    const { state, fetch, received, props } = button();
+    props.current = { ...props.current, phone };
     await state.onCaptchaPressed();
     expect(toasts).toEqual([toast]);
     expect(fetch).not.toHaveBeenCalled();
