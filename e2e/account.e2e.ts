@@ -41,6 +41,14 @@ async function fetchCode(page: Page, codeField: string): Promise<void> {
   await page.locator(codeField).fill(SMS_CODE);
 }
 
+/** Page transitions run as web animations; a screenshot waits until they are over. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
 test.beforeEach(async ({ page }) => {
   await resetStub(page);
 });
@@ -64,6 +72,7 @@ test('a new number registers, joins the company, recovers its password and moves
     await button(page, '注册').click();
     await expect(toast(page, '请先获取验证码')).toBeVisible();
     await fetchCode(page, '#register-code');
+    await screenshot(page, 'account-register');
     await button(page, '注册').click();
     await expect(toast(page, '注册成功')).toBeVisible();
     await expect.poll(() => routes(page)).toEqual(['/login']);
@@ -83,6 +92,7 @@ test('a new number registers, joins the company, recovers its password and moves
     await expect(companyName).toHaveText('');
     await page.locator('#join-invite-code').fill('DS2024');
     await expect(companyName).toHaveText('杭州鼎盛房产代理');
+    await screenshot(page, 'account-join-company');
     await button(page, '确定加入').click();
     await expect(toast(page, '加入成功')).toBeVisible();
     await expect.poll(() => routes(page)).toEqual(['/main']);
@@ -102,6 +112,7 @@ test('a new number registers, joins the company, recovers its password and moves
     await expect(page.locator('#forget-phone')).toHaveValue('');
     await page.locator('#forget-phone').fill(NEW_USER.phone);
     await fetchCode(page, '#forget-code');
+    await screenshot(page, 'account-forget-password');
     await page.locator('#forget-password').fill(RECOVERED_PASSWORD);
     await button(page, '确定').click();
     await expect(toast(page, '修改成功')).toBeVisible();
@@ -112,10 +123,12 @@ test('a new number registers, joins the company, recovers its password and moves
   await test.step('change the phone number, land on the login page with it and sign in', async () => {
     await open(page, '/modifyPhonePrompt');
     await expect(topPage(page).getByText(`手机号码：${NEW_USER.phone}`)).toBeVisible();
+    await screenshot(page, 'account-modify-phone-prompt');
     await button(page, '更换手机号码').click();
     await expect(page.locator('#modify-phone')).toBeVisible();
     await page.locator('#modify-phone').fill(NEWER_PHONE);
     await fetchCode(page, '#modify-phone-code');
+    await screenshot(page, 'account-modify-phone');
     await button(page, '确定').click();
     await expect(toast(page, '修改成功')).toBeVisible();
     await expect.poll(() => routes(page)).toEqual(['/login']);
@@ -137,6 +150,7 @@ test('a signed-in user changes the password; its recovery link shows the stored 
   await expect(page.locator('#forget-phone')).toHaveCount(0);
   await topPage(page).getByRole('banner').getByRole('button', { name: '返回' }).click();
 
+  await screenshot(page, 'account-modify-password');
   await page.locator('#modify-old-password').fill('654321');
   await page.locator('#modify-new-password').fill('abc12345');
   await button(page, '确定').click();
