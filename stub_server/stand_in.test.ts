@@ -66,7 +66,9 @@ async function client(phone?: string) {
 
 /** The random value of an SMS code sent to `mobile` (the code is always the demo one). */
 async function captchaFor(mobile: string): Promise<string> {
-  const answer = (await (await fetch(`${stub.url}/system/code/sms?mobile=${mobile}&type=2`)).json()) as Envelope;
+  const answer = (await (
+    await fetch(`${stub.url}/system/code/sms?mobile=${mobile}&type=2`)
+  ).json()) as Envelope;
   return answer.data.random as string;
 }
 
@@ -355,9 +357,15 @@ describe('state the screens click through', () => {
       code: 200,
       data: { orvaneName: '杭州鼎盛房产代理' },
     });
-    await call('POST', '/orvane/employee/invite-code/relation/company', { inviteCode: 'DS2024', employeeId: '1009' });
+    await call('POST', '/orvane/employee/invite-code/relation/company', {
+      inviteCode: 'DS2024',
+      employeeId: '1009',
+    });
     const company = await call('GET', '/orvane/employee/mobile/login?employeeId=1009');
-    const menu = await call('GET', `/orvane/employee/mobile/login/menu?employeeId=1009&orvaneId=${company.data.orvaneId}`);
+    const menu = await call(
+      'GET',
+      `/orvane/employee/mobile/login/menu?employeeId=1009&orvaneId=${company.data.orvaneId}`,
+    );
     expect(menu).toMatchObject({ code: 200 });
     expect(menu.data.length).toBeGreaterThan(0);
   });

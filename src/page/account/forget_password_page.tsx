@@ -50,7 +50,11 @@ export function ForgetPasswordPage() {
             {NEW_PASSWORD_LABEL}
           </label>
           <PasswordInput controller={presenter.passwordField} id="forget-password" />
-          <StadiumButton text={CONFIRM} margin="32px 0 0" onPressed={() => void presenter.onConfirmPressed()} />
+          <StadiumButton
+            text={CONFIRM}
+            margin="32px 0 0"
+            onPressed={() => void presenter.onConfirmPressed()}
+          />
         </div>
       </IonContent>
     </PageFrame>

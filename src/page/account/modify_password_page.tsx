@@ -51,7 +51,11 @@ export function ModifyPasswordPage() {
               {FORGET_PASSWORD}
             </button>
           </div>
-          <StadiumButton text={CONFIRM} margin="24px 0 0" onPressed={() => void presenter.onConfirmPressed()} />
+          <StadiumButton
+            text={CONFIRM}
+            margin="24px 0 0"
+            onPressed={() => void presenter.onConfirmPressed()}
+          />
         </div>
       </IonContent>
     </PageFrame>

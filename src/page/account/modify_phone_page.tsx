@@ -50,7 +50,11 @@ export function ModifyPhonePage() {
             {COLON}
             {NOTE}
           </p>
-          <StadiumButton text={CONFIRM} margin="24px 0 0" onPressed={() => void presenter.onConfirmPressed()} />
+          <StadiumButton
+            text={CONFIRM}
+            margin="24px 0 0"
+            onPressed={() => void presenter.onConfirmPressed()}
+          />
         </div>
       </IonContent>
     </PageFrame>

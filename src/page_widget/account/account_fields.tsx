@@ -43,7 +43,13 @@ function boxOf(underlined: boolean) {
 }
 
 /** A one-line field of ordinary text. */
-export function TextInput({ controller, id, underlined = true, placeholder, maxLength }: AccountFieldProps & {
+export function TextInput({
+  controller,
+  id,
+  underlined = true,
+  placeholder,
+  maxLength,
+}: AccountFieldProps & {
   readonly maxLength?: number;
 }) {
   return (
@@ -62,7 +68,12 @@ export function TextInput({ controller, id, underlined = true, placeholder, maxL
 }
 
 /** A mobile number: phone keyboard, at most 11 characters. */
-export function PhoneInput({ controller, id, underlined = true, placeholder = PHONE_PLACEHOLDER }: AccountFieldProps) {
+export function PhoneInput({
+  controller,
+  id,
+  underlined = true,
+  placeholder = PHONE_PLACEHOLDER,
+}: AccountFieldProps) {
   return (
     <SupportKiroTextField
       controller={controller}

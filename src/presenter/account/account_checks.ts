@@ -1,6 +1,11 @@
 import type { Captcha } from '../../entity/account_records';
 import { JsonTypeError } from '../../entity/json/record';
-import { HttpError, isClientFailure, MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../http/http_error';
+import {
+  HttpError,
+  isClientFailure,
+  MALFORMED_ANSWER_MESSAGE,
+  MalformedAnswerError,
+} from '../../http/http_error';
 import { isMobileNo } from '../../util/utils';
 import { showText } from '../../widget/toast';
 

@@ -95,7 +95,13 @@ interface RegisterInput {
   readonly captcha: boolean;
 }
 
-const VALID: RegisterInput = { name: '赵敏', phone: '13700001111', code: CODE, password: 'abc123', captcha: true };
+const VALID: RegisterInput = {
+  name: '赵敏',
+  phone: '13700001111',
+  code: CODE,
+  password: 'abc123',
+  captcha: true,
+};
 
 function registerForm(input: Partial<RegisterInput> = {}): RegisterPresenter {
   const { name, phone, code, password, captcha: withCaptcha } = { ...VALID, ...input };
@@ -149,7 +155,8 @@ describe('registration', () => {
     expect(headerOf(request, 'authorization')).toBeUndefined();
     const written = server.debugLog.join('\n');
     expect(server.debugLog.length).toBeGreaterThan(0);
-    for (const secret of [RANDOM, md5(NON_ASCII_PASSWORD), NON_ASCII_PASSWORD]) expect(written).not.toContain(secret);
+    for (const secret of [RANDOM, md5(NON_ASCII_PASSWORD), NON_ASCII_PASSWORD])
+      expect(written).not.toContain(secret);
     expect(written).not.toMatch(/code["']?\s*[:=]\s*["']?2468/);
   });
 
@@ -174,12 +181,9 @@ describe('registration', () => {
     expect(toasts).toHaveLength(1);
     if (toast !== undefined) expect(toasts).toEqual([toast]);
     expect(pop).not.toHaveBeenCalled();
-    expect([form.nameField.text, form.phoneField.text, form.codeField.text, form.passwordField.text]).toEqual([
-      '赵敏',
-      '13700001111',
-      CODE,
-      'abc123',
-    ]);
+    expect([form.nameField.text, form.phoneField.text, form.codeField.text, form.passwordField.text]).toEqual(
+      ['赵敏', '13700001111', CODE, 'abc123'],
+    );
     expect(form.captcha?.random).toBe(RANDOM);
   });
 
@@ -237,7 +241,10 @@ describe('password recovery', () => {
     expect(form.fixedMobile).toBe('13800138000');
     expect(form.phoneField.text).toBe('13800138000');
     await form.onConfirmPressed();
-    expect(bodyOf(onlyRequest())).toEqual({ employeeMobile: '13800138000', employeePassword: md5('new-pass1') });
+    expect(bodyOf(onlyRequest())).toEqual({
+      employeeMobile: '13800138000',
+      employeePassword: md5('new-pass1'),
+    });
   });
 
   it('while signed out lets the number be typed, though a profile of an earlier sign-in is held', async () => {
@@ -271,7 +278,10 @@ describe('password recovery', () => {
   it('sends the digest, the code and random as headers, without a token; success says "修改成功" and goes back', async () => {
     await recoveryForm({ phone: '13800138000', password: NON_ASCII_PASSWORD }).onConfirmPressed();
     const request = onlyRequest();
-    expect(bodyOf(request)).toEqual({ employeeMobile: '13800138000', employeePassword: md5(NON_ASCII_PASSWORD) });
+    expect(bodyOf(request)).toEqual({
+      employeeMobile: '13800138000',
+      employeePassword: md5(NON_ASCII_PASSWORD),
+    });
     expect([headerOf(request, 'code'), headerOf(request, 'random')]).toEqual([CODE, RANDOM]);
     expect(headerOf(request, 'authorization')).toBeUndefined();
     expect(toasts).toEqual([MODIFIED]);
@@ -383,6 +393,10 @@ describe('phone change', () => {
     expect(AppConfig.isLogin).toBe(true);
     expect(PreferencesHelper.username).toBe('13800138000');
     expect(toLogin).not.toHaveBeenCalled();
-    expect([form.phoneField.text, form.codeField.text, form.captcha?.random]).toEqual(['13600006666', CODE, RANDOM]);
+    expect([form.phoneField.text, form.codeField.text, form.captcha?.random]).toEqual([
+      '13600006666',
+      CODE,
+      RANDOM,
+    ]);
   });
 });

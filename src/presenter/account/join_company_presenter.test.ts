@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NavigatorCompat } from '../../compat/navigator_compat';
 import { EmployeeCompany } from '../../entity/account_records';
-import { companyJson, envelope, failure, noData, TOKEN, type FakeRoutes } from '../../helper/testing/sign_in_fakes';
+import {
+  companyJson,
+  envelope,
+  failure,
+  noData,
+  TOKEN,
+  type FakeRoutes,
+} from '../../helper/testing/sign_in_fakes';
 import { AppConfig } from '../../system/config';
 import { EMPTY_INVITE_CODE } from './account_checks';
 import { JOINED, JoinCompanyPresenter } from './join_company_presenter';
@@ -73,7 +80,9 @@ describe('the lookup of the invitation code', () => {
     for (const text of ['D', 'DS', 'DS2', 'DS20', 'DS202']) await type(form, text);
     expect(server.sent).toEqual([]);
     await type(form, 'DS2024');
-    expect(lookups().map((request) => new URL(request.url).searchParams.get('inviteCode'))).toEqual(['DS2024']);
+    expect(lookups().map((request) => new URL(request.url).searchParams.get('inviteCode'))).toEqual([
+      'DS2024',
+    ]);
     expect(headerOf(server.sent[0], 'authorization')).toBe(`bearer ${TOKEN}`);
     expect(form.companyName).toBe('杭州鼎盛房产代理');
   });

@@ -35,7 +35,10 @@ export function serve(routes: FakeRoutes): FakeServer {
 
 /** Empty stores, no prompt, the fake push client; `signedIn` stores the user 1001 with a profile. */
 export async function resetAccountWorld(signedIn: boolean, profileMobile = '13800138000'): Promise<void> {
-  PreferencesHelper.resetForTests({ keyValue: new MemoryKeyValueStore(), credentials: new MemoryCredentialStore() });
+  PreferencesHelper.resetForTests({
+    keyValue: new MemoryKeyValueStore(),
+    credentials: new MemoryCredentialStore(),
+  });
   AppConfig.resetForTests();
   await PreferencesHelper.init();
   JPushHelper.setInstance(new JPushHelper(new FakeJPushPlugin(), 'android'));
@@ -80,7 +83,11 @@ export function headerOf(request: TransportRequest | undefined, name: string): s
 }
 
 /** A promise with its settle functions, for answers that arrive when a test says. */
-export function deferred<T>(): { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void } {
+export function deferred<T>(): {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+} {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => {
