@@ -172,6 +172,11 @@ describe('registration', () => {
 
   it.each([
     ['a refusal', () => failure(400, '该手机号已注册'), '该手机号已注册'],
+    [
+      'a 403 to a request without a token',
+      () => failure(403, '验证码错误次数过多', 403),
+      '验证码错误次数过多',
+    ],
     ['no connection', () => new TransportError('network'), NETWORK_ERROR_TEXT],
     ['an answer that is no envelope', () => textAnswer('<html>gateway</html>', 200), undefined],
   ])('keeps the form after %s', async (_name, reply, toast) => {
