@@ -8,12 +8,23 @@ import { showText } from '../../widget/toast';
 export abstract class AccountFormPresenter extends Presenter {
   private submitting = false;
 
-  /** Runs `submit` unless a submission is still running (a second tap before the prompt covers the form). */
-  protected async once(submit: () => Promise<void>): Promise<void> {
+  /** The first check the form fails, as its toast; undefined when it may be sent. */
+  abstract get problem(): string | undefined;
+
+  /**
+   * Toasts the form's first problem, or else runs `send`; a tap while a submission still runs
+   * (before the prompt covers the form) does nothing.
+   */
+  protected async submit(send: () => Promise<void>): Promise<void> {
     if (this.submitting) return;
+    const problem = this.problem;
+    if (problem !== undefined) {
+      showText(problem);
+      return;
+    }
     this.submitting = true;
     try {
-      await submit();
+      await send();
     } finally {
       this.submitting = false;
     }

@@ -1,7 +1,6 @@
 import { httpClient } from '../../http/http_client';
 import { AppConfig } from '../../system/config';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { showText } from '../../widget/toast';
 import { SmsFormPresenter } from './account_form_presenter';
 import { accepted, firstProblem, newPasswordChecks, smsChecks } from './account_checks';
 
@@ -35,12 +34,7 @@ export class ForgetPasswordPresenter extends SmsFormPresenter {
   }
 
   onConfirmPressed(): Promise<void> {
-    return this.once(async () => {
-      const problem = this.problem;
-      if (problem !== undefined) {
-        showText(problem);
-        return;
-      }
+    return this.submit(async () => {
       const phone = this.phoneField.text;
       const password = this.passwordField.text;
       const code = this.codeField.text;

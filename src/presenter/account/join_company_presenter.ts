@@ -27,6 +27,11 @@ export class JoinCompanyPresenter extends AccountFormPresenter {
     this.stopListening?.();
   }
 
+  /** Only an empty code is refused: its length and its company are the server's to judge. */
+  get problem(): string | undefined {
+    return this.inviteCodeField.text === '' ? EMPTY_INVITE_CODE : undefined;
+  }
+
   /** The full name after "公司全称：" (empty without a company or a name). */
   get companyName(): string {
     return this.employeeCompany?.orvaneName ?? '';
@@ -53,13 +58,9 @@ export class JoinCompanyPresenter extends AccountFormPresenter {
   }
 
   onConfirmPressed(): Promise<void> {
-    return this.once(async () => {
+    return this.submit(async () => {
       // The company shown is always the one of this code (see the lookup).
       const code = this.inviteCodeField.text;
-      if (code === '') {
-        showText(EMPTY_INVITE_CODE);
-        return;
-      }
       if (!(await accepted(async () => (await httpClient()).joinCompany(code)))) return;
       showText(JOINED);
       try {

@@ -1,7 +1,6 @@
 import { NavigatorCompat } from '../../compat/navigator_compat';
 import { httpClient } from '../../http/http_client';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { showText } from '../../widget/toast';
 import { AccountFormPresenter } from './account_form_presenter';
 import { accepted, EMPTY_OLD_PASSWORD, firstProblem, newPasswordChecks } from './account_checks';
 import { MODIFIED } from './forget_password_presenter';
@@ -26,12 +25,7 @@ export class ModifyPasswordPresenter extends AccountFormPresenter {
   }
 
   onConfirmPressed(): Promise<void> {
-    return this.once(async () => {
-      const problem = this.problem;
-      if (problem !== undefined) {
-        showText(problem);
-        return;
-      }
+    return this.submit(async () => {
       const oldPassword = this.oldPasswordField.text;
       const newPassword = this.newPasswordField.text;
       const done = await accepted(async () => (await httpClient()).modifyPassword(oldPassword, newPassword));

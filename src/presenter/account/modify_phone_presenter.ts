@@ -22,12 +22,7 @@ export class ModifyPhonePresenter extends SmsFormPresenter {
   }
 
   onConfirmPressed(): Promise<void> {
-    return this.once(async () => {
-      const problem = this.problem;
-      if (problem !== undefined) {
-        showText(problem);
-        return;
-      }
+    return this.submit(async () => {
       const phone = this.phoneField.text;
       const code = this.codeField.text;
       const random = this.captcha?.random;

@@ -1,6 +1,5 @@
 import { httpClient } from '../../http/http_client';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { showText } from '../../widget/toast';
 import { SmsFormPresenter } from './account_form_presenter';
 import { accepted, EMPTY_NAME, firstProblem, newPasswordChecks, smsChecks } from './account_checks';
 
@@ -24,12 +23,7 @@ export class RegisterPresenter extends SmsFormPresenter {
   }
 
   onRegisterPressed(): Promise<void> {
-    return this.once(async () => {
-      const problem = this.problem;
-      if (problem !== undefined) {
-        showText(problem);
-        return;
-      }
+    return this.submit(async () => {
       const name = this.nameField.text;
       const phone = this.phoneField.text;
       const password = this.passwordField.text;
