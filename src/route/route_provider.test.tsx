@@ -112,7 +112,8 @@ describe('RouteProvider', () => {
 
   it.each(ACCOUNT_SCREENS)('opens %s from the account chunk', async (name, text) => {
     renderRoute(name);
-    expect(await screen.findByText(text)).toBeTruthy();
+    // The first one waits for the chunk to be transformed, which takes a while on a busy machine.
+    expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('opens "/" as the launcher', () => {
