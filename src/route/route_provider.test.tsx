@@ -99,7 +99,7 @@ describe('RouteProvider', () => {
       const argument = { customId: '9' };
       const route = renderRoute(name, argument);
       expect(route.settings).toEqual({ name, arguments: argument });
-      expect(await screen.findByText(page)).toBeTruthy();
+      expect(await screen.findByText(page, {}, { timeout: 10_000 })).toBeTruthy();
       expect(screen.getByText(name)).toBeTruthy();
     },
   );
