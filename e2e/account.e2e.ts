@@ -164,3 +164,20 @@ test('a signed-in user changes the password; its recovery link shows the stored 
   await signOut(page);
   await signIn(page, DEMO.phone, 'abc12345');
 });
+
+test('the login page loads the account screens only when one of its links is tapped', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  const accountScripts = () => scripts.filter((path) => path.includes('account_area'));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '欢迎回来' })).toBeVisible();
+  await page.locator('#login-phone').fill(DEMO.phone);
+  await expect(page.locator('#login-phone')).toHaveValue(DEMO.phone);
+  expect(accountScripts()).toEqual([]);
+
+  await page.getByRole('button', { name: '忘记密码?' }).click();
+  await expect(topPage(page).getByRole('banner')).toContainText('忘记密码');
+  expect(accountScripts()).toEqual([expect.stringMatching(/account_area-.*\.js$/)]);
+});
