@@ -24,7 +24,7 @@ export function ModifyPhonePage() {
       <IonContent>
         <div className="account-card">
           <div className="account-card__row">
-            <label className="account-card__label" htmlFor="modify-phone">
+            <label className="account-card__label account-card__label--end" htmlFor="modify-phone">
               {NEW_PHONE_LABEL}
             </label>
             <div className="account-card__field">
@@ -32,7 +32,7 @@ export function ModifyPhonePage() {
             </div>
           </div>
           <div className="account-card__row">
-            <label className="account-card__label" htmlFor="modify-phone-code">
+            <label className="account-card__label account-card__label--end" htmlFor="modify-phone-code">
               {CODE_LABEL}
             </label>
             <div className="account-card__field">
