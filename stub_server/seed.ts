@@ -6,8 +6,8 @@ export const DEMO_ACCOUNT = { phone: '13800138000', password: '123456' } as cons
 export const SECOND_ACCOUNT = { phone: '13900139000', password: '123456' } as const;
 export const LOGIN_CLIENT_CREDENTIAL = 'orvane-mobile:orvane-mobile-secret';
 export const APPLICATION_NAME = 'OV_MOBILE';
-/** The code every SMS of the stand-in "sends". */
-export const DEMO_SMS_CODE = '246810';
+/** The code every SMS of the stand-in "sends"; four digits, as many as the code fields take. */
+export const DEMO_SMS_CODE = '2468';
 export const DEMO_INVITE_CODE = 'DS2024';
 /** The version the stand-in calls the latest; the same as the app's, so no update is offered. */
 export const LATEST_APP_VERSION = '1.0.0';

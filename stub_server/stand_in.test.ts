@@ -10,6 +10,7 @@ import {
 import { startStubServer, type StubServer } from './server';
 
 const MD5_OF_123456 = 'e10adc3949ba59abbe56e057f20f883e';
+const MD5_OF_ABC12345 = 'd6b0ab7f1c8ab8f514db9a6d85de160a';
 const basic = `Basic ${Buffer.from(LOGIN_CLIENT_CREDENTIAL).toString('base64')}`;
 
 interface Envelope {
@@ -61,6 +62,24 @@ async function client(phone?: string) {
     return { status: response.status, ...((await response.json()) as Envelope) };
   };
   return { call, token };
+}
+
+/** The random value of an SMS code sent to `mobile` (the code is always the demo one). */
+async function captchaFor(mobile: string): Promise<string> {
+  const answer = (await (
+    await fetch(`${stub.url}/system/code/sms?mobile=${mobile}&type=2`)
+  ).json()) as Envelope;
+  return answer.data.random as string;
+}
+
+/** A request without a token that carries the SMS code. */
+async function sendWithCode(method: string, path: string, random: string, body: unknown): Promise<Envelope> {
+  const response = await fetch(`${stub.url}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', code: DEMO_SMS_CODE, random },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Envelope;
 }
 
 type Call = Awaited<ReturnType<typeof client>>['call'];
@@ -280,6 +299,75 @@ describe('state the screens click through', () => {
     expect(await register(DEMO_SMS_CODE)).toMatchObject({ code: 201 });
     expect(await register(DEMO_SMS_CODE)).toMatchObject({ code: 400, message: '验证码已失效，请重新获取' });
     expect(await signIn(mobile)).toMatchObject({ code: 200, data: { username: mobile } });
+  });
+
+  it('sets a recovered password: the new one signs in, the old one no longer; a plain password is refused', async () => {
+    const random = await captchaFor(SECOND_ACCOUNT.phone);
+    const recover = (employeePassword: string) =>
+      sendWithCode('PUT', '/employee/employee/password', random, {
+        employeeMobile: SECOND_ACCOUNT.phone,
+        employeePassword,
+      });
+    expect(await recover('abc12345')).toMatchObject({ code: 400, message: '密码格式错误' });
+    expect(await recover(MD5_OF_ABC12345)).toMatchObject({ code: 201 });
+    expect(await signIn(SECOND_ACCOUNT.phone)).toMatchObject({ code: 400 });
+    expect(await signIn(SECOND_ACCOUNT.phone, MD5_OF_ABC12345)).toMatchObject({ code: 200 });
+  });
+
+  it('changes the password of the signed-in user only against the old one', async () => {
+    const { call } = await client(SECOND_ACCOUNT.phone);
+    const change = (originalPassword: string) =>
+      call('PUT', '/employee/modify/password', {
+        originalPassword,
+        newPassword: MD5_OF_ABC12345,
+        employeeId: '1009',
+      });
+    expect(await change(MD5_OF_ABC12345)).toMatchObject({ code: 400, message: '原密码错误' });
+    expect(await change(MD5_OF_123456)).toMatchObject({ code: 201 });
+    expect(await signIn(SECOND_ACCOUNT.phone, MD5_OF_ABC12345)).toMatchObject({ code: 200 });
+  });
+
+  it('moves an account to a new number: the old number no longer signs in, the old token ends', async () => {
+    const { call } = await client(SECOND_ACCOUNT.phone);
+    const random = await captchaFor('13600006666');
+    const change = await call(
+      'PUT',
+      '/employee/employee/mobile',
+      { employeeMobile: '13600006666', employeeId: '1009' },
+      { code: DEMO_SMS_CODE, random },
+    );
+    expect(change).toMatchObject({ code: 201 });
+    expect(await signIn(SECOND_ACCOUNT.phone)).toMatchObject({ code: 400 });
+    expect(await signIn('13600006666')).toMatchObject({ code: 200, data: { userId: '1009' } });
+    expect(await call('GET', '/employee/employee/me?employeeId=1009')).toMatchObject({ code: 403 });
+  });
+
+  it('refuses a code that was sent to another number', async () => {
+    const random = await captchaFor('13600006666');
+    const recover = await sendWithCode('PUT', '/employee/employee/password', random, {
+      employeeMobile: SECOND_ACCOUNT.phone,
+      employeePassword: MD5_OF_ABC12345,
+    });
+    expect(recover).toMatchObject({ code: 400, message: '验证码错误' });
+  });
+
+  it('gives an account that joined with the invitation code the company\u2019s work menu', async () => {
+    const { call } = await client(SECOND_ACCOUNT.phone);
+    expect(await call('GET', '/orvane/invite-code/company?inviteCode=DS2024')).toMatchObject({
+      code: 200,
+      data: { orvaneName: '杭州鼎盛房产代理' },
+    });
+    await call('POST', '/orvane/employee/invite-code/relation/company', {
+      inviteCode: 'DS2024',
+      employeeId: '1009',
+    });
+    const company = await call('GET', '/orvane/employee/mobile/login?employeeId=1009');
+    const menu = await call(
+      'GET',
+      `/orvane/employee/mobile/login/menu?employeeId=1009&orvaneId=${company.data.orvaneId}`,
+    );
+    expect(menu).toMatchObject({ code: 200 });
+    expect(menu.data.length).toBeGreaterThan(0);
   });
 
   it('ends the token at logout', async () => {

@@ -5,8 +5,18 @@ import { RouteEntry, RouteEntryContext } from '../compat/navigator_compat';
 import { RouteProvider } from './route_provider';
 import { AppConfig } from '../system/config';
 
+/** The account screens that are built, with a text each shows. */
+const ACCOUNT_SCREENS: readonly (readonly [string, string])[] = [
+  ['/register', '你好！初次见面'],
+  ['/forgetPassword', '忘记密码'],
+  ['/modifyPassword', '修改密码'],
+  ['/modifyPhonePrompt', '更换手机号码后，登录手机号将会发生改变'],
+  ['/modifyPhone', '新手机号码：'],
+  ['/joinCompany', '关于邀请码'],
+];
+
 /** Routes whose screens are built; the others still open the placeholder. */
-const BUILT = new Set(['/login', '/main', '/systemNotify']);
+const BUILT = new Set(['/login', '/main', '/systemNotify', ...ACCOUNT_SCREENS.map(([name]) => name)]);
 
 /** Each route name the app opens, with the page that it builds for now or for good. */
 const ROUTE_PAGES: readonly (readonly [string, string])[] = [
@@ -89,7 +99,7 @@ describe('RouteProvider', () => {
       const argument = { customId: '9' };
       const route = renderRoute(name, argument);
       expect(route.settings).toEqual({ name, arguments: argument });
-      expect(await screen.findByText(page)).toBeTruthy();
+      expect(await screen.findByText(page, {}, { timeout: 10_000 })).toBeTruthy();
       expect(screen.getByText(name)).toBeTruthy();
     },
   );
@@ -98,6 +108,12 @@ describe('RouteProvider', () => {
     const route = renderRoute(name);
     expect(route.settings).toEqual({ name, arguments: undefined });
     expect(screen.queryByText(name)).toBeNull();
+  });
+
+  it.each(ACCOUNT_SCREENS)('opens %s from the account chunk', async (name, text) => {
+    renderRoute(name);
+    // The first one waits for the chunk to be transformed, which takes a while on a busy machine.
+    expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('opens "/" as the launcher', () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { DialogCompat } from '../compat/dialog_compat';
 import {
   NavigatorCompat,
@@ -34,19 +34,35 @@ const Customers = lazyScreen(() => import('./pending/pending_customers'));
 const Statistics = lazyScreen(() => import('./pending/pending_statistics'));
 const Account = lazyScreen(() => import('./pending/pending_account'));
 
+/** One screen of an area's chunk, by the name the area exports it under. */
+function areaScreen<Name extends string>(
+  load: () => Promise<Readonly<Record<Name, ComponentType>>>,
+  name: Name,
+): ComponentType {
+  return lazyScreen(() => load().then((area) => ({ default: area[name] })));
+}
+
+const loadAccount = () => import('../page/account/account_area');
+const RegisterPage = areaScreen(loadAccount, 'RegisterPage');
+const ModifyPhonePromptPage = areaScreen(loadAccount, 'ModifyPhonePromptPage');
+const ModifyPhonePage = areaScreen(loadAccount, 'ModifyPhonePage');
+const ModifyPasswordPage = areaScreen(loadAccount, 'ModifyPasswordPage');
+const ForgetPasswordPage = areaScreen(loadAccount, 'ForgetPasswordPage');
+const JoinCompanyPage = areaScreen(loadAccount, 'JoinCompanyPage');
+
 /** Every route name of the app and the page it opens. Each page reads its route argument itself. */
 const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/', () => <LauncherPage />],
   ['/login', () => <LoginPage />],
-  ['/register', () => <Account page="RegisterPage" />],
+  ['/register', () => <RegisterPage />],
   ['/main', () => <MainPage />],
   ['/account', () => <Account page="AccountPage" />],
   ['/personal', () => <Account page="PersonalPage" />],
-  ['/modifyPhonePrompt', () => <Account page="ModifyPhonePromptPage" />],
-  ['/modifyPhone', () => <Account page="ModifyPhonePage" />],
-  ['/modifyPassword', () => <Account page="ModifyPasswordPage" />],
-  ['/forgetPassword', () => <Account page="ForgetPasswordPage" />],
-  ['/joinCompany', () => <Account page="JoinCompanyPage" />],
+  ['/modifyPhonePrompt', () => <ModifyPhonePromptPage />],
+  ['/modifyPhone', () => <ModifyPhonePage />],
+  ['/modifyPassword', () => <ModifyPasswordPage />],
+  ['/forgetPassword', () => <ForgetPasswordPage />],
+  ['/joinCompany', () => <JoinCompanyPage />],
   ['/certified', () => <Account page="CertifiedPage" />],
   ['/realNameCertification', () => <Account page="RealNameCertificationPage" />],
   ['/certificationExplain', () => <Account page="CertificationExplainPage" />],

@@ -1,0 +1,7 @@
+// The account screens, loaded together in one chunk on first use.
+export { ForgetPasswordPage } from './forget_password_page';
+export { JoinCompanyPage } from './join_company_page';
+export { ModifyPasswordPage } from './modify_password_page';
+export { ModifyPhonePage } from './modify_phone_page';
+export { ModifyPhonePromptPage } from './modify_phone_prompt_page';
+export { RegisterPage } from './register_page';
