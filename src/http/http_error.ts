@@ -70,6 +70,25 @@ export class MalformedAnswerError extends Error {
 export const UNREADABLE_JSON_MESSAGE = '服务器返回的数据无法解析';
 export const MALFORMED_ANSWER_MESSAGE = '服务器返回的数据格式有误';
 
+/** The failure text of an answer with a status other than 200 that the server's envelope cannot explain. */
+export function statusMessage(status: number): string {
+  return `服务器异常（HTTP ${status}）`;
+}
+
+/**
+ * An answer that cannot be read, as the failure of a server call (code -1): the request wrapper
+ * shows its text like any other failure, and it signs nobody out.
+ */
+export function malformedAnswer(
+  cause: unknown,
+  answer?: HttpAnswer,
+  message: string = MALFORMED_ANSWER_MESSAGE,
+): HttpError {
+  const error =
+    cause instanceof MalformedAnswerError ? cause : new MalformedAnswerError(message, { cause, response: answer });
+  return new HttpError({ request: answer?.config, response: answer, code: NO_ANSWER_CODE, error });
+}
+
 function textOf(error: unknown): string {
   if (error === undefined || error === null) return '';
   if (typeof error === 'string') return error;

@@ -260,23 +260,27 @@ describe('operations', () => {
   it.each([
     ['a command', (m: HttpMethods) => m.readMessage('toVisitNotify')],
     ['a reading operation', (m: HttpMethods) => m.getCompany()],
-  ])('%s answered with a 200 page that is no envelope fails, not as an HttpError', async (_name, run) => {
+  ])('%s answered with a 200 page that is no envelope fails with a toast, signing nobody out', async (_name, run) => {
     signIn();
     api.state.faults.push({ status: 200, body: '<html>维护中</html>', contentType: 'text/html' });
     const failure = await run(methods()).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(MalformedAnswerError);
-    expect(failure).not.toBeInstanceOf(HttpError);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ code: -1, message: '服务器返回的数据格式有误' });
+    expect((failure as HttpError).error).toBeInstanceOf(MalformedAnswerError);
+    expect(toasts).toEqual(['服务器返回的数据格式有误']);
     expect(logouts).toEqual([]);
   });
 
-  it('data of the wrong shape fails with the type failure of the record', async () => {
+  it('data of the wrong shape fails with a toast, keeping the type failure of the record as cause', async () => {
     signIn();
     answers.set('/orvane/employee/mobile/login', () => ({ code: 200, data: [1, 2] }));
     const failure = await methods()
       .getCompany()
       .catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(JsonTypeError);
-    expect(toasts).toEqual([]);
+    expect(failure).toMatchObject({ code: -1, message: '服务器返回的数据格式有误' });
+    expect(((failure as HttpError).error as Error).cause).toBeInstanceOf(JsonTypeError);
+    expect(toasts).toEqual(['服务器返回的数据格式有误']);
+    expect(logouts).toEqual([]);
   });
 
   it('read a record from the data', async () => {

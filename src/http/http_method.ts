@@ -76,7 +76,7 @@ import { PreferencesHelper } from '../helper/preferences_helper';
 import { AppConfig, notLoggedInError } from '../system/config';
 import { settings } from '../system/settings';
 import { Base64Utils, ImageUtils, readFileBytes, type ImageFile } from '../util/utils';
-import { MalformedAnswerError } from './http_error';
+import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from './http_error';
 import { browserAdapter } from './browser_adapter';
 import {
   IHttpRequest,
@@ -85,16 +85,15 @@ import {
   type HttpRequestSetup,
   type RequestOptions,
 } from './http_request';
-import type { IResponse } from './i_response';
 import { nativeAdapter } from './native_adapter';
 import { MultipartForm, type QueryParameters, type QueryValue } from './request_body';
 import { consoleLogSink } from './request_log';
-import { HttpRequestWrap } from './http_wrap';
+import { HttpRequestWrap, type PendingCall } from './http_wrap';
 import type { TransportAdapter } from './transport';
 
 /** The application name sent to the server. */
 export const APPLICATION_NAME = 'OV_MOBILE';
-export const NO_ENVELOPE_MESSAGE = '服务器返回的数据格式有误';
+export const NO_ENVELOPE_MESSAGE = MALFORMED_ANSWER_MESSAGE;
 /** The client's application type at the server, asked for by the version check. */
 export const APPLICATION_TYPE = 6;
 /** The SMS code request's "type". */
@@ -130,6 +129,16 @@ export const readPage =
   (data) =>
     PageResponse.fromData(data, convert);
 
+/** The login answer names no token: nobody is signed in with it. */
+export const LOGIN_WITHOUT_TOKEN_MESSAGE = '登录失败：服务器没有返回登录凭证';
+
+/** A login result counts only with its access token and token type. */
+export const readLoginResult: DataReader<LoginResult> = (data) => {
+  const result = LoginResult.fromJson(asJsonObject(data, 'data'));
+  if (!result.accessToken || !result.tokenType) throw new MalformedAnswerError(LOGIN_WITHOUT_TOKEN_MESSAGE);
+  return result;
+};
+
 /** The named options of an operation (which ones it offers is up to the operation). */
 export interface OperationOptions {
   readonly showProgress?: boolean;
@@ -159,19 +168,20 @@ function recordQuery(record: { toJson(): JsonObject }): QueryParameters {
   return [...record.toJson()].map(([key, value]) => [key, queryValueOf(value)] as const);
 }
 
-/** The result of a success envelope; a 200 answer without an envelope fails. */
-async function readData<R>(request: Promise<IResponse | undefined>, reader: DataReader<R>): Promise<R> {
-  const envelope = await request;
-  if (envelope?.data === undefined) throw new MalformedAnswerError(NO_ENVELOPE_MESSAGE);
-  return reader(envelope.data);
+/** The result of a success envelope, read inside the request wrapper (a bad shape is shown). */
+function readData<R>(call: PendingCall, reader: DataReader<R>): Promise<R> {
+  return call.run((envelope) => {
+    if (envelope.data === undefined) throw new MalformedAnswerError(NO_ENVELOPE_MESSAGE);
+    return reader(envelope.data);
+  });
 }
 
 /**
  * A change: completes on a success envelope; an answer without data has already failed with the
- * no-data error (what most commands are acknowledged with). A 200 answer that is no envelope fails.
+ * no-data error (what most commands are acknowledged with).
  */
-async function completion(request: Promise<IResponse | undefined>): Promise<void> {
-  if ((await request) === undefined) throw new MalformedAnswerError(NO_ENVELOPE_MESSAGE);
+function completion(call: PendingCall): Promise<void> {
+  return call.run(() => undefined);
 }
 
 // Values of the signed-in state, read as each request is built; absent when nothing is stored.
@@ -293,7 +303,14 @@ export class HttpMethods extends HttpRequestWrap {
       ...WITHOUT_TOKEN,
       headers: { Authorization: basicAuthorization(this.loginCredential) },
     };
-    return readData(this.post('/auth/login/password', { data: form, options }), readRecord(LoginResult));
+    return readData(
+      this.calls.post('/auth/login/password', {
+        data: form,
+        options,
+        noDataMessage: LOGIN_WITHOUT_TOKEN_MESSAGE,
+      }),
+      readLoginResult,
+    );
   }
 
   logout(): Promise<void> {
@@ -302,7 +319,7 @@ export class HttpMethods extends HttpRequestWrap {
       username: PreferencesHelper.username,
       employeeId: userId(),
     };
-    return completion(this.post('/auth/varnel-logout/mobile', { data }));
+    return completion(this.calls.post('/auth/varnel-logout/mobile', { data }));
   }
 
   register(
@@ -314,12 +331,15 @@ export class HttpMethods extends HttpRequestWrap {
   ): Promise<void> {
     const data = { employeeName, employeeMobile, employeePassword: passwordDigest(password) };
     const options = { ...WITHOUT_TOKEN, ...smsVerification(code, random) };
-    return completion(this.post('/employee/employee/register', { data, options }));
+    return completion(this.calls.post('/employee/employee/register', { data, options }));
   }
 
   getCaptcha(mobile: string): Promise<Captcha> {
     const query = { mobile, type: SMS_CODE_TYPE };
-    return readData(this.get('/system/code/sms', { query, options: WITHOUT_TOKEN }), readRecord(Captcha));
+    return readData(
+      this.calls.get('/system/code/sms', { query, options: WITHOUT_TOKEN }),
+      readRecord(Captcha),
+    );
   }
 
   retrievePassword(
@@ -330,7 +350,7 @@ export class HttpMethods extends HttpRequestWrap {
   ): Promise<void> {
     const data = { employeeMobile, employeePassword: passwordDigest(password) };
     const options = { ...WITHOUT_TOKEN, ...smsVerification(code, random) };
-    return completion(this.put('/employee/employee/password', { data, options }));
+    return completion(this.calls.put('/employee/employee/password', { data, options }));
   }
 
   modifyPassword(originalPassword: string, newPassword: string): Promise<void> {
@@ -339,51 +359,57 @@ export class HttpMethods extends HttpRequestWrap {
       newPassword: passwordDigest(newPassword),
       employeeId: userId(),
     };
-    return completion(this.put('/employee/modify/password', { data }));
+    return completion(this.calls.put('/employee/modify/password', { data }));
   }
 
   /** The caller logs out with `TOKEN_INVALID` afterwards. */
   modifyEmployeePhone(employeeMobile: string, code: string, random: string | undefined): Promise<void> {
     const data = { employeeMobile, employeeId: userId() };
     const options = smsVerification(code, random);
-    return completion(this.put('/employee/employee/mobile', { data, options }));
+    return completion(this.calls.put('/employee/employee/mobile', { data, options }));
   }
 
   // Profile, certification and company.
 
   getEmployeeData(employeeId: string | undefined): Promise<EmployeeData> {
-    return readData(this.get('/employee/employee/me', { query: { employeeId } }), readRecord(EmployeeData));
+    return readData(
+      this.calls.get('/employee/employee/me', { query: { employeeId } }),
+      readRecord(EmployeeData),
+    );
   }
 
   modifyEmployeeData(params: EmployeeDataParams): Promise<void> {
-    return completion(this.post('/employee/employee/me', { data: params.toJson() }));
+    return completion(this.calls.post('/employee/employee/me', { data: params.toJson() }));
   }
 
   getCertification(): Promise<Certification> {
     const query = { employeeId: userId() };
-    return readData(this.get('/employee/employee/real-name/mobile', { query }), readRecord(Certification));
+    return readData(
+      this.calls.get('/employee/employee/real-name/mobile', { query }),
+      readRecord(Certification),
+    );
   }
 
   submitCertification(certification: Certification): Promise<void> {
-    return completion(this.post('/employee/employee/real-name', { data: certification.toJson() }));
+    return completion(this.calls.post('/employee/employee/real-name', { data: certification.toJson() }));
   }
 
   /** Recognises the photo of an ID card's front, sent as Base64 text. */
   async distinguishIdCard(file: ImageFile): Promise<IdCard> {
     const data = { certificateFront: await Base64Utils.imageFile2Base64(file) };
-    return readData(this.post('/system/card-distinguish', { data }), readRecord(IdCard));
+    return readData(this.calls.post('/system/card-distinguish', { data }), readRecord(IdCard));
   }
 
   getCompany(): Promise<Company> {
     return readData(
-      this.get('/orvane/employee/mobile/login', { query: { employeeId: userId() } }),
+      this.calls.get('/orvane/employee/mobile/login', { query: { employeeId: userId() } }),
       readRecord(Company),
     );
   }
 
   /** Shows neither prompt nor toast: the join screen shows its own result. */
   getEmployeeCompany(inviteCode: string): Promise<EmployeeCompany> {
-    const request = this.get('/orvane/invite-code/company', {
+    const request = this.calls.get('/orvane/invite-code/company', {
       query: { inviteCode },
       showProgress: false,
       showPrompt: false,
@@ -393,13 +419,13 @@ export class HttpMethods extends HttpRequestWrap {
 
   joinCompany(inviteCode: string): Promise<void> {
     const data = { inviteCode, employeeId: userId() };
-    return completion(this.post('/orvane/employee/invite-code/relation/company', { data }));
+    return completion(this.calls.post('/orvane/employee/invite-code/relation/company', { data }));
   }
 
   getEmployeeStatus(options: ProgressOption = {}): Promise<EmployeeStatus> {
     const query = { employeeId: userId(), orvaneId: orvaneId() };
     return readData(
-      this.get('/employee/orvane-employee/role/info', { query, showProgress: options.showProgress }),
+      this.calls.get('/employee/orvane-employee/role/info', { query, showProgress: options.showProgress }),
       readRecord(EmployeeStatus),
     );
   }
@@ -409,7 +435,7 @@ export class HttpMethods extends HttpRequestWrap {
   getHomeMenus(options: PagedOptions = {}): Promise<HomeMenu[]> {
     const query = { employeeId: userId(), orvaneId: orvaneId() };
     return readData(
-      this.get('/orvane/employee/mobile/login/menu', { query, ...options }),
+      this.calls.get('/orvane/employee/mobile/login/menu', { query, ...options }),
       readList(EntitiesCompat.getHomeMenus),
     );
   }
@@ -421,7 +447,7 @@ export class HttpMethods extends HttpRequestWrap {
       registrationId,
       appVersion: AppConfig.packageInfo?.version,
     };
-    return completion(this.post('/message/submit/registration', { data, showProgress: false }));
+    return completion(this.calls.post('/message/submit/registration', { data, showProgress: false }));
   }
 
   getMessages(
@@ -435,13 +461,19 @@ export class HttpMethods extends HttpRequestWrap {
       pageNum,
       pageSize: PAGE_SIZE,
     };
-    return readData(this.get('/message/list', { query, ...options }), readPage(EntitiesCompat.getMessages));
+    return readData(
+      this.calls.get('/message/list', { query, ...options }),
+      readPage(EntitiesCompat.getMessages),
+    );
   }
 
   /** The data object as it arrived: unread-count keys to counts. */
   getMsgUnreadCount(options: { buildingId?: string; showProgress?: boolean } = {}): Promise<JsonObject> {
     const query = { receiverId: orvaneEmployeeId(), buildingId: options.buildingId };
-    return readData(this.get('/message/unread/num', { query, showProgress: options.showProgress }), readMap);
+    return readData(
+      this.calls.get('/message/unread/num', { query, showProgress: options.showProgress }),
+      readMap,
+    );
   }
 
   readMessage(
@@ -453,14 +485,14 @@ export class HttpMethods extends HttpRequestWrap {
       receiverId: orvaneEmployeeId(),
       buildingId: options.buildingId,
     };
-    return completion(this.post('/message/readReport', { data, showProgress: options.showProgress }));
+    return completion(this.calls.post('/message/readReport', { data, showProgress: options.showProgress }));
   }
 
   // System.
 
   /** Works without a login. */
   getAppUpdateInfo(options: OperationOptions = {}): Promise<AppUpdateInfo> {
-    const request = this.get('/system/latest/version', {
+    const request = this.calls.get('/system/latest/version', {
       ...options,
       query: { applicationType: APPLICATION_TYPE },
       options: WITHOUT_TOKEN,
@@ -472,12 +504,12 @@ export class HttpMethods extends HttpRequestWrap {
   async postFile(file: ImageFile): Promise<string> {
     const path = (await ImageUtils.compress(file)) ?? file.path;
     const form = new MultipartForm().file('file', { fileName: path, bytes: await readFileBytes(path) });
-    return readData(this.post('/system/uploads', { data: form }), readText);
+    return readData(this.calls.post('/system/uploads', { data: form }), readText);
   }
 
   getProvinces(): Promise<Province[]> {
     return readData(
-      this.get('/system/province-city-district', { showProgress: false }),
+      this.calls.get('/system/province-city-district', { showProgress: false }),
       readList(EntitiesCompat.getProvinces),
     );
   }
@@ -501,7 +533,7 @@ export class HttpMethods extends HttpRequestWrap {
       buildingName,
     };
     return readData(
-      this.get('/orvane/orvane-cooperation/all', { query, showProgress: options.showProgress }),
+      this.calls.get('/orvane/orvane-cooperation/all', { query, showProgress: options.showProgress }),
       readList(EntitiesCompat.getEstates),
     );
   }
@@ -509,23 +541,23 @@ export class HttpMethods extends HttpRequestWrap {
   /** The agency's own rule for an own project, else the developer's rule for the agency. */
   getCooperativeRule(buildingId: string | undefined, isOwn: boolean): Promise<CooperativeRule> {
     const path = isOwn ? '/orvane/building/rule' : '/developer/orvaneRule/set';
-    return readData(this.get(path, { query: { buildingId } }), readRecord(CooperativeRule));
+    return readData(this.calls.get(path, { query: { buildingId } }), readRecord(CooperativeRule));
   }
 
   getResidents(buildingId: string | undefined): Promise<Resident[]> {
     return readData(
-      this.get('/orvane/building/employee', { query: { buildingId } }),
+      this.calls.get('/orvane/building/employee', { query: { buildingId } }),
       readList(EntitiesCompat.getResidents),
     );
   }
 
   report(params: ReportParams): Promise<void> {
-    return completion(this.post('/orvane-customer/orvane/customer-report', { data: params.toJson() }));
+    return completion(this.calls.post('/orvane-customer/orvane/customer-report', { data: params.toJson() }));
   }
 
   getReportOrders(params: ReportListParams, options: PagedOptions = {}): Promise<PageResponse<ReportOrder>> {
     return readData(
-      this.post('/orvane-customer/report/list', { data: params.toJson(), ...options }),
+      this.calls.post('/orvane-customer/report/list', { data: params.toJson(), ...options }),
       readPage(EntitiesCompat.getReportOrders),
     );
   }
@@ -533,20 +565,20 @@ export class HttpMethods extends HttpRequestWrap {
   /** The counters of the report list, for the same record; no prompt. */
   getReportStatistics(params: ReportListParams): Promise<ReportListStatistics> {
     return readData(
-      this.post('/orvane-customer/report/count', { data: params.toJson(), showProgress: false }),
+      this.calls.post('/orvane-customer/report/count', { data: params.toJson(), showProgress: false }),
       readRecord(ReportListStatistics),
     );
   }
 
   getReportDetail(reportId: string | undefined): Promise<ReportDetail> {
     return readData(
-      this.get('/orvane-customer/report/Detail', { query: { customerReportId: reportId } }),
+      this.calls.get('/orvane-customer/report/Detail', { query: { customerReportId: reportId } }),
       readRecord(ReportDetail),
     );
   }
 
   groundGeneralizeReport(params: GroundGeneralizeReportParams): Promise<void> {
-    return completion(this.post('/orvane-customer/ground-extension/report', { data: params.toJson() }));
+    return completion(this.calls.post('/orvane-customer/ground-extension/report', { data: params.toJson() }));
   }
 
   getGroundGeneralizeReportOrders(
@@ -554,7 +586,7 @@ export class HttpMethods extends HttpRequestWrap {
     options: PagedOptions = {},
   ): Promise<PageResponse<GroundGeneralizeReportOrder>> {
     return readData(
-      this.post('/orvane-customer/ground-extension/report/list', { data: params.toJson(), ...options }),
+      this.calls.post('/orvane-customer/ground-extension/report/list', { data: params.toJson(), ...options }),
       readPage(EntitiesCompat.getGroundGeneralizeReportOrders),
     );
   }
@@ -563,7 +595,7 @@ export class HttpMethods extends HttpRequestWrap {
   getGroundGeneralizeReportStatistics(
     params: GroundGeneralizeReportListParams,
   ): Promise<GroundGeneralizeReportListStatistics> {
-    const request = this.post('/orvane-customer/ground-extension/report/count', {
+    const request = this.calls.post('/orvane-customer/ground-extension/report/count', {
       data: params.toJson(),
       showProgress: false,
     });
@@ -575,7 +607,7 @@ export class HttpMethods extends HttpRequestWrap {
     options: PagedOptions = {},
   ): Promise<PageResponse<ToVisitCustom>> {
     return readData(
-      this.post('/orvane-customer/orvane-customer/visit/list', { data: params.toJson(), ...options }),
+      this.calls.post('/orvane-customer/orvane-customer/visit/list', { data: params.toJson(), ...options }),
       readPage(EntitiesCompat.getToVisitCustoms),
     );
   }
@@ -586,24 +618,24 @@ export class HttpMethods extends HttpRequestWrap {
     options: PagedOptions = {},
   ): Promise<PageResponse<ConfirmCustom>> {
     return readData(
-      this.get('/orvane-customer/assistant/confirm/list', { query: recordQuery(params), ...options }),
+      this.calls.get('/orvane-customer/assistant/confirm/list', { query: recordQuery(params), ...options }),
       readPage(EntitiesCompat.getConfirmCustoms),
     );
   }
 
   modifyConfirmCustomDetail(params: ConfirmCustomDetailParams): Promise<void> {
-    return completion(this.put('/orvane-customer/assistant/confirm/info', { data: params.toJson() }));
+    return completion(this.calls.put('/orvane-customer/assistant/confirm/info', { data: params.toJson() }));
   }
 
   confirmCustomToVisit(params: ConfirmCustomToVisitParams): Promise<void> {
-    return completion(this.post('/orvane-customer/assistant/confirm/visit', { data: params.toJson() }));
+    return completion(this.calls.post('/orvane-customer/assistant/confirm/visit', { data: params.toJson() }));
   }
 
   /** The report id is the one read from the report's QR code. */
   scanReportQrcode(buildingId: string | undefined, reportId: string | undefined): Promise<ScanQrcodeResult> {
     const data = { buildingId, reportId, assistantId: orvaneEmployeeId() };
     return readData(
-      this.post('/orvane-customer/assistant-scan/report', { data }),
+      this.calls.post('/orvane-customer/assistant-scan/report', { data }),
       readRecord(ScanQrcodeResult),
     );
   }
@@ -614,7 +646,7 @@ export class HttpMethods extends HttpRequestWrap {
     buildingId: string | undefined,
     options: ProgressOption = {},
   ): Promise<ConsultantRating[]> {
-    const request = this.get('/developer-customer/developer/customer/level', {
+    const request = this.calls.get('/developer-customer/developer/customer/level', {
       query: { buildingId },
       showProgress: options.showProgress,
     });
@@ -630,7 +662,7 @@ export class HttpMethods extends HttpRequestWrap {
       dataRange: AppConfig.company?.customDataRange,
     };
     return readData(
-      this.get('/orvane/sale-team', { query, showProgress: options.showProgress }),
+      this.calls.get('/orvane/sale-team', { query, showProgress: options.showProgress }),
       readList(EntitiesCompat.getChannelTeams),
     );
   }
@@ -638,7 +670,7 @@ export class HttpMethods extends HttpRequestWrap {
   getCustomValidities(returnDefaultFlag: boolean, options: ProgressOption = {}): Promise<CustomValidity[]> {
     const query = { orvaneId: orvaneId(), returnDefaultFlag };
     return readData(
-      this.get('/orvane-customer/individual-customer/validity', {
+      this.calls.get('/orvane-customer/individual-customer/validity', {
         query,
         showProgress: options.showProgress,
       }),
@@ -660,7 +692,7 @@ export class HttpMethods extends HttpRequestWrap {
       developerShowFlag: options.developerShowFlag,
     };
     return readData(
-      this.get('/orvane/sale-team/all-Employee', { query, showProgress: options.showProgress }),
+      this.calls.get('/orvane/sale-team/all-Employee', { query, showProgress: options.showProgress }),
       readList(EntitiesCompat.getEmployeeGroups),
     );
   }
@@ -671,14 +703,14 @@ export class HttpMethods extends HttpRequestWrap {
   ): Promise<TurnoverEmployeeCustomCount[]> {
     const query = { orvaneEmployeeId: leavingOrvaneEmployeeId };
     return readData(
-      this.get('/orvane-customer/building-customer/wait-customer-num', { query }),
+      this.calls.get('/orvane-customer/building-customer/wait-customer-num', { query }),
       readList(EntitiesCompat.getTurnoverEmployeeCustomCounts),
     );
   }
 
   transferProjectCustom(params: TransferProjectCustomParams): Promise<void> {
     return completion(
-      this.put('/orvane-customer/building-customer/customer-move', { data: params.toJson() }),
+      this.calls.put('/orvane-customer/building-customer/customer-move', { data: params.toJson() }),
     );
   }
 
@@ -687,29 +719,33 @@ export class HttpMethods extends HttpRequestWrap {
     options: PagedOptions = {},
   ): Promise<PageResponse<PersonalCustom>> {
     return readData(
-      this.post('/orvane-customer/individual-customer/list', { data: params.toJson(), ...options }),
+      this.calls.post('/orvane-customer/individual-customer/list', { data: params.toJson(), ...options }),
       readPage(EntitiesCompat.getPersonalCustoms),
     );
   }
 
   addPersonalCustom(params: EditPersonalCustomParams): Promise<void> {
-    return completion(this.post('/orvane-customer/individual-customer', { data: params.toJson() }));
+    return completion(this.calls.post('/orvane-customer/individual-customer', { data: params.toJson() }));
   }
 
   editPersonalCustom(params: EditPersonalCustomParams): Promise<void> {
-    return completion(this.put('/orvane-customer/individual-customer/details', { data: params.toJson() }));
+    return completion(
+      this.calls.put('/orvane-customer/individual-customer/details', { data: params.toJson() }),
+    );
   }
 
   getPersonalCustomData(customerId: string | undefined): Promise<PersonalCustomData> {
     const query = { orvaneEmployeeId: orvaneEmployeeId(), employeeId: userId(), customerId };
     return readData(
-      this.get('/orvane-customer/individual-customer/details', { query }),
+      this.calls.get('/orvane-customer/individual-customer/details', { query }),
       readRecord(PersonalCustomData),
     );
   }
 
   addTrackRecord(params: AddTrackRecordParams): Promise<void> {
-    return completion(this.post('/orvane-customer/orvane-customer/track-record', { data: params.toJson() }));
+    return completion(
+      this.calls.post('/orvane-customer/orvane-customer/track-record', { data: params.toJson() }),
+    );
   }
 
   getProjectCustoms(
@@ -717,7 +753,7 @@ export class HttpMethods extends HttpRequestWrap {
     options: PagedOptions = {},
   ): Promise<PageResponse<ProjectCustom>> {
     return readData(
-      this.post('/orvane-customer/building-customer/list', { data: params.toJson(), ...options }),
+      this.calls.post('/orvane-customer/building-customer/list', { data: params.toJson(), ...options }),
       readPage(EntitiesCompat.getProjectCustoms),
     );
   }
@@ -725,18 +761,20 @@ export class HttpMethods extends HttpRequestWrap {
   getProjectCustomData(customerId: string | undefined): Promise<ProjectCustomData> {
     const query = { orvaneEmployeeId: orvaneEmployeeId(), customerId };
     return readData(
-      this.get('/orvane-customer/building-customer/details', { query }),
+      this.calls.get('/orvane-customer/building-customer/details', { query }),
       readRecord(ProjectCustomData),
     );
   }
 
   editProjectCustom(params: EditProjectCustomParams): Promise<void> {
-    return completion(this.put('/orvane-customer/building-customer/details', { data: params.toJson() }));
+    return completion(
+      this.calls.put('/orvane-customer/building-customer/details', { data: params.toJson() }),
+    );
   }
 
   getDelimitCustomDataDetail(customDataId: string | undefined): Promise<DelimitCustomDataDetail> {
     return readData(
-      this.get('/orvane/custom/data/detail', { query: { customDataId } }),
+      this.calls.get('/orvane/custom/data/detail', { query: { customDataId } }),
       readRecord(DelimitCustomDataDetail),
     );
   }
@@ -758,7 +796,7 @@ export class HttpMethods extends HttpRequestWrap {
       customerType: customType === undefined ? 2 : customTypeCode(customType),
       buildingId: options.estateId,
     };
-    const request = this.get('/orvane-customer/building-customer/visit-record', {
+    const request = this.calls.get('/orvane-customer/building-customer/visit-record', {
       query,
       showProgress: options.showProgress,
       cancelToken: options.cancelToken,
@@ -770,7 +808,7 @@ export class HttpMethods extends HttpRequestWrap {
 
   reportStatistics(params: ReportStatisticsParams, options: ProgressOption = {}): Promise<ReportStatistics> {
     return readData(
-      this.post('/report/report/statistics', { data: params.toJson(), ...options }),
+      this.calls.post('/report/report/statistics', { data: params.toJson(), ...options }),
       readRecord(ReportStatistics),
     );
   }
@@ -780,7 +818,7 @@ export class HttpMethods extends HttpRequestWrap {
     options: ProgressOption = {},
   ): Promise<DepartmentProjectStatistics[]> {
     return readData(
-      this.post('/report/orvane/building/report', { data: params.toJson(), ...options }),
+      this.calls.post('/report/orvane/building/report', { data: params.toJson(), ...options }),
       readList(EntitiesCompat.getDepartmentProjectStatistics),
     );
   }
@@ -790,7 +828,7 @@ export class HttpMethods extends HttpRequestWrap {
     options: ProgressOption = {},
   ): Promise<DepartmentProjectEmployee[]> {
     return readData(
-      this.post('/report/orvane/building/report/department', { data: params.toJson(), ...options }),
+      this.calls.post('/report/orvane/building/report/department', { data: params.toJson(), ...options }),
       readList(EntitiesCompat.getDepartmentProjectEmployees),
     );
   }
@@ -801,7 +839,7 @@ export class HttpMethods extends HttpRequestWrap {
     options: ProgressOption = {},
   ): Promise<ProjectStatisticsCustom> {
     return readData(
-      this.get('/report/orvane/employeeCustomer/building', { query: recordQuery(params), ...options }),
+      this.calls.get('/report/orvane/employeeCustomer/building', { query: recordQuery(params), ...options }),
       readRecord(ProjectStatisticsCustom),
     );
   }
@@ -811,7 +849,7 @@ export class HttpMethods extends HttpRequestWrap {
     options: ProgressOption = {},
   ): Promise<DepartmentTakeVisitStatistics[]> {
     return readData(
-      this.post('/report/orvane/visit/brenvik', { data: params.toJson(), ...options }),
+      this.calls.post('/report/orvane/visit/brenvik', { data: params.toJson(), ...options }),
       readList(EntitiesCompat.getDepartmentTakeVisitStatistics),
     );
   }
@@ -821,7 +859,7 @@ export class HttpMethods extends HttpRequestWrap {
     options: ProgressOption = {},
   ): Promise<DepartmentTakeVisitEmployee[]> {
     return readData(
-      this.post('/report/orvane/visit/brenvik/department', { data: params.toJson(), ...options }),
+      this.calls.post('/report/orvane/visit/brenvik/department', { data: params.toJson(), ...options }),
       readList(EntitiesCompat.getDepartmentTakeVisitEmployees),
     );
   }
@@ -835,7 +873,7 @@ export class HttpMethods extends HttpRequestWrap {
     options: ProgressOption = {},
   ): Promise<JsonObject> {
     return readData(
-      this.get('/report/orvane/visit/brenvik/department/customers', {
+      this.calls.get('/report/orvane/visit/brenvik/department/customers', {
         query: recordQuery(params),
         ...options,
       }),

@@ -19,11 +19,11 @@ import {
   TOKEN,
   type FakeRoutes,
 } from '../helper/testing/sign_in_fakes';
-import { TransportError } from '../http/http_error';
+import { MALFORMED_ANSWER_MESSAGE, TransportError } from '../http/http_error';
 import { resetHttpHooks, setHttpHooks } from '../http/http_hooks';
-import { HttpMethods } from '../http/http_method';
+import { HttpMethods, LOGIN_WITHOUT_TOKEN_MESSAGE } from '../http/http_method';
 import { NETWORK_ERROR_TEXT } from '../http/http_wrap';
-import type { FakeReply } from '../http/testing/fake_transport';
+import { textAnswer, type FakeReply } from '../http/testing/fake_transport';
 import type { TransportRequest } from '../http/transport';
 import { AppConfig } from '../system/config';
 import { PresenterState } from '../system/framework';
@@ -189,6 +189,39 @@ describe('the login road', () => {
       },
     ],
     [
+      'a login answer without a token',
+      {
+        replies: { [LOGIN]: () => envelope({ userId: '1001', username: '13800138000' }) },
+        toast: LOGIN_WITHOUT_TOKEN_MESSAGE,
+        sentRoutes: [LOGIN],
+        loginStored: false,
+        keys: ['account'],
+        main: false,
+      },
+    ],
+    [
+      'a login answer with empty data',
+      {
+        replies: { [LOGIN]: () => envelope({}) },
+        toast: LOGIN_WITHOUT_TOKEN_MESSAGE,
+        sentRoutes: [LOGIN],
+        loginStored: false,
+        keys: ['account'],
+        main: false,
+      },
+    ],
+    [
+      'a login answer that is an HTML page',
+      {
+        replies: { [LOGIN]: () => textAnswer('<html>维护中</html>', 200) },
+        toast: MALFORMED_ANSWER_MESSAGE,
+        sentRoutes: [LOGIN],
+        loginStored: false,
+        keys: ['account'],
+        main: false,
+      },
+    ],
+    [
       'no push registration id',
       {
         replies: {},
@@ -226,7 +259,7 @@ describe('the login road', () => {
       'a profile answer that is no profile',
       {
         replies: { [PROFILE]: () => envelope([1, 2]) },
-        toast: REGISTER_MESSAGE_FAILED,
+        toast: MALFORMED_ANSWER_MESSAGE,
         sentRoutes: [LOGIN, REGISTER, PROFILE],
         loginStored: false,
         keys: ['account'],
