@@ -85,7 +85,9 @@ export function malformedAnswer(
   message: string = MALFORMED_ANSWER_MESSAGE,
 ): HttpError {
   const error =
-    cause instanceof MalformedAnswerError ? cause : new MalformedAnswerError(message, { cause, response: answer });
+    cause instanceof MalformedAnswerError
+      ? cause
+      : new MalformedAnswerError(message, { cause, response: answer });
   return new HttpError({ request: answer?.config, response: answer, code: NO_ANSWER_CODE, error });
 }
 

@@ -260,16 +260,19 @@ describe('operations', () => {
   it.each([
     ['a command', (m: HttpMethods) => m.readMessage('toVisitNotify')],
     ['a reading operation', (m: HttpMethods) => m.getCompany()],
-  ])('%s answered with a 200 page that is no envelope fails with a toast, signing nobody out', async (_name, run) => {
-    signIn();
-    api.state.faults.push({ status: 200, body: '<html>维护中</html>', contentType: 'text/html' });
-    const failure = await run(methods()).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(HttpError);
-    expect(failure).toMatchObject({ code: -1, message: '服务器返回的数据格式有误' });
-    expect((failure as HttpError).error).toBeInstanceOf(MalformedAnswerError);
-    expect(toasts).toEqual(['服务器返回的数据格式有误']);
-    expect(logouts).toEqual([]);
-  });
+  ])(
+    '%s answered with a 200 page that is no envelope fails with a toast, signing nobody out',
+    async (_name, run) => {
+      signIn();
+      api.state.faults.push({ status: 200, body: '<html>维护中</html>', contentType: 'text/html' });
+      const failure = await run(methods()).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpError);
+      expect(failure).toMatchObject({ code: -1, message: '服务器返回的数据格式有误' });
+      expect((failure as HttpError).error).toBeInstanceOf(MalformedAnswerError);
+      expect(toasts).toEqual(['服务器返回的数据格式有误']);
+      expect(logouts).toEqual([]);
+    },
+  );
 
   it('data of the wrong shape fails with a toast, keeping the type failure of the record as cause', async () => {
     signIn();

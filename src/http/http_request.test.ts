@@ -266,11 +266,7 @@ const table: [string, StubFault, Outcome][] = [
   ],
   ['status 200 with an empty body', { status: 200, body: '' }, NO_ENVELOPE],
   ['status 200 with a JSON array', { status: 200, body: '[1,2]' }, NO_ENVELOPE],
-  [
-    'status 200 with an object of other members',
-    { status: 200, body: json({ ok: true }) },
-    NO_ENVELOPE,
-  ],
+  ['status 200 with an object of other members', { status: 200, body: json({ ok: true }) }, NO_ENVELOPE],
   [
     'status 200 with JSON that does not parse',
     { status: 200, body: '{"code": 200,' },

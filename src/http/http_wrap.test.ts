@@ -127,7 +127,12 @@ const cases: [string, FakeReply, WrapFlags & { tokenFree?: boolean }, Expected][
     {},
     { toast: '服务器异常（HTTP 502）' },
   ],
-  ['a 200 page that is no envelope', textAnswer('<html>ok</html>', 200), {}, { toast: '服务器返回的数据格式有误' }],
+  [
+    'a 200 page that is no envelope',
+    textAnswer('<html>ok</html>', 200),
+    {},
+    { toast: '服务器返回的数据格式有误' },
+  ],
   [
     'a 200 page that is no envelope with prompts off',
     textAnswer('<html>ok</html>', 200),

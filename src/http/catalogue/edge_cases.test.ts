@@ -226,7 +226,10 @@ describe('the upload', () => {
   it('fails as an unreadable answer, shown as its toast, when the answer is no text', async () => {
     signIn();
     answers.set('/system/uploads', { code: 200, data: { url: 'https://files.example/u/1.jpg' } });
-    expectShownAsMalformed(await failureOf(catalogue.postFile({ path: '/DCIM/IMG_0042.JPG' })), JsonTypeError);
+    expectShownAsMalformed(
+      await failureOf(catalogue.postFile({ path: '/DCIM/IMG_0042.JPG' })),
+      JsonTypeError,
+    );
   });
 
   it.each([
