@@ -9,6 +9,7 @@ import { setHttpHooks } from '../http/http_hooks';
 import { httpMethod } from '../http/http_method';
 import { CancelToken, IHttpRequest } from '../http/http_request';
 import { DirectRequestWrap } from '../http/http_wrap';
+import { storeLookupAdapter } from '../http/store_adapter';
 import { AppConfig } from '../system/config';
 import { Channel } from '../system/channel';
 import { settings } from '../system/settings';
@@ -198,7 +199,9 @@ export class AutoUpdateCompat {
   }
 
   private static lookupRequest(): DirectRequestWrap {
-    AutoUpdateCompat.directRequest ??= new DirectRequestWrap(new IHttpRequest(undefined));
+    AutoUpdateCompat.directRequest ??= new DirectRequestWrap(
+      new IHttpRequest(undefined, { adapter: storeLookupAdapter() }),
+    );
     return AutoUpdateCompat.directRequest;
   }
 

@@ -27,19 +27,25 @@ export const FailureCode = {
   RECEIVE_TIMEOUT: 'ERR_RECEIVE_TIMEOUT',
   NETWORK: 'ERR_NETWORK',
   TLS: 'ERR_TLS',
+  REDIRECT: 'ERR_REDIRECT_REFUSED',
   BAD_BODY: 'ERR_BAD_ANSWER_BODY',
   BAD_STATUS: 'ERR_BAD_RESPONSE',
   CANCELED: 'ERR_CANCELED',
 } as const;
 
 /** Why the transport could not get an answer. The messages are what a toast shows. */
-export type TransportFailureReason = 'network' | 'tls' | 'connect-timeout' | 'receive-timeout' | 'cancel';
+export type TransportFailureReason =
+  'network' | 'tls' | 'connect-timeout' | 'receive-timeout' | 'redirect' | 'cancel';
+
+/** A redirect that would leave the origin of the request (another host, port or scheme). */
+export const REDIRECT_REFUSED_MESSAGE = '服务器重定向到其他地址，已拒绝';
 
 const TRANSPORT_MESSAGES: Readonly<Record<TransportFailureReason, string>> = {
   network: '网络连接失败',
   tls: '服务器证书校验失败',
   'connect-timeout': '连接服务器超时，请稍后重试',
   'receive-timeout': '服务器响应超时，请稍后重试',
+  redirect: REDIRECT_REFUSED_MESSAGE,
   cancel: '',
 };
 

@@ -8,7 +8,7 @@ import { Company } from '../entity/company';
 import { JsonTypeError } from '../entity/json/record';
 import { LoginResult } from '../entity/login_result';
 import { AppConfig, notLoggedInError } from '../system/config';
-import { HttpError, MalformedAnswerError } from './http_error';
+import { HttpError, MalformedAnswerError, REDIRECT_REFUSED_MESSAGE } from './http_error';
 import { resetHttpHooks, setHttpHooks, type RequestLogoutType } from './http_hooks';
 import { httpMethod, HttpMethods, passwordDigest, type ApiClientSetup } from './http_method';
 import { nodeAdapter } from './node_adapter';
@@ -215,14 +215,17 @@ describe('redirects', () => {
     seen.length = 0;
   });
 
-  it('drop the Authorization header on a redirect to another origin', async () => {
+  it('to another origin fail, and the other host receives nothing', async () => {
     const token = signIn();
-    await methods({ baseUrl: redirectorUrl }).get('/out');
-    expect(seen[0]?.authorization).toBe(`bearer ${token}`);
-    expect(lastRequest(other).headers.authorization).toBeUndefined();
+    const failure = await methods({ baseUrl: redirectorUrl })
+      .get('/out')
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: -1, message: REDIRECT_REFUSED_MESSAGE });
+    expect(seen.map((headers) => headers.authorization)).toEqual([`bearer ${token}`]);
+    expect(other.state.received).toEqual([]);
   });
 
-  it('keep it on a redirect within the API origin', async () => {
+  it('within the API origin are followed with the Authorization header', async () => {
     const token = signIn();
     await methods({ baseUrl: redirectorUrl }).get('/in');
     expect(seen.map((headers) => headers.authorization)).toEqual([`bearer ${token}`, `bearer ${token}`]);

@@ -78,6 +78,7 @@ import { settings } from '../system/settings';
 import { Base64Utils, ImageUtils, readFileBytes, type ImageFile } from '../util/utils';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from './http_error';
 import { browserAdapter } from './browser_adapter';
+import { unavailableAdapter } from './transport';
 import {
   IHttpRequest,
   type CancelToken,
@@ -218,7 +219,9 @@ export function headerStep(apiBaseUrl: string, platform: () => string) {
   };
 }
 
-export interface ApiClientSetup extends HttpRequestSetup {
+export interface ApiClientSetup extends Omit<HttpRequestSetup, 'adapter'> {
+  /** Default: the adapter of the runtime (`runtimeAdapter`). */
+  readonly adapter?: TransportAdapter;
   readonly baseUrl?: string;
   /** "client:secret" of the login's Basic authorization. */
   readonly loginCredential?: string;
@@ -227,11 +230,14 @@ export interface ApiClientSetup extends HttpRequestSetup {
 }
 
 /**
- * The API client's adapter: on a phone the `PinnedHttp` plugin with the carried certificate as the
- * only trust anchor (read at the first request); in a browser (development) the browser's trust.
+ * The API client's adapter: on a phone the `PinnedHttp` plugin (it pins on its own); in a
+ * development or browser-test build the browser's fetch. A production build has no browser
+ * adapter at all: without a native platform every request fails.
  */
-export function runtimeAdapter(certificate: () => string | undefined): TransportAdapter {
-  return Capacitor.isNativePlatform() ? nativeAdapter(certificate) : browserAdapter;
+export function runtimeAdapter(): TransportAdapter {
+  if (Capacitor.isNativePlatform()) return nativeAdapter();
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') return browserAdapter;
+  return unavailableAdapter;
 }
 
 /** Downloads go to the app's file system (the save path names a file there). */
@@ -275,7 +281,7 @@ export class HttpMethods extends HttpRequestWrap {
   static create(setup: ApiClientSetup = {}): HttpMethods {
     const baseUrl = setup.baseUrl ?? settings.apiBaseUrl;
     const httpRequest = new IHttpRequest(baseUrl, {
-      adapter: setup.adapter ?? runtimeAdapter(() => AppConfig.certificateBytes),
+      adapter: setup.adapter ?? runtimeAdapter(),
       connectTimeoutMs: setup.connectTimeoutMs,
       receiveTimeoutMs: setup.receiveTimeoutMs,
       logSink: 'logSink' in setup ? setup.logSink : settings.isDevelopment ? consoleLogSink : undefined,

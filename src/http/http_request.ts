@@ -20,7 +20,6 @@ import {
   type HttpAnswer,
 } from './http_error';
 import { IResponse } from './i_response';
-import { browserAdapter } from './browser_adapter';
 import { parseJson } from './parse_json';
 import {
   jsonBodyValue,
@@ -76,8 +75,8 @@ export const DEFAULT_TIMEOUT_MS = 90000;
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 export interface HttpRequestSetup {
-  /** Default: the browser's fetch with the system's trust (the API client passes the pinned one). */
-  readonly adapter?: TransportAdapter;
+  /** How requests leave: every client names its own (there is no default). */
+  readonly adapter: TransportAdapter;
   readonly connectTimeoutMs?: number;
   readonly receiveTimeoutMs?: number;
   /** Where the request log goes; none means no log (release builds). */
@@ -167,7 +166,7 @@ function axiosAdapter(setup: TransportSetup) {
       url,
       method: (config.method ?? 'get').toUpperCase(),
       responseType: download === undefined ? 'json' : 'bytes',
-      followRedirects: true,
+      followRedirects: 'same origin',
       connectTimeoutMs: setup.connectTimeoutMs,
       receiveTimeoutMs: setup.receiveTimeoutMs,
       extra: config.extra,
@@ -234,6 +233,7 @@ function clientFailure(error: unknown, config: InternalAxiosRequestConfig): Axio
     const code = {
       network: FailureCode.NETWORK,
       tls: FailureCode.TLS,
+      redirect: FailureCode.REDIRECT,
       'connect-timeout': FailureCode.CONNECT_TIMEOUT,
       'receive-timeout': FailureCode.RECEIVE_TIMEOUT,
     }[error.reason];
@@ -299,12 +299,12 @@ export class IHttpRequest {
 
   constructor(
     readonly baseUrl: string | undefined,
-    setup: HttpRequestSetup = {},
+    setup: HttpRequestSetup,
   ) {
     this.logger = setup.logSink === undefined ? undefined : new RequestLogger(setup.logSink);
     this.files = setup.files ?? noDownloadFiles;
     const transport: TransportSetup = {
-      adapter: setup.adapter ?? browserAdapter,
+      adapter: setup.adapter,
       connectTimeoutMs: setup.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS,
       receiveTimeoutMs: setup.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS,
       logger: this.logger,

@@ -64,7 +64,7 @@ describe('the request log', () => {
       url,
       method: 'POST',
       responseType: 'json',
-      followRedirects: true,
+      followRedirects: 'same origin',
       connectTimeoutMs: 90000,
       receiveTimeoutMs: 90000,
       extra: { needToVerifyToken: false },

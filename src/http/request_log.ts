@@ -89,7 +89,7 @@ export interface LoggedRequest {
   readonly url: string;
   readonly method: string;
   readonly responseType: string;
-  readonly followRedirects: boolean;
+  readonly followRedirects: string;
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
   readonly extra: Readonly<Record<string, unknown>> | undefined;

@@ -8,8 +8,6 @@ import { authStatusOfFlag, type AuthStatus } from '../enums/auth_status';
 import { HttpError } from '../http/http_error';
 import { JPushHelper } from '../helper/jpush_helper';
 import { PreferencesHelper } from '../helper/preferences_helper';
-import { AssetsProvider } from './assets';
-import { settings } from './settings';
 
 /** The app's version information, read from the platform on Android and iOS. */
 export interface PackageInfo {
@@ -62,8 +60,6 @@ export class AppConfig {
 
   /** Set once during start-up, on Android and iOS only. */
   static packageInfo: PackageInfo | undefined;
-  /** PEM text of the pinned server certificate, set once during start-up. */
-  static certificateBytes: string | undefined;
 
   static get loginResult(): LoginResult | undefined {
     AppConfig.login ??= PreferencesHelper.getLoginResult();
@@ -123,9 +119,9 @@ export class AppConfig {
 
   /**
    * The start-up, in order: open the device storage (with the login result), read the version
-   * information on a phone, start the push client's setup, load the pinned certificate. A step that
-   * fails is logged and the start-up goes on: the storage then counts as empty (signed out), and
-   * without the certificate the pinned connection refuses every request.
+   * information on a phone, start the push client's setup. A step that fails is logged and the
+   * start-up goes on: the storage then counts as empty (signed out). The pinned certificate is the
+   * native half's own business (it reads it from the app's assets), so nothing loads it here.
    */
   static async config(): Promise<void> {
     const device = AppConfig.device;
@@ -138,13 +134,6 @@ export class AppConfig {
       }
     }
     void device.setupPush().catch((error: unknown) => console.warn('push setup failed', describe(error)));
-    try {
-      AppConfig.certificateBytes = await device.readAsset(
-        AssetsProvider.certificates(settings.certificateAsset),
-      );
-    } catch (error) {
-      console.warn('the pinned certificate cannot be loaded', describe(error));
-    }
   }
 
   /** Empties memory and puts the platform back (tests); the storage keeps its entries. */
@@ -154,7 +143,6 @@ export class AppConfig {
     AppConfig.membership = undefined;
     AppConfig.groups = undefined;
     AppConfig.packageInfo = undefined;
-    AppConfig.certificateBytes = undefined;
     AppConfig.device = device;
   }
 }
