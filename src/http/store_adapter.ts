@@ -1,5 +1,4 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { stringifyJson, type JsonValue } from '../entity/json/json_value';
 import { Base64Utils } from '../util/utils';
 import { browserAdapter } from './browser_adapter';
 import { TransportError } from './http_error';
@@ -16,7 +15,7 @@ function bodyText(data: unknown): string {
   if (data === undefined || data === null) return '';
   if (typeof data === 'string') return data;
   // CapacitorHttp hands a JSON answer over already parsed; the lookup reads only texts from it.
-  return stringifyJson(data as JsonValue);
+  return JSON.stringify(data);
 }
 
 /**
