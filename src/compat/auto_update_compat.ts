@@ -17,6 +17,7 @@ import { ProgressDialog, ProgressDialogType } from '../widget/progress_dialog';
 import { showText } from '../widget/toast';
 import { compareVersions } from './app_version';
 import { DialogButton, DialogCompat } from './dialog_compat';
+import { logFailure } from '../util/failure_log';
 
 export const ALREADY_LATEST = '已经是最新版本';
 export const UNKNOWN_APP = '未知应用程序';
@@ -191,7 +192,7 @@ export class AutoUpdateCompat {
       });
       if (!token.isCancelled) Channel.cpUpdateInstall(target.path);
     } catch (error) {
-      if (!token.isCancelled) console.warn('installer download failed', error);
+      if (!token.isCancelled) logFailure('installer download failed', error);
     } finally {
       if (ProgressDialog.showing) dialog?.hide();
       forget();
@@ -225,7 +226,7 @@ export class AutoUpdateCompat {
     try {
       result = firstLookupResult(body);
     } catch (error) {
-      console.warn('store lookup answer unreadable', error);
+      logFailure('store lookup answer unreadable', error);
       if (showProgress) showText(CHECK_FAILED);
       return;
     }
@@ -257,7 +258,7 @@ export class AutoUpdateCompat {
         return;
       }
     } catch (error) {
-      console.warn('store page not opened', error);
+      logFailure('store page not opened', error);
     }
     showText(STORE_OPEN_FAILED);
   }

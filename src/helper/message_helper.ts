@@ -14,6 +14,7 @@ import { AppConfig } from '../system/config';
 import { EventBusHelper } from './event_bus_helper';
 import { JPushHelper } from './jpush_helper';
 import { WorkProvider } from './work_provider';
+import { logFailure } from '../util/failure_log';
 
 /** The unread counts by count key, as the server answers them. */
 export type UnreadCounts = JsonObject;
@@ -76,7 +77,7 @@ export class MessageHelper {
           for (const value of counts.values()) badge += countOf(value);
           JPushHelper.getInstance()
             .setBadge(badge)
-            .catch((error: unknown) => console.warn('badge not set', error));
+            .catch((error: unknown) => logFailure('badge not set', error));
         },
         // The waiting callers stay for the next request that succeeds.
         () => undefined,
@@ -90,7 +91,7 @@ export class MessageHelper {
     try {
       caller(counts);
     } catch (error) {
-      console.error('unread count caller failed', error);
+      logFailure('unread count caller failed', error, 'error');
     }
   }
 
@@ -158,6 +159,6 @@ export class MessageHelper {
     WorkProvider.clearUnreadCounts();
     JPushHelper.getInstance()
       .setBadge(0)
-      .catch((error: unknown) => console.warn('badge not cleared', error));
+      .catch((error: unknown) => logFailure('badge not cleared', error));
   }
 }

@@ -12,6 +12,7 @@ import {
 } from '../entity/json/json_value';
 import { JsonTypeError } from '../entity/json/record';
 import { LoginResult } from '../entity/login_result';
+import { failureText } from '../util/failure_log';
 
 export const LOGIN_RESULT_KEY = 'loginResult';
 export const ACCOUNT_KEY = 'account';
@@ -56,10 +57,6 @@ export const capacitorSecureStorage: CredentialStore = {
 };
 
 /** A name for the log: never the stored text, which may hold a token. */
-function failureName(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
-}
-
 /** The stored text as a JSON object; anything else counts as absent. */
 function objectOf(key: string, text: string | undefined): JsonObject | undefined {
   if (text === undefined || text === '') return undefined;
@@ -132,7 +129,7 @@ export class PreferencesHelper {
     try {
       entries = await PreferencesHelper.keyValue.readAll();
     } catch (error) {
-      console.warn('the key-value store cannot be read; starting without its records', failureName(error));
+      console.warn('the key-value store cannot be read; starting without its records', failureText(error));
       entries = new Map();
     }
     let login: LoginResult | undefined;
@@ -140,7 +137,7 @@ export class PreferencesHelper {
       const text = await PreferencesHelper.credentials.get(LOGIN_RESULT_KEY);
       login = decode(LOGIN_RESULT_KEY, text ?? undefined, (json) => LoginResult.fromJson(json));
     } catch (error) {
-      console.warn('the credential store cannot be read; starting signed out', failureName(error));
+      console.warn('the credential store cannot be read; starting signed out', failureText(error));
     }
     PreferencesHelper.entries = entries;
     PreferencesHelper.login = login;
@@ -254,6 +251,6 @@ export class PreferencesHelper {
       .then(async () => {
         await step();
       })
-      .catch((error: unknown) => console.warn('a write to the device storage failed', failureName(error)));
+      .catch((error: unknown) => console.warn('a write to the device storage failed', failureText(error)));
   }
 }

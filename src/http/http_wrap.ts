@@ -11,6 +11,7 @@ import { httpHooks, type LoadPromptHandle } from './http_hooks';
 import { CancelToken, type IHttpRequest, type RequestOptions } from './http_request';
 import type { IResponse } from './i_response';
 import type { QueryParameters, RequestData } from './request_body';
+import { logFailure } from '../util/failure_log';
 
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试';
 
@@ -42,7 +43,7 @@ function createWillPop(token: CancelToken | undefined): BackHandler {
 }
 
 function reportHookFailure(error: unknown): void {
-  console.error('request policy step failed', error);
+  logFailure('request policy step failed', error, 'error');
 }
 
 function runHook(step: () => unknown): void {

@@ -2,6 +2,7 @@ import type { PageResponse } from '../entity/page';
 import { HttpError } from '../http/http_error';
 import { CancelToken } from '../http/http_request';
 import { Presenter } from '../system/framework';
+import { logFailure } from '../util/failure_log';
 
 /** The records a list screen asks for in one page. */
 export const LIST_PAGE_SIZE = 20;
@@ -87,7 +88,7 @@ export abstract class ListPresenter<W, T> extends Presenter<W> {
       this.notifyDataSetChanged();
       this.onLoaded(this.objects);
     } catch (error) {
-      console.error('list update failed', error);
+      logFailure('list update failed', error, 'error');
     }
   }
 }
@@ -151,7 +152,7 @@ export abstract class PageResponsePresenter<W, T> extends Presenter<W> {
       this.notifyDataSetChanged();
       this.onLoaded(this.objects);
     } catch (error) {
-      console.error('list update failed', error);
+      logFailure('list update failed', error, 'error');
     }
   }
 

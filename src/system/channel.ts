@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { logFailure } from '../util/failure_log';
 
 /** The app's own platform channel; the native halves register their plugin under this name. */
 export const APP_CHANNEL_NAME = 'com.varnel.app/orvane';
@@ -42,7 +43,7 @@ export class Channel {
   static cpUpdateInstall(path: string): void {
     channelPlugin()
       .install({ path })
-      .catch((error: unknown) => console.warn('install request failed', error));
+      .catch((error: unknown) => logFailure('install request failed', error));
   }
 
   /** Replaces the channel's plugin (tests); none goes back to the native one. */

@@ -8,6 +8,7 @@ import { authStatusOfFlag, type AuthStatus } from '../enums/auth_status';
 import { HttpError } from '../http/http_error';
 import { JPushHelper } from '../helper/jpush_helper';
 import { PreferencesHelper } from '../helper/preferences_helper';
+import { failureText } from '../util/failure_log';
 
 /** The app's version information, read from the platform on Android and iOS. */
 export interface PackageInfo {
@@ -41,10 +42,6 @@ export const capacitorStartupDevice: StartupDevice = {
   },
   setupPush: () => JPushHelper.getInstance().setup(),
 };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * The signed-in state. The login result, profile, company and work groups are a read-through and
@@ -130,10 +127,10 @@ export class AppConfig {
       try {
         AppConfig.packageInfo = await device.packageInfo();
       } catch (error) {
-        console.warn('the version information cannot be read', describe(error));
+        console.warn('the version information cannot be read', failureText(error));
       }
     }
-    void device.setupPush().catch((error: unknown) => console.warn('push setup failed', describe(error)));
+    void device.setupPush().catch((error: unknown) => console.warn('push setup failed', failureText(error)));
   }
 
   /** Empties memory and puts the platform back (tests); the storage keeps its entries. */
