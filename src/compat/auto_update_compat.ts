@@ -6,7 +6,7 @@ import type { AppUpdateInfo } from '../entity/app_update_info';
 import { isJsonObject, parseJsonText, type JsonValue } from '../entity/json/json_value';
 import { HttpError } from '../http/http_error';
 import { setHttpHooks } from '../http/http_hooks';
-import { httpMethod } from '../http/http_method';
+import { httpClient } from '../http/http_client';
 import { CancelToken, IHttpRequest } from '../http/http_request';
 import { DirectRequestWrap } from '../http/http_wrap';
 import { storeLookupAdapter } from '../http/store_adapter';
@@ -140,7 +140,7 @@ export class AutoUpdateCompat {
     const current = await device.appVersion();
     let info: AppUpdateInfo;
     try {
-      info = await httpMethod.getAppUpdateInfo({ showProgress, showPrompt: showProgress });
+      info = await (await httpClient()).getAppUpdateInfo({ showProgress, showPrompt: showProgress });
     } catch (error) {
       // No record at the server: nothing newer exists. Other failures were shown by the request wrapper.
       if (showProgress && HttpError.errorNotData.equals(error)) showText(ALREADY_LATEST);
@@ -184,7 +184,9 @@ export class AutoUpdateCompat {
       });
       const shown = dialog;
       shown.show();
-      await httpMethod.download(url, target.uri, {
+      await (
+        await httpClient()
+      ).download(url, target.uri, {
         cancelToken: token,
         deleteOnError: true,
         onReceiveProgress: (received, total) => shown.update({ progress: received, total }),

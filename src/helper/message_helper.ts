@@ -8,7 +8,7 @@ import { messageTypeOfCountKey, type MessageType } from '../enums/message_type';
 import { SystemMessageType } from '../enums/system_message_type';
 import { WorkType } from '../enums/work_type';
 import { HttpError } from '../http/http_error';
-import { httpMethod } from '../http/http_method';
+import { httpClient } from '../http/http_client';
 import type { CancelToken } from '../http/http_request';
 import { AppConfig } from '../system/config';
 import { EventBusHelper } from './event_bus_helper';
@@ -60,8 +60,8 @@ export class MessageHelper {
     MessageHelper.running = true;
     const generation = MessageHelper.generation;
     const receiver = currentReceiver();
-    void httpMethod
-      .getMsgUnreadCount({ showProgress })
+    void httpClient()
+      .then((client) => client.getMsgUnreadCount({ showProgress }))
       .then(
         (counts) => {
           if (generation !== MessageHelper.generation) return;
@@ -130,7 +130,7 @@ export class MessageHelper {
    */
   static async readMessage(type: MessageType): Promise<void> {
     try {
-      await httpMethod.readMessage(type, { showProgress: false });
+      await (await httpClient()).readMessage(type, { showProgress: false });
       return;
     } catch (error) {
       if (!HttpError.errorNotData.equals(error)) return;
@@ -145,7 +145,7 @@ export class MessageHelper {
     cancelToken: CancelToken,
     showProgress: boolean,
   ): Promise<PageResponse<Message>> {
-    return httpMethod.getMessages(type, pageNo, { cancelToken, showProgress });
+    return httpClient().then((client) => client.getMessages(type, pageNo, { cancelToken, showProgress }));
   }
 
   /**

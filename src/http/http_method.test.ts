@@ -10,7 +10,8 @@ import { LoginResult } from '../entity/login_result';
 import { AppConfig, notLoggedInError } from '../system/config';
 import { HttpError, MalformedAnswerError, REDIRECT_REFUSED_MESSAGE } from './http_error';
 import { resetHttpHooks, setHttpHooks, type RequestLogoutType } from './http_hooks';
-import { httpMethod, HttpMethods, passwordDigest, type ApiClientSetup } from './http_method';
+import { httpClient } from './http_client';
+import { HttpMethods, passwordDigest, type ApiClientSetup } from './http_method';
 import { nodeAdapter } from './node_adapter';
 
 function firstSeedUser(): SeedUser {
@@ -300,12 +301,14 @@ describe('operations', () => {
     expect(lastRequest(api).query).toBe('?employeeId=1001');
   });
 
-  it('are reached through the global, which follows the instance', async () => {
+  it('are reached through httpClient(), which answers the instance in use at each call', async () => {
     signIn();
-    HttpMethods.setInstance(methods());
-    await expect(httpMethod.getMsgUnreadCount()).resolves.toBeInstanceOf(Map);
-    expect(httpMethod).not.toBe(HttpMethods.instance);
-    expect(httpMethod.httpRequest).toBe(HttpMethods.instance.httpRequest);
+    const replaced = methods();
+    HttpMethods.setInstance(replaced);
+    await expect(httpClient()).resolves.toBe(replaced);
+    await expect((await httpClient()).getMsgUnreadCount()).resolves.toBeInstanceOf(Map);
+    HttpMethods.setInstance(undefined);
+    await expect(httpClient()).resolves.not.toBe(replaced);
   });
 });
 

@@ -3,7 +3,7 @@ import type { WorkGroup } from '../entity/home_menu';
 import { EventBusHelper, type EventSubscription } from '../helper/event_bus_helper';
 import { MessageHelper } from '../helper/message_helper';
 import { WorkProvider } from '../helper/work_provider';
-import { httpMethod } from '../http/http_method';
+import { httpClient } from '../http/http_client';
 import type { CancelToken } from '../http/http_request';
 import { AppConfig } from '../system/config';
 import { ListPresenter } from './list_presenter';
@@ -35,7 +35,7 @@ export class WorkPresenter extends ListPresenter<object, WorkGroup> {
 
   async onLoad(showProgress: boolean, cancelToken: CancelToken): Promise<WorkGroup[]> {
     const user = AppConfig.loginResult?.userId;
-    const menus = await httpMethod.getHomeMenus({ showProgress, cancelToken });
+    const menus = await (await httpClient()).getHomeMenus({ showProgress, cancelToken });
     // Never store one user's menu as the groups of the next.
     if (AppConfig.loginResult?.userId !== user) throw new StaleMenuError();
     return WorkProvider.convertWorkGroups(menus);
