@@ -4,11 +4,10 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { AppConfig, notLoggedInError } from '../system/config';
 import { settings } from '../system/settings';
 import { Base64Utils } from '../util/utils';
-import { browserAdapter } from './browser_adapter';
 import { IHttpRequest, type DownloadFiles, type HttpRequestSetup } from './http_request';
 import { nativeAdapter } from './native_adapter';
 import { consoleLogSink } from './request_log';
-import { unavailableAdapter, type TransportAdapter } from './transport';
+import { webAdapter, type TransportAdapter } from './transport';
 import { StatisticsMethods } from './methods/statistics_methods';
 import { APPLICATION_NAME } from './methods/operation_support';
 
@@ -67,9 +66,7 @@ export interface ApiClientSetup extends Omit<HttpRequestSetup, 'adapter'> {
  * adapter at all: without a native platform every request fails.
  */
 export function runtimeAdapter(): TransportAdapter {
-  if (Capacitor.isNativePlatform()) return nativeAdapter();
-  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') return browserAdapter;
-  return unavailableAdapter;
+  return Capacitor.isNativePlatform() ? nativeAdapter() : webAdapter();
 }
 
 /** Downloads go to the app's file system (the save path names a file there). */

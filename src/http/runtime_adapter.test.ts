@@ -1,24 +1,23 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorHttp } from '@capacitor/core';
-import { browserAdapter } from './browser_adapter';
 import { HttpError } from './http_error';
 import { HttpMethods, runtimeAdapter } from './http_method';
 import { capacitorHttpAdapter, storeLookupAdapter } from './store_adapter';
-import { NO_TRANSPORT_MESSAGE, unavailableAdapter } from './transport';
+import { NO_TRANSPORT_MESSAGE } from './transport';
 
 afterEach(() => vi.unstubAllEnvs());
 
 describe('the adapter of the build', () => {
   it.each([
-    ['a development build', true, 'development', browserAdapter],
-    ['a browser-test build', false, 'e2e', browserAdapter],
-    ['a production build', false, 'production', unavailableAdapter],
+    ['a development build', true, 'development', 'browser'],
+    ['a browser-test build', false, 'e2e', 'browser'],
+    ['a production build', false, 'production', 'unavailable'],
   ])('in a browser, %s', (_name, dev, mode, adapter) => {
     vi.stubEnv('DEV', dev);
     vi.stubEnv('MODE', mode);
-    expect(runtimeAdapter()).toBe(adapter);
-    expect(storeLookupAdapter()).toBe(adapter);
+    expect(runtimeAdapter().name).toBe(adapter);
+    expect(storeLookupAdapter().name).toBe(adapter);
   });
 
   it('a production build in a browser fails every request clearly and sends nothing', async () => {

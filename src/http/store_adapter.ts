@@ -1,13 +1,7 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Base64Utils } from '../util/utils';
-import { browserAdapter } from './browser_adapter';
 import { TransportError } from './http_error';
-import {
-  unavailableAdapter,
-  type TransportAdapter,
-  type TransportAnswer,
-  type TransportRequest,
-} from './transport';
+import { webAdapter, type TransportAdapter, type TransportAnswer, type TransportRequest } from './transport';
 
 type CapacitorHttpPlugin = typeof CapacitorHttp;
 
@@ -60,7 +54,5 @@ export function capacitorHttpAdapter(plugin: CapacitorHttpPlugin = CapacitorHttp
 
 /** The store lookup's adapter, chosen for it: never the pinned one of the API client. */
 export function storeLookupAdapter(): TransportAdapter {
-  if (Capacitor.isNativePlatform()) return capacitorHttpAdapter();
-  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') return browserAdapter;
-  return unavailableAdapter;
+  return Capacitor.isNativePlatform() ? capacitorHttpAdapter() : webAdapter();
 }

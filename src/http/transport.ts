@@ -92,3 +92,17 @@ export const unavailableAdapter: TransportAdapter = {
   name: 'unavailable',
   send: () => Promise.reject(new TransportError('network', { message: NO_TRANSPORT_MESSAGE })),
 };
+
+/**
+ * The browser's fetch, for development and browser-test builds. It is loaded only when first used,
+ * so a production build, where `webAdapter` never answers it, has no trace of it.
+ */
+const developmentFetchAdapter: TransportAdapter = {
+  name: 'browser',
+  send: async (request) => (await import('./browser_adapter')).browserAdapter.send(request),
+};
+
+/** The adapter off a phone: the browser's fetch in development and browser-test builds, else none. */
+export function webAdapter(): TransportAdapter {
+  return import.meta.env.DEV || import.meta.env.MODE === 'e2e' ? developmentFetchAdapter : unavailableAdapter;
+}
