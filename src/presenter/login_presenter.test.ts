@@ -32,6 +32,7 @@ import {
   BAD_PHONE,
   EMPTY_PASSWORD,
   EMPTY_PHONE,
+  LOGIN_UNAVAILABLE,
   LoginPresenter,
   REGISTER_MESSAGE_FAILED,
 } from './login_presenter';
@@ -330,6 +331,16 @@ describe('the login road', () => {
     PreferencesHelper.resetForTests({ keyValue, credentials });
     await PreferencesHelper.init();
     expect(presenter().phoneController.text).toBe('13900139000');
+  });
+
+  it('says so when the API client cannot be loaded, and stores no login', async () => {
+    vi.spyOn(HttpMethods, 'instance', 'get').mockImplementation(() => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    await typeAndLogin(presenter());
+    expect(toasts).toEqual([LOGIN_UNAVAILABLE]);
+    expect(storedLogin()).toBe(false);
+    expect(toMain).not.toHaveBeenCalled();
   });
 });
 
