@@ -1,6 +1,6 @@
 import { EntitiesCompat } from '../../entity/entities_compat';
 import type { HomeMenu } from '../../entity/home_menu';
-import { type JsonObject } from '../../entity/json/json_value';
+import type { JsonObject } from '../../entity/json/json_value';
 import type { Message } from '../../entity/message';
 import type { PageResponse } from '../../entity/page';
 import { PAGE_SIZE } from '../../entity/params/page_size';

@@ -6,9 +6,8 @@ import { PageResponse, type ListConverter } from '../../entity/page';
 import { AppConfig } from '../../system/config';
 import { Base64Utils } from '../../util/utils';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../http_error';
-import type { IHttpRequest } from '../http_request';
-import { type CancelToken, type RequestOptions } from '../http_request';
-import { type QueryParameters, type QueryValue } from '../request_body';
+import type { CancelToken, IHttpRequest, RequestOptions } from '../http_request';
+import type { QueryParameters, QueryValue } from '../request_body';
 import { HttpRequestWrap, type PendingCall } from '../http_wrap';
 
 /** The application name sent to the server. */

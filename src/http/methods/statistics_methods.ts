@@ -1,5 +1,5 @@
 import { EntitiesCompat } from '../../entity/entities_compat';
-import { type JsonObject } from '../../entity/json/json_value';
+import type { JsonObject } from '../../entity/json/json_value';
 import type {
   DepartmentProjectStatisticsParams,
   DepartmentTakeVisitStatisticsParams,
