@@ -30,10 +30,6 @@ function device(overrides: Partial<StartupDevice> = {}): StartupDevice {
       log.push('packageInfo');
       return Promise.resolve(PACKAGE);
     },
-    readAsset: (path) => {
-      log.push(`asset ${path}`);
-      return Promise.resolve('-----BEGIN CERTIFICATE-----');
-    },
     setupPush: () => {
       log.push('push setup');
       return Promise.resolve();
@@ -89,7 +85,6 @@ describe('start-up', () => {
     AppConfig.resetForTests(
       device({
         packageInfo: () => Promise.reject(new Error('no bridge')),
-        readAsset: () => Promise.reject(new Error('asset missing')),
         setupPush: () => Promise.reject(new Error('no push')),
       }),
     );

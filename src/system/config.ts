@@ -23,8 +23,6 @@ export interface StartupDevice {
   /** Whether the app runs as the Android or iOS app (not in a browser). */
   isNativePlatform(): boolean;
   packageInfo(): Promise<PackageInfo>;
-  /** The text of an asset file, such as the pinned certificate. */
-  readAsset(path: string): Promise<string>;
   /** Sets the push client up; not awaited by the start-up. */
   setupPush(): Promise<void>;
 }
@@ -34,11 +32,6 @@ export const capacitorStartupDevice: StartupDevice = {
   async packageInfo() {
     const info = await App.getInfo();
     return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
-  },
-  async readAsset(path) {
-    const response = await fetch(path);
-    if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
-    return response.text();
   },
   setupPush: () => JPushHelper.getInstance().setup(),
 };
