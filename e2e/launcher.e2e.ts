@@ -6,10 +6,11 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the app opens on the launcher in the iOS style, in Chinese', async ({ page }) => {
-  // The launcher stays while the start-up runs: hold its last step, the certificate, meanwhile.
+  // The launcher stays while the start-up runs: hold its first step, opening the device storage,
+  // by holding the web halves of the Capacitor plugins (lazily loaded "web-*" chunks) meanwhile.
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/certificates/*', async (route) => {
+  await page.route('**/assets/web-*.js', async (route) => {
     await held;
     await route.continue();
   });

@@ -120,6 +120,41 @@ test('a wrong password shows the server message and stores only the phone number
   expect(Object.keys(stored).some((key) => key.includes('loginResult'))).toBe(false);
 });
 
+for (const [name, fault, text] of [
+  [
+    'a login answer without a token',
+    { status: 200, body: '{"code":200,"message":"ok","data":{"userId":"1001"}}' },
+    '登录失败：服务器没有返回登录凭证',
+  ],
+  [
+    'an HTML page at status 200',
+    { status: 200, body: '<html>维护中</html>', contentType: 'text/html' },
+    '服务器返回的数据格式有误',
+  ],
+  [
+    'an error code with empty data',
+    { status: 200, body: '{"code":10001,"message":"参数错误","data":{}}' },
+    '参数错误',
+  ],
+  [
+    'a success envelope at status 502',
+    { status: 502, body: '{"code":200,"message":"ok","data":{"access_token":"t","token_type":"bearer"}}' },
+    '服务器异常（HTTP 502）',
+  ],
+] as const) {
+  test(`${name} shows its failure and signs nobody in`, async ({ page }) => {
+    await page.request.post(`${STUB_URL}/__stub/faults`, {
+      data: [{ path: '/auth/login/password', contentType: 'application/json', ...fault }],
+    });
+    await openFresh(page);
+    await signIn(page);
+    await expect(page.locator('ion-toast').getByText(text)).toBeVisible();
+    expect(await routes(page)).toEqual(['/login']);
+    const stored = await storage(page);
+    expect(Object.keys(stored).some((key) => key.includes('loginResult'))).toBe(false);
+  });
+}
+
 test('the demo account signs in and reaches "/main"; only the digest of the password leaves', async ({
   page,
 }) => {

@@ -6,9 +6,10 @@ import type { AppUpdateInfo } from '../entity/app_update_info';
 import { isJsonObject, parseJsonText, type JsonValue } from '../entity/json/json_value';
 import { HttpError } from '../http/http_error';
 import { setHttpHooks } from '../http/http_hooks';
-import { httpMethod } from '../http/http_method';
+import { httpClient } from '../http/http_client';
 import { CancelToken, IHttpRequest } from '../http/http_request';
 import { DirectRequestWrap } from '../http/http_wrap';
+import { storeLookupAdapter } from '../http/store_adapter';
 import { AppConfig } from '../system/config';
 import { Channel } from '../system/channel';
 import { settings } from '../system/settings';
@@ -16,6 +17,7 @@ import { ProgressDialog, ProgressDialogType } from '../widget/progress_dialog';
 import { showText } from '../widget/toast';
 import { compareVersions } from './app_version';
 import { DialogButton, DialogCompat } from './dialog_compat';
+import { logFailure } from '../util/failure_log';
 
 export const ALREADY_LATEST = '已经是最新版本';
 export const UNKNOWN_APP = '未知应用程序';
@@ -85,11 +87,6 @@ const capacitorDevice: UpdateDevice = {
   },
 };
 
-/** A failure for the log: its name and message, never the request or answer it carries. */
-function failureText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
-}
-
 /** Whether `version` is newer than the running one; with prompts on, says why not. */
 function isNewer(version: string | undefined, current: string | undefined, showProgress: boolean): boolean {
   const newer = compareVersions(version, current);
@@ -156,7 +153,7 @@ export class AutoUpdateCompat {
     const current = await device.appVersion();
     let info: AppUpdateInfo;
     try {
-      info = await httpMethod.getAppUpdateInfo({ showProgress, showPrompt: showProgress });
+      info = await (await httpClient()).getAppUpdateInfo({ showProgress, showPrompt: showProgress });
     } catch (error) {
       // No record at the server: nothing newer exists. Other failures were shown by the request wrapper.
       if (showProgress && HttpError.errorNotData.equals(error)) showText(ALREADY_LATEST);
@@ -204,7 +201,9 @@ export class AutoUpdateCompat {
       });
       const shown = dialog;
       shown.show();
-      await httpMethod.download(url, target.uri, {
+      await (
+        await httpClient()
+      ).download(url, target.uri, {
         cancelToken: token,
         deleteOnError: true,
         onReceiveProgress: (received, total) => shown.update({ progress: received, total }),
@@ -213,7 +212,7 @@ export class AutoUpdateCompat {
       if (!token.isCancelled) downloaded = target;
     } catch (error) {
       if (!token.isCancelled) {
-        console.warn('installer download failed', failureText(error));
+        logFailure('installer download failed', error);
         showText(DOWNLOAD_FAILED);
       }
     } finally {
@@ -224,13 +223,15 @@ export class AutoUpdateCompat {
     try {
       await Channel.cpUpdateInstall(downloaded.path);
     } catch (error) {
-      console.warn('installer not opened', failureText(error));
+      logFailure('installer not opened', error);
       showText(INSTALL_FAILED);
     }
   }
 
   private static lookupRequest(): DirectRequestWrap {
-    AutoUpdateCompat.directRequest ??= new DirectRequestWrap(new IHttpRequest(undefined));
+    AutoUpdateCompat.directRequest ??= new DirectRequestWrap(
+      new IHttpRequest(undefined, { adapter: storeLookupAdapter() }),
+    );
     return AutoUpdateCompat.directRequest;
   }
 
@@ -254,7 +255,7 @@ export class AutoUpdateCompat {
     try {
       result = firstLookupResult(body);
     } catch (error) {
-      console.warn('store lookup answer unreadable', error);
+      logFailure('store lookup answer unreadable', error);
       if (showProgress) showText(CHECK_FAILED);
       return;
     }
@@ -286,7 +287,7 @@ export class AutoUpdateCompat {
         return;
       }
     } catch (error) {
-      console.warn('store page not opened', error);
+      logFailure('store page not opened', error);
     }
     showText(STORE_OPEN_FAILED);
   }

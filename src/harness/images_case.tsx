@@ -3,7 +3,7 @@ import { jsonObject, stringifyJson } from '../entity/json/json_value';
 import { LoginResult } from '../entity/login_result';
 import { albumDevice, setAlbumDevice, type AlbumDevice } from '../helper/album_device';
 import { SaveFileHelper } from '../helper/save_file_helper';
-import { httpMethod } from '../http/http_method';
+import { httpClient } from '../http/http_client';
 import { AppConfig } from '../system/config';
 import { AssetsProvider } from '../system/assets';
 import { settings } from '../system/settings';
@@ -86,7 +86,7 @@ function installFakes(): void {
     device,
     async download(url, path, cancelToken) {
       harnessLog(`下载:${url}`);
-      await httpMethod.download(url, path, { cancelToken });
+      await (await httpClient()).download(url, path, { cancelToken });
     },
   });
   // A signed-in user, so that requests to the API server carry a token.

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { DialogButton, DialogCompat } from '../compat/dialog_compat';
 import { NavigatorCompat } from '../compat/navigator_compat';
 import { HttpError, HttpErrorKind } from '../http/http_error';
-import { httpMethod } from '../http/http_method';
+import { httpClient } from '../http/http_client';
 import { Presenter, RootPresenterMixin } from '../system/framework';
 import { PageFrame, usePageState, usePresenterState } from '../system/page_frame';
 import { NavBackButton } from '../widget/nav_back_button';
@@ -35,8 +35,14 @@ function cancelled(error: unknown): boolean {
 /** A request of the real request wrapper, with its loading prompt; the stand-in is made slow. */
 function loadWithPrompt(): void {
   harnessLog('请求开始');
-  httpMethod
-    .get(SLOW_PATH, { showPrompt: false, showLogin: false, options: { extra: { needToVerifyToken: false } } })
+  httpClient()
+    .then((client) =>
+      client.get(SLOW_PATH, {
+        showPrompt: false,
+        showLogin: false,
+        options: { extra: { needToVerifyToken: false } },
+      }),
+    )
     .then(() => harnessLog('请求结束'))
     .catch((error: unknown) => harnessLog(cancelled(error) ? '请求已取消' : '请求失败'));
 }

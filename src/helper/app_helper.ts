@@ -8,6 +8,7 @@ import { Session } from '../system/session';
 import type { ImageFile } from '../util/utils';
 import { AccountHelper } from './account_helper';
 import { JPushHelper } from './jpush_helper';
+import { logFailure } from '../util/failure_log';
 
 export const LOGIN_ROUTE = '/login';
 
@@ -48,12 +49,12 @@ export class AppHelper {
       try {
         listener();
       } catch (error) {
-        console.error('a logout listener failed', error);
+        logFailure('a logout listener failed', error, 'error');
       }
     }
     void JPushHelper.getInstance()
       .clearAllNotifications()
-      .catch((error: unknown) => console.warn('shown notices not cleared', error));
+      .catch((error: unknown) => logFailure('shown notices not cleared', error));
     return NavigatorCompat.pushNamedAndRemoveUntil(LOGIN_ROUTE, () => false, logoutType);
   }
 

@@ -1,3 +1,5 @@
+import { logFailure } from '../util/failure_log';
+
 /** A class whose instances travel on the bus; abstract classes are welcome as listening types. */
 export type EventType<T> = abstract new (...args: never[]) => T;
 
@@ -42,7 +44,7 @@ export class EventBusHelper {
           listener.handler(event);
         } catch (error) {
           // One failing listener must not keep the record from the others.
-          console.error('event bus listener failed', error);
+          logFailure('event bus listener failed', error, 'error');
         }
       }
     });

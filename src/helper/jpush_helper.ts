@@ -15,6 +15,7 @@ import {
   type PushEventName,
   type PushNotice,
 } from './jpush_plugin';
+import { logFailure } from '../util/failure_log';
 
 export const PUSH_CHANNEL = 'developer-default';
 /** On Android the client puts the payload, as JSON text, under this extra. */
@@ -155,12 +156,12 @@ export class JPushHelper {
     try {
       await this.setup();
     } catch (error) {
-      console.warn('push setup failed', error);
+      logFailure('push setup failed', error);
     }
     try {
       await this.plugin.requestPermission();
     } catch (error) {
-      console.warn('push permission request failed', error);
+      logFailure('push permission request failed', error);
     }
     await this.removeHandlers();
     this.handles = [

@@ -18,6 +18,14 @@ import { WorkProvider } from './work_provider';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** The count request with this index, once it has been sent (the API client loads first). */
+async function sent(index: number): Promise<CountRequest> {
+  await flush();
+  const request = requests[index];
+  if (request === undefined) throw new Error(`count request ${index} was not sent`);
+  return request;
+}
+
 /** One answer of the count request, settled by the test. */
 interface CountRequest {
   answer(counts: Record<string, number>): Promise<void>;
@@ -89,25 +97,29 @@ describe('the shared count request', () => {
       MessageHelper.getUnreadCount(false, (map) =>
         answered.push(`${name} ${String(map.get('EMPLOYEE_LEAVE'))}`),
       );
+    await flush();
     expect(requests).toHaveLength(1);
-    await requests[0]?.answer({ EMPLOYEE_LEAVE: 2 });
+    await (await sent(0)).answer({ EMPLOYEE_LEAVE: 2 });
     expect(answered).toEqual(['work 2', 'system 2', 'list 2']);
   });
 
   it('answers nobody when it fails; the next request that succeeds answers the waiting callers too', async () => {
     const answered: string[] = [];
     MessageHelper.getUnreadCount(false, () => answered.push('first'));
-    await requests[0]?.fail();
+    await (await sent(0)).fail();
     expect(answered).toEqual([]);
     MessageHelper.getUnreadCount(false, () => answered.push('second'));
+    await flush();
     expect(requests).toHaveLength(2);
-    await requests[1]?.answer({});
+    await (await sent(1)).answer({});
     expect(answered).toEqual(['first', 'second']);
   });
 
   it('sets the badge to the sum of all counts', async () => {
     MessageHelper.getUnreadCount(false, () => undefined);
-    await requests[0]?.answer({
+    await (
+      await sent(0)
+    ).answer({
       EMPLOYEE_LEAVE: 2,
       ORVANE_CUSTOMER_VISIT: 1,
       ORVANE_RULE_MODIFY: 3,
@@ -118,7 +130,7 @@ describe('the shared count request', () => {
 
   it('hands the counts of a user who signed out to nobody, and clears the dots and the badge', async () => {
     MessageHelper.getWorkUnreadCount(() => undefined);
-    await requests[0]?.answer({ ORVANE_CUSTOMER_VISIT: 4 });
+    await (await sent(0)).answer({ ORVANE_CUSTOMER_VISIT: 4 });
     expect(unread(WorkType.TO_VISIT_NOTIFY)).toBe(4);
 
     const answered = vi.fn();
@@ -129,11 +141,12 @@ describe('the shared count request', () => {
     signIn('6002');
     // The next user's request goes out although the old one has not come back.
     MessageHelper.getWorkUnreadCount(answered);
+    await flush();
     expect(requests).toHaveLength(3);
-    await requests[1]?.answer({ ORVANE_CUSTOMER_VISIT: 9 });
+    await (await sent(1)).answer({ ORVANE_CUSTOMER_VISIT: 9 });
     expect(answered).not.toHaveBeenCalled();
     expect(unread(WorkType.TO_VISIT_NOTIFY)).toBe(0);
-    await requests[2]?.answer({ ORVANE_CUSTOMER_VISIT: 1 });
+    await (await sent(2)).answer({ ORVANE_CUSTOMER_VISIT: 1 });
     expect(answered).toHaveBeenCalledTimes(1);
     expect(unread(WorkType.TO_VISIT_NOTIFY)).toBe(1);
   });
@@ -142,7 +155,7 @@ describe('the shared count request', () => {
     const answered = vi.fn();
     MessageHelper.getUnreadCount(false, answered);
     signIn('6002');
-    await requests[0]?.answer({ EMPLOYEE_LEAVE: 3 });
+    await (await sent(0)).answer({ EMPLOYEE_LEAVE: 3 });
     expect(answered).not.toHaveBeenCalled();
   });
 });
@@ -151,7 +164,9 @@ describe('counts on the work menu and the system notices', () => {
   it('puts the visit notices on their entry and the sum of the system kinds on the system entry', async () => {
     const callback = vi.fn();
     MessageHelper.getWorkUnreadCount(callback);
-    await requests[0]?.answer({
+    await (
+      await sent(0)
+    ).answer({
       EMPLOYEE_LEAVE: 2,
       ORVANE_CUSTOMER_VISIT: 1,
       ORVANE_RULE_MODIFY: 3,
@@ -167,7 +182,7 @@ describe('counts on the work menu and the system notices', () => {
     const rows = (list: SystemMessage[]) => answers.push(list.map((row) => `${row.name} ${row.unreadCount}`));
     MessageHelper.getSystemUnreadCount(rows);
     expect(answers).toEqual([['员工离职 0', '合作规则变更 0']]);
-    await requests[0]?.answer({ EMPLOYEE_LEAVE: 0, ORVANE_RULE_MODIFY: 2 });
+    await (await sent(0)).answer({ EMPLOYEE_LEAVE: 0, ORVANE_RULE_MODIFY: 2 });
     expect(answers[1]).toEqual(['员工离职 0', '合作规则变更 2']);
   });
 
@@ -175,8 +190,9 @@ describe('counts on the work menu and the system notices', () => {
     const rows = vi.fn();
     MessageHelper.getWorkUnreadCount();
     MessageHelper.getSystemUnreadCount(rows);
+    await flush();
     expect(requests).toHaveLength(1);
-    await requests[0]?.answer({ EMPLOYEE_LEAVE: 1 });
+    await (await sent(0)).answer({ EMPLOYEE_LEAVE: 1 });
     expect(rows).toHaveBeenCalledTimes(2);
   });
 
@@ -191,8 +207,9 @@ describe('counts on the work menu and the system notices', () => {
     await JPushHelper.getInstance().addEventHandler();
     push.deliver({ extras: { messageType: 30, customerName: '王先生' } });
     await flush();
+    await flush();
     expect(requests).toHaveLength(1);
-    await requests[0]?.answer({ ORVANE_CUSTOMER_VISIT: 1, EMPLOYEE_LEAVE: 1 });
+    await (await sent(0)).answer({ ORVANE_CUSTOMER_VISIT: 1, EMPLOYEE_LEAVE: 1 });
     expect(unread(WorkType.TO_VISIT_NOTIFY)).toBe(1);
     expect(unread(WorkType.SYSTEM_NOTIFY)).toBe(1);
   });
@@ -216,7 +233,7 @@ describe('marking a kind read', () => {
 
   beforeEach(async () => {
     MessageHelper.getWorkUnreadCount();
-    await requests[0]?.answer({ EMPLOYEE_LEAVE: 2, ORVANE_CUSTOMER_VISIT: 1, ORVANE_RULE_MODIFY: 3 });
+    await (await sent(0)).answer({ EMPLOYEE_LEAVE: 2, ORVANE_CUSTOMER_VISIT: 1, ORVANE_RULE_MODIFY: 3 });
   });
 
   it.each([
@@ -253,6 +270,7 @@ describe('marking a kind read', () => {
     const events: unknown[] = [];
     EventBusHelper.getInstance().listen(MessageReadedEvent, (event) => events.push(event));
     const marking = MessageHelper.readMessage('toVisitNotify');
+    await vi.waitFor(() => expect(read).toHaveBeenCalled());
     signIn('6002');
     succeed();
     await marking;

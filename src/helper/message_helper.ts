@@ -8,12 +8,13 @@ import { messageTypeOfCountKey, type MessageType } from '../enums/message_type';
 import { SystemMessageType } from '../enums/system_message_type';
 import { WorkType } from '../enums/work_type';
 import { HttpError } from '../http/http_error';
-import { httpMethod } from '../http/http_method';
+import { httpClient } from '../http/http_client';
 import type { CancelToken } from '../http/http_request';
 import { Session } from '../system/session';
 import { EventBusHelper } from './event_bus_helper';
 import { JPushHelper } from './jpush_helper';
 import { WorkProvider } from './work_provider';
+import { logFailure } from '../util/failure_log';
 
 /** The unread counts by count key, as the server answers them. */
 export type UnreadCounts = JsonObject;
@@ -64,7 +65,7 @@ export class MessageHelper {
     if (batch.running) return;
     batch.running = true;
     void session
-      .answer(httpMethod.getMsgUnreadCount({ showProgress }))
+      .answer(httpClient().then((client) => client.getMsgUnreadCount({ showProgress })))
       .then(
         (counts) => {
           // Cleared meanwhile (the home went away): the counts are nobody's business any more.
@@ -74,7 +75,7 @@ export class MessageHelper {
           for (const value of counts.values()) badge += countOf(value);
           JPushHelper.getInstance()
             .setBadge(badge)
-            .catch((error: unknown) => console.warn('badge not set', error));
+            .catch((error: unknown) => logFailure('badge not set', error));
         },
         // The waiting callers stay for the next request of their session that succeeds.
         () => undefined,
@@ -88,7 +89,7 @@ export class MessageHelper {
     try {
       caller(counts);
     } catch (error) {
-      console.error('unread count caller failed', error);
+      logFailure('unread count caller failed', error, 'error');
     }
   }
 
@@ -127,7 +128,7 @@ export class MessageHelper {
    */
   static async readMessage(type: MessageType): Promise<void> {
     try {
-      await Session.ask(() => httpMethod.readMessage(type, { showProgress: false }));
+      await Session.ask(async () => (await httpClient()).readMessage(type, { showProgress: false }));
     } catch (error) {
       if (!HttpError.errorNotData.equals(error)) return;
     }
@@ -141,7 +142,9 @@ export class MessageHelper {
     cancelToken: CancelToken,
     showProgress: boolean,
   ): Promise<PageResponse<Message>> {
-    return Session.ask(() => httpMethod.getMessages(type, pageNo, { cancelToken, showProgress }));
+    return Session.ask(async () =>
+      (await httpClient()).getMessages(type, pageNo, { cancelToken, showProgress }),
+    );
   }
 
   /**
@@ -153,6 +156,6 @@ export class MessageHelper {
     WorkProvider.clearUnreadCounts();
     JPushHelper.getInstance()
       .setBadge(0)
-      .catch((error: unknown) => console.warn('badge not cleared', error));
+      .catch((error: unknown) => logFailure('badge not cleared', error));
   }
 }

@@ -13,6 +13,7 @@ import {
 import { JsonTypeError } from '../entity/json/record';
 import { LoginResult } from '../entity/login_result';
 import { Session } from '../system/session';
+import { failureText } from '../util/failure_log';
 import { secureCredentialStore } from './secure_credential_store';
 
 export const LOGIN_RESULT_KEY = 'loginResult';
@@ -53,10 +54,6 @@ export const capacitorPreferences: KeyValueStore = {
 export const capacitorSecureStorage: CredentialStore = secureCredentialStore(SecureStorage);
 
 /** A name for the log: never the stored text, which may hold a token. */
-function failureName(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
-}
-
 /** The stored text as a JSON object; anything else counts as absent. */
 function objectOf(key: string, text: string | undefined): JsonObject | undefined {
   if (text === undefined || text === '') return undefined;
@@ -129,7 +126,7 @@ export class PreferencesHelper {
     try {
       entries = await PreferencesHelper.keyValue.readAll();
     } catch (error) {
-      console.warn('the key-value store cannot be read; starting without its records', failureName(error));
+      console.warn('the key-value store cannot be read; starting without its records', failureText(error));
       entries = new Map();
     }
     let login: LoginResult | undefined;
@@ -137,7 +134,7 @@ export class PreferencesHelper {
       const text = await PreferencesHelper.credentials.get(LOGIN_RESULT_KEY);
       login = decode(LOGIN_RESULT_KEY, text ?? undefined, (json) => LoginResult.fromJson(json));
     } catch (error) {
-      console.warn('the credential store cannot be read; starting signed out', failureName(error));
+      console.warn('the credential store cannot be read; starting signed out', failureText(error));
     }
     PreferencesHelper.entries = entries;
     PreferencesHelper.login = login;
@@ -269,6 +266,6 @@ export class PreferencesHelper {
       .then(async () => {
         await step();
       })
-      .catch((error: unknown) => console.warn('a write to the device storage failed', failureName(error)));
+      .catch((error: unknown) => console.warn('a write to the device storage failed', failureText(error)));
   }
 }

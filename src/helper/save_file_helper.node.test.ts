@@ -133,10 +133,14 @@ describe('saving a picture through the API client', () => {
     expect(album).toHaveLength(1);
   });
 
-  it('drops the Authorization header when the API server sends the download to another host', async () => {
-    await SaveFileHelper.saveToAlbum(`${api.url}/moved`);
+  it('does not follow the API server when it sends the download to another host', async () => {
+    await expect(SaveFileHelper.saveToAlbum(`${api.url}/moved`)).rejects.toMatchObject({
+      message: '服务器重定向到其他地址，已拒绝',
+    });
     expect(api.received).toEqual([{ path: '/moved', authorization: `bearer ${TOKEN}` }]);
-    expect(foreign.received).toEqual([{ path: '/photo.png', authorization: undefined }]);
-    expect(album).toHaveLength(1);
+    expect(foreign.received).toEqual([]);
+    expect(album).toEqual([]);
+    expect(dialogs).toEqual(['保存失败']);
+    expect(files.size).toBe(0);
   });
 });

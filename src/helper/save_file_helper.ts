@@ -1,5 +1,5 @@
 import { DialogButton, DialogCompat } from '../compat/dialog_compat';
-import { httpMethod } from '../http/http_method';
+import { httpClient } from '../http/http_client';
 import { CancelToken } from '../http/http_request';
 import { isNetPath } from '../util/utils';
 import { LoadPrompt } from '../widget/load_prompt';
@@ -70,8 +70,8 @@ function defaultEnvironment(): SaveFileEnvironment {
   return {
     device: albumDevice(),
     // Through the API client: its header step gives the Authorization header to the API server's
-    // own origin only, and redirects to another origin lose it.
-    download: (url, path, cancelToken) => httpMethod.download(url, path, { cancelToken }),
+    // own origin only, and it follows no redirect to another origin.
+    download: async (url, path, cancelToken) => (await httpClient()).download(url, path, { cancelToken }),
     ui: kitUi,
     uniqueName: randomName,
   };

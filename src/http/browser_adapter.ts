@@ -2,14 +2,14 @@ import { TransportError } from './http_error';
 import type { TransportAdapter, TransportAnswer, TransportRequest } from './transport';
 
 /**
- * The browser adapter, for development only: `fetch` with the browser's own trust. fetch follows
- * redirects itself and drops the Authorization header on a cross-origin one. It cannot tell a slow
- * connection from a slow server, so waiting for the answer's head counts against the receive
- * time-out.
+ * The browser adapter, for development and browser-test builds only: `fetch` with the browser's
+ * own trust. fetch never follows a redirect here (`redirect: 'manual'`): where the redirect is
+ * readable (Node) it comes back as an answer for `sendFollowingRedirects`; a browser hides it
+ * (an opaque redirect), so it fails as a refused redirect. fetch cannot tell a slow connection from
+ * a slow server, so waiting for the answer's head counts against the receive time-out.
  */
 export const browserAdapter: TransportAdapter = {
   name: 'browser',
-  followsRedirects: true,
   send: sendWithFetch,
 };
 
@@ -42,13 +42,14 @@ async function sendWithFetch(request: TransportRequest): Promise<TransportAnswer
         method: request.method,
         headers: request.headers,
         body: request.body as BodyInit | undefined,
-        redirect: 'follow',
+        redirect: 'manual',
         credentials: 'omit',
         signal: controller.signal,
       });
     } catch (error) {
       throw failure(error);
     }
+    if (response.type === 'opaqueredirect') throw new TransportError('redirect');
     const total = Number(response.headers.get('content-length') ?? -1);
     const chunks: Uint8Array[] = [];
     let received = 0;

@@ -27,19 +27,25 @@ export const FailureCode = {
   RECEIVE_TIMEOUT: 'ERR_RECEIVE_TIMEOUT',
   NETWORK: 'ERR_NETWORK',
   TLS: 'ERR_TLS',
+  REDIRECT: 'ERR_REDIRECT_REFUSED',
   BAD_BODY: 'ERR_BAD_ANSWER_BODY',
   BAD_STATUS: 'ERR_BAD_RESPONSE',
   CANCELED: 'ERR_CANCELED',
 } as const;
 
 /** Why the transport could not get an answer. The messages are what a toast shows. */
-export type TransportFailureReason = 'network' | 'tls' | 'connect-timeout' | 'receive-timeout' | 'cancel';
+export type TransportFailureReason =
+  'network' | 'tls' | 'connect-timeout' | 'receive-timeout' | 'redirect' | 'cancel';
+
+/** A redirect that would leave the origin of the request (another host, port or scheme). */
+export const REDIRECT_REFUSED_MESSAGE = '服务器重定向到其他地址，已拒绝';
 
 const TRANSPORT_MESSAGES: Readonly<Record<TransportFailureReason, string>> = {
   network: '网络连接失败',
   tls: '服务器证书校验失败',
   'connect-timeout': '连接服务器超时，请稍后重试',
   'receive-timeout': '服务器响应超时，请稍后重试',
+  redirect: REDIRECT_REFUSED_MESSAGE,
   cancel: '',
 };
 
@@ -69,6 +75,27 @@ export class MalformedAnswerError extends Error {
 
 export const UNREADABLE_JSON_MESSAGE = '服务器返回的数据无法解析';
 export const MALFORMED_ANSWER_MESSAGE = '服务器返回的数据格式有误';
+
+/** The failure text of an answer with a status other than 200 that the server's envelope cannot explain. */
+export function statusMessage(status: number): string {
+  return `服务器异常（HTTP ${status}）`;
+}
+
+/**
+ * An answer that cannot be read, as the failure of a server call (code -1): the request wrapper
+ * shows its text like any other failure, and it signs nobody out.
+ */
+export function malformedAnswer(
+  cause: unknown,
+  answer?: HttpAnswer,
+  message: string = MALFORMED_ANSWER_MESSAGE,
+): HttpError {
+  const error =
+    cause instanceof MalformedAnswerError
+      ? cause
+      : new MalformedAnswerError(message, { cause, response: answer });
+  return new HttpError({ request: answer?.config, response: answer, code: NO_ANSWER_CODE, error });
+}
 
 function textOf(error: unknown): string {
   if (error === undefined || error === null) return '';

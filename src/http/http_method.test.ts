@@ -8,9 +8,10 @@ import { Company } from '../entity/company';
 import { JsonTypeError } from '../entity/json/record';
 import { LoginResult } from '../entity/login_result';
 import { AppConfig, notLoggedInError } from '../system/config';
-import { HttpError, MalformedAnswerError } from './http_error';
+import { HttpError, MalformedAnswerError, REDIRECT_REFUSED_MESSAGE } from './http_error';
 import { resetHttpHooks, setHttpHooks, type RequestLogoutType } from './http_hooks';
-import { httpMethod, HttpMethods, passwordDigest, type ApiClientSetup } from './http_method';
+import { httpClient } from './http_client';
+import { HttpMethods, passwordDigest, type ApiClientSetup } from './http_method';
 import { nodeAdapter } from './node_adapter';
 
 function firstSeedUser(): SeedUser {
@@ -215,14 +216,17 @@ describe('redirects', () => {
     seen.length = 0;
   });
 
-  it('drop the Authorization header on a redirect to another origin', async () => {
+  it('to another origin fail, and the other host receives nothing', async () => {
     const token = signIn();
-    await methods({ baseUrl: redirectorUrl }).get('/out');
-    expect(seen[0]?.authorization).toBe(`bearer ${token}`);
-    expect(lastRequest(other).headers.authorization).toBeUndefined();
+    const failure = await methods({ baseUrl: redirectorUrl })
+      .get('/out')
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: -1, message: REDIRECT_REFUSED_MESSAGE });
+    expect(seen.map((headers) => headers.authorization)).toEqual([`bearer ${token}`]);
+    expect(other.state.received).toEqual([]);
   });
 
-  it('keep it on a redirect within the API origin', async () => {
+  it('within the API origin are followed with the Authorization header', async () => {
     const token = signIn();
     await methods({ baseUrl: redirectorUrl }).get('/in');
     expect(seen.map((headers) => headers.authorization)).toEqual([`bearer ${token}`, `bearer ${token}`]);
@@ -260,23 +264,30 @@ describe('operations', () => {
   it.each([
     ['a command', (m: HttpMethods) => m.readMessage('toVisitNotify')],
     ['a reading operation', (m: HttpMethods) => m.getCompany()],
-  ])('%s answered with a 200 page that is no envelope fails, not as an HttpError', async (_name, run) => {
-    signIn();
-    api.state.faults.push({ status: 200, body: '<html>维护中</html>', contentType: 'text/html' });
-    const failure = await run(methods()).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(MalformedAnswerError);
-    expect(failure).not.toBeInstanceOf(HttpError);
-    expect(logouts).toEqual([]);
-  });
+  ])(
+    '%s answered with a 200 page that is no envelope fails with a toast, signing nobody out',
+    async (_name, run) => {
+      signIn();
+      api.state.faults.push({ status: 200, body: '<html>维护中</html>', contentType: 'text/html' });
+      const failure = await run(methods()).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpError);
+      expect(failure).toMatchObject({ code: -1, message: '服务器返回的数据格式有误' });
+      expect((failure as HttpError).error).toBeInstanceOf(MalformedAnswerError);
+      expect(toasts).toEqual(['服务器返回的数据格式有误']);
+      expect(logouts).toEqual([]);
+    },
+  );
 
-  it('data of the wrong shape fails with the type failure of the record', async () => {
+  it('data of the wrong shape fails with a toast, keeping the type failure of the record as cause', async () => {
     signIn();
     answers.set('/orvane/employee/mobile/login', () => ({ code: 200, data: [1, 2] }));
     const failure = await methods()
       .getCompany()
       .catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(JsonTypeError);
-    expect(toasts).toEqual([]);
+    expect(failure).toMatchObject({ code: -1, message: '服务器返回的数据格式有误' });
+    expect(((failure as HttpError).error as Error).cause).toBeInstanceOf(JsonTypeError);
+    expect(toasts).toEqual(['服务器返回的数据格式有误']);
+    expect(logouts).toEqual([]);
   });
 
   it('read a record from the data', async () => {
@@ -290,12 +301,14 @@ describe('operations', () => {
     expect(lastRequest(api).query).toBe('?employeeId=1001');
   });
 
-  it('are reached through the global, which follows the instance', async () => {
+  it('are reached through httpClient(), which answers the instance in use at each call', async () => {
     signIn();
-    HttpMethods.setInstance(methods());
-    await expect(httpMethod.getMsgUnreadCount()).resolves.toBeInstanceOf(Map);
-    expect(httpMethod).not.toBe(HttpMethods.instance);
-    expect(httpMethod.httpRequest).toBe(HttpMethods.instance.httpRequest);
+    const replaced = methods();
+    HttpMethods.setInstance(replaced);
+    await expect(httpClient()).resolves.toBe(replaced);
+    await expect((await httpClient()).getMsgUnreadCount()).resolves.toBeInstanceOf(Map);
+    HttpMethods.setInstance(undefined);
+    await expect(httpClient()).resolves.not.toBe(replaced);
   });
 });
 

@@ -136,12 +136,15 @@ describe('the pinned connection', () => {
 
 type Outcome =
   | { envelope: unknown }
-  | { noEnvelope: true }
   | { httpError: { code: number | undefined; kind: HttpErrorKind; message?: string }; cause?: unknown }
-  | { clientFailure: { kind: 'status'; status: number } }
-  | { malformed: unknown };
+  | { clientFailure: { kind: 'status'; status: number } };
 
 const json = (body: unknown): string => JSON.stringify(body);
+/** A 200 answer that is no envelope: a failure with the text a toast shows, never a success. */
+const NO_ENVELOPE: Outcome = {
+  httpError: { code: -1, kind: 'DEFAULT', message: '服务器返回的数据格式有误' },
+  cause: 'none',
+};
 
 /** Server behaviours, each to what the request yields. */
 const table: [string, StubFault, Outcome][] = [
@@ -184,7 +187,22 @@ const table: [string, StubFault, Outcome][] = [
   [
     'an error code with an empty list',
     { status: 200, body: json({ code: 500, message: '服务繁忙', data: [] }) },
-    { httpError: { code: 201, kind: 'DEFAULT', message: '没有数据' } },
+    { httpError: { code: 500, kind: 'DEFAULT', message: '服务繁忙' } },
+  ],
+  [
+    'an error code with an empty object',
+    { status: 200, body: json({ code: 10001, message: '参数错误', data: {} }) },
+    { httpError: { code: 10001, kind: 'DEFAULT', message: '参数错误' } },
+  ],
+  [
+    'status 500 with an error code and an empty object',
+    { status: 500, body: json({ code: 10001, message: '参数错误', data: {} }) },
+    { httpError: { code: 10001, kind: 'DEFAULT', message: '参数错误' } },
+  ],
+  [
+    'status 500 with an error code and an empty list',
+    { status: 500, body: json({ code: 500, message: '服务繁忙', data: [] }) },
+    { httpError: { code: 500, kind: 'DEFAULT', message: '服务繁忙' } },
   ],
   [
     'a message without a code',
@@ -199,7 +217,22 @@ const table: [string, StubFault, Outcome][] = [
   [
     'status 500 with a success envelope',
     { status: 500, body: json({ code: 200, message: 'ok', data: { a: 1 } }) },
-    { httpError: { code: 200, kind: 'DEFAULT', message: 'ok' } },
+    { httpError: { code: undefined, kind: 'RESPONSE', message: '服务器异常（HTTP 500）' } },
+  ],
+  [
+    'status 502 with a success envelope without data',
+    { status: 502, body: json({ code: 200, message: 'ok' }) },
+    { httpError: { code: undefined, kind: 'RESPONSE', message: '服务器异常（HTTP 502）' } },
+  ],
+  [
+    'status 403 with a success envelope (no logout code)',
+    { status: 403, body: json({ code: 200, message: 'ok', data: {} }) },
+    { httpError: { code: undefined, kind: 'RESPONSE', message: '服务器异常（HTTP 403）' } },
+  ],
+  [
+    'status 500 with the no-data code',
+    { status: 500, body: json({ code: 201, message: '无' }) },
+    { httpError: { code: undefined, kind: 'RESPONSE', message: '服务器异常（HTTP 500）' } },
   ],
   [
     'status 403 with the token envelope',
@@ -229,15 +262,11 @@ const table: [string, StubFault, Outcome][] = [
   [
     'status 200 with an HTML page holding envelope text',
     { status: 200, body: json({ code: 200, data: { a: 1 } }), contentType: 'text/html; charset=utf-8' },
-    { noEnvelope: true },
+    NO_ENVELOPE,
   ],
-  ['status 200 with an empty body', { status: 200, body: '' }, { noEnvelope: true }],
-  ['status 200 with a JSON array', { status: 200, body: '[1,2]' }, { noEnvelope: true }],
-  [
-    'status 200 with an object of other members',
-    { status: 200, body: json({ ok: true }) },
-    { noEnvelope: true },
-  ],
+  ['status 200 with an empty body', { status: 200, body: '' }, NO_ENVELOPE],
+  ['status 200 with a JSON array', { status: 200, body: '[1,2]' }, NO_ENVELOPE],
+  ['status 200 with an object of other members', { status: 200, body: json({ ok: true }) }, NO_ENVELOPE],
   [
     'status 200 with JSON that does not parse',
     { status: 200, body: '{"code": 200,' },
@@ -261,7 +290,7 @@ const table: [string, StubFault, Outcome][] = [
   [
     'status 500 with a code given as text',
     { status: 500, body: json({ code: '500' }) },
-    { malformed: JsonTypeError },
+    { httpError: { code: -1, kind: 'DEFAULT', message: '服务器返回的数据格式有误' }, cause: JsonTypeError },
   ],
   [
     'a JSON media type in capitals with a charset',
@@ -278,10 +307,6 @@ describe('what a request yields', () => {
       expect((await request)?.data).toEqual(outcome.envelope);
       return;
     }
-    if ('noEnvelope' in outcome) {
-      expect(await request).toBeUndefined();
-      return;
-    }
     const error = await failureOf(request);
     if ('httpError' in outcome) {
       expect(error).toBeInstanceOf(HttpError);
@@ -289,18 +314,15 @@ describe('what a request yields', () => {
       if ('cause' in outcome) {
         const value = (error as HttpError).error;
         expect(value).toBeInstanceOf(MalformedAnswerError);
-        expect((value as Error).cause).toBeInstanceOf(outcome.cause);
+        if (outcome.cause === 'none') expect((value as Error).cause).toBeUndefined();
+        else expect((value as Error).cause).toBeInstanceOf(outcome.cause);
       }
-    } else if ('clientFailure' in outcome) {
+    } else {
       expect(error).not.toBeInstanceOf(HttpError);
       expect(error).toBeInstanceOf(AxiosError);
       expect((error as AxiosError).response?.status).toBe(outcome.clientFailure.status);
       expect((error as AxiosError).message).toBe(`服务器异常（HTTP ${outcome.clientFailure.status}）`);
       expect(HttpError.convert(error as AxiosError)).toBe(error);
-    } else {
-      expect(error).not.toBeInstanceOf(HttpError);
-      expect(error).toBeInstanceOf(MalformedAnswerError);
-      expect((error as Error).cause).toBeInstanceOf(outcome.malformed);
     }
   });
 

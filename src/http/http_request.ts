@@ -11,15 +11,15 @@ import { JsonTypeError } from '../entity/json/record';
 import {
   FailureCode,
   HttpError,
-  MALFORMED_ANSWER_MESSAGE,
+  HttpErrorKind,
+  malformedAnswer,
   MalformedAnswerError,
-  NO_ANSWER_CODE,
+  statusMessage,
   TransportError,
   UNREADABLE_JSON_MESSAGE,
   type HttpAnswer,
 } from './http_error';
 import { IResponse } from './i_response';
-import { browserAdapter } from './browser_adapter';
 import { parseJson } from './parse_json';
 import {
   jsonBodyValue,
@@ -75,8 +75,8 @@ export const DEFAULT_TIMEOUT_MS = 90000;
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 export interface HttpRequestSetup {
-  /** Default: the browser's fetch with the system's trust (the API client passes the pinned one). */
-  readonly adapter?: TransportAdapter;
+  /** How requests leave: every client names its own (there is no default). */
+  readonly adapter: TransportAdapter;
   readonly connectTimeoutMs?: number;
   readonly receiveTimeoutMs?: number;
   /** Where the request log goes; none means no log (release builds). */
@@ -100,10 +100,6 @@ async function decodeAnswerBody(answer: TransportAnswer): Promise<JsonValue> {
 
 /** Only http and https addresses are reached. */
 export const INVALID_ADDRESS_MESSAGE = '无效的网络地址';
-
-function statusMessage(status: number): string {
-  return `服务器异常（HTTP ${status}）`;
-}
 
 function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
   const out: Record<string, string> = {};
@@ -170,7 +166,7 @@ function axiosAdapter(setup: TransportSetup) {
       url,
       method: (config.method ?? 'get').toUpperCase(),
       responseType: download === undefined ? 'json' : 'bytes',
-      followRedirects: true,
+      followRedirects: 'same origin',
       connectTimeoutMs: setup.connectTimeoutMs,
       receiveTimeoutMs: setup.receiveTimeoutMs,
       extra: config.extra,
@@ -237,6 +233,7 @@ function clientFailure(error: unknown, config: InternalAxiosRequestConfig): Axio
     const code = {
       network: FailureCode.NETWORK,
       tls: FailureCode.TLS,
+      redirect: FailureCode.REDIRECT,
       'connect-timeout': FailureCode.CONNECT_TIMEOUT,
       'receive-timeout': FailureCode.RECEIVE_TIMEOUT,
     }[error.reason];
@@ -253,24 +250,23 @@ function clientFailure(error: unknown, config: InternalAxiosRequestConfig): Axio
   return failure;
 }
 
-/** The envelope check of an answer that arrived with status 200. */
+/** The envelope check of an answer that arrived with status 200 (a body without one passes here). */
 function checkEnvelope(answer: HttpAnswer): HttpAnswer | Promise<never> {
   let envelope: IResponse | undefined;
   try {
     envelope = IResponse.convert(answer);
   } catch (error) {
-    throw new HttpError({
-      request: answer.config,
-      response: answer,
-      code: NO_ANSWER_CODE,
-      error: new MalformedAnswerError(MALFORMED_ANSWER_MESSAGE, { cause: error, response: answer }),
-    });
+    throw malformedAnswer(error, answer);
   }
   if (envelope !== undefined && !envelope.isSuccess) return HttpError.reject(envelope);
   return answer;
 }
 
-/** The envelope check of a failure: an envelope decides whatever the status; else `HttpError.convert`. */
+/**
+ * The envelope check of a failure: an error code's envelope decides whatever the status; an
+ * envelope that says success or no data at another status is the failure of that status; else
+ * `HttpError.convert`.
+ */
 function checkFailure(failure: unknown): Promise<never> {
   if (!(failure instanceof AxiosError)) throw failure;
   const answer =
@@ -279,9 +275,14 @@ function checkFailure(failure: unknown): Promise<never> {
   try {
     envelope = IResponse.convert(answer);
   } catch (error) {
-    if (error instanceof JsonTypeError)
-      throw new MalformedAnswerError(MALFORMED_ANSWER_MESSAGE, { cause: error, response: answer });
+    if (error instanceof JsonTypeError) throw malformedAnswer(error, answer);
     throw error;
+  }
+  if (envelope?.saysSuccess === true) {
+    throw new HttpError(
+      { request: failure.config, response: answer, kind: HttpErrorKind.RESPONSE, error: failure.message },
+      failure,
+    );
   }
   if (envelope !== undefined) return HttpError.reject(envelope);
   throw HttpError.convert(failure);
@@ -298,12 +299,12 @@ export class IHttpRequest {
 
   constructor(
     readonly baseUrl: string | undefined,
-    setup: HttpRequestSetup = {},
+    setup: HttpRequestSetup,
   ) {
     this.logger = setup.logSink === undefined ? undefined : new RequestLogger(setup.logSink);
     this.files = setup.files ?? noDownloadFiles;
     const transport: TransportSetup = {
-      adapter: setup.adapter ?? browserAdapter,
+      adapter: setup.adapter,
       connectTimeoutMs: setup.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS,
       receiveTimeoutMs: setup.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS,
       logger: this.logger,
@@ -365,7 +366,7 @@ export class IHttpRequest {
       options?: RequestOptions;
       cancelToken?: CancelToken;
     },
-  ): Promise<IResponse | undefined> {
+  ): Promise<IResponse> {
     const headers: Record<string, string> = { ...request.options?.headers };
     if (request.options?.contentType !== undefined) headers['Content-Type'] = request.options.contentType;
     const answer = await this.client.request<JsonValue>({
@@ -376,28 +377,31 @@ export class IHttpRequest {
       extra: request.options?.extra,
       signal: request.cancelToken?.signal,
     });
-    return IResponse.convert(answer as HttpAnswer);
+    // The envelope check has passed it: no envelope at all is left (an HTML page, an empty body).
+    const envelope = IResponse.convert(answer as HttpAnswer);
+    if (envelope === undefined) throw malformedAnswer(undefined, answer as HttpAnswer);
+    return envelope;
   }
 
-  /** The success envelope, or none when the 200 answer carried no envelope. */
+  /** The success envelope; a 200 answer without one fails as an unreadable answer. */
   get(
     path: string,
     request: { query?: QueryParameters; options?: RequestOptions; cancelToken?: CancelToken } = {},
-  ): Promise<IResponse | undefined> {
+  ): Promise<IResponse> {
     return this.send('GET', path, request);
   }
 
   post(
     path: string,
     request: { data?: RequestData; options?: RequestOptions; cancelToken?: CancelToken } = {},
-  ): Promise<IResponse | undefined> {
+  ): Promise<IResponse> {
     return this.send('POST', path, request);
   }
 
   put(
     path: string,
     request: { data?: RequestData; options?: RequestOptions; cancelToken?: CancelToken } = {},
-  ): Promise<IResponse | undefined> {
+  ): Promise<IResponse> {
     return this.send('PUT', path, request);
   }
 

@@ -97,7 +97,48 @@ const cases: [string, FakeReply, WrapFlags & { tokenFree?: boolean }, Expected][
     {},
     { toast: '服务器异常（HTTP 404）' },
   ],
-  ['an envelope member of the wrong type on status 500', jsonAnswer({ code: '500' }, 500), {}, {}],
+  [
+    'an envelope member of the wrong type on status 500',
+    jsonAnswer({ code: '500' }, 500),
+    {},
+    { toast: '服务器返回的数据格式有误' },
+  ],
+  [
+    'an error code with an empty object',
+    jsonAnswer({ code: 10001, message: '参数错误', data: {} }),
+    {},
+    { toast: '参数错误' },
+  ],
+  [
+    'an error code with an empty list on status 500',
+    jsonAnswer({ code: 10001, message: '参数错误', data: [] }, 500),
+    {},
+    { toast: '参数错误' },
+  ],
+  [
+    'a success envelope on status 500',
+    jsonAnswer({ code: 200, message: 'ok', data: { a: 1 } }, 500),
+    {},
+    { toast: '服务器异常（HTTP 500）' },
+  ],
+  [
+    'the no-data answer on status 502',
+    jsonAnswer({ code: 200, message: 'ok' }, 502),
+    {},
+    { toast: '服务器异常（HTTP 502）' },
+  ],
+  [
+    'a 200 page that is no envelope',
+    textAnswer('<html>ok</html>', 200),
+    {},
+    { toast: '服务器返回的数据格式有误' },
+  ],
+  [
+    'a 200 page that is no envelope with prompts off',
+    textAnswer('<html>ok</html>', 200),
+    { showPrompt: false },
+    {},
+  ],
   ['an unreadable JSON answer', jsonAnswer('{"code":'), {}, { toast: '服务器返回的数据无法解析' }],
 ];
 
@@ -135,10 +176,29 @@ describe('the error policy', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('passes the very failure on and shows nothing for a 200 answer without an envelope', async () => {
+  it('fails a 200 answer without an envelope as an unreadable answer that signs nobody out', async () => {
     const wrap = wrapOf(() => textAnswer('<html>ok</html>', 200));
-    await expect(wrap.post('/x')).resolves.toBeUndefined();
-    expect(toasts).toEqual([]);
+    const failure: unknown = await wrap.post('/x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ code: -1, message: '服务器返回的数据格式有误' });
+    expect((failure as HttpError).response?.status).toBe(200);
+    expect(logouts).toEqual([]);
+  });
+
+  it('shows a reader failure like any other failure, once, after the prompt is gone', async () => {
+    const wrap = wrapOf(() => jsonAnswer({ code: 200, data: [1] }));
+    const calls = (wrap as unknown as { calls: HttpRequestWrap['calls'] }).calls;
+    const failure: unknown = await calls
+      .get('/x')
+      .run(() => {
+        throw new TypeError('wrong shape');
+      })
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: -1, message: '服务器返回的数据格式有误' });
+    expect(((failure as HttpError).error as Error).cause).toBeInstanceOf(TypeError);
+    expect(toasts).toEqual(['服务器返回的数据格式有误']);
+    expect(prompts.map((p) => p.dismissals)).toEqual([1]);
+    expect(logouts).toEqual([]);
   });
 
   it('keeps the failure for the caller when the logout itself fails', async () => {

@@ -1,10 +1,17 @@
 import type { AxiosResponse } from 'axios';
 import { mandatoryUpdateError, notLoggedInError, tokenInvalidError } from '../system/config';
-import { HttpError, isClientFailure, isSocketFailure } from './http_error';
+import {
+  HttpError,
+  isClientFailure,
+  isSocketFailure,
+  malformedAnswer,
+  MalformedAnswerError,
+} from './http_error';
 import { httpHooks, type LoadPromptHandle } from './http_hooks';
 import { CancelToken, type IHttpRequest, type RequestOptions } from './http_request';
 import type { IResponse } from './i_response';
 import type { QueryParameters, RequestData } from './request_body';
+import { logFailure } from '../util/failure_log';
 
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试';
 
@@ -21,6 +28,8 @@ export interface WrapFlags {
 export interface WrapOptions extends WrapFlags {
   readonly options?: RequestOptions;
   readonly cancelToken?: CancelToken;
+  /** The no-data answer is a failure with this text, shown like any other (the login needs data). */
+  readonly noDataMessage?: string;
 }
 
 type BackHandler = () => boolean | Promise<boolean>;
@@ -34,7 +43,7 @@ function createWillPop(token: CancelToken | undefined): BackHandler {
 }
 
 function reportHookFailure(error: unknown): void {
-  console.error('request policy step failed', error);
+  logFailure('request policy step failed', error, 'error');
 }
 
 function runHook(step: () => unknown): void {
@@ -125,44 +134,94 @@ export async function wrapFuture<T>(
   }
 }
 
+/** Reads an operation's result from its success envelope; throws for data of the wrong shape. */
+export type EnvelopeReader<R> = (envelope: IResponse) => R;
+
+/**
+ * One API request, not yet sent: `run` sends it and reads the envelope inside the wrapper, so an
+ * answer that cannot be read gets the same prompt and toast rule as any other failure.
+ */
+export interface PendingCall {
+  run<R>(read: EnvelopeReader<R>): Promise<R>;
+}
+
+/** The failure of reading a success envelope, as a failure of the call (shown, never signing out). */
+function readFailure(error: unknown, envelope: IResponse): unknown {
+  return isClientFailure(error) ? error : malformedAnswer(error, envelope.response);
+}
+
 /**
  * Runs the API requests of the operation catalogue: a cancel token for each, the loading prompt
  * (the back key cancels), and the error policy. The failure always reaches the caller too.
  */
 export class HttpRequestWrap {
-  constructor(readonly httpRequest: IHttpRequest) {}
+  /** The requests of the operations, read by the operation's own reader inside the wrapper. */
+  protected readonly calls: {
+    get(path: string, options?: WrapOptions & { query?: QueryParameters }): PendingCall;
+    post(path: string, options?: WrapOptions & { data?: RequestData }): PendingCall;
+    put(path: string, options?: WrapOptions & { data?: RequestData }): PendingCall;
+  };
 
-  private wrap(
-    start: (token: CancelToken) => Promise<IResponse | undefined>,
-    options: WrapOptions,
-  ): Promise<IResponse | undefined> {
-    const token = options.cancelToken ?? new CancelToken();
-    const carriesToken = options.options?.extra?.needToVerifyToken !== false;
-    return wrapRequest(start(token), createWillPop(token), flagsOf(options), carriesToken);
+  constructor(readonly httpRequest: IHttpRequest) {
+    this.calls = {
+      get: (path, options = {}) =>
+        this.pending(
+          (cancelToken) =>
+            this.httpRequest.get(path, { query: options.query, options: options.options, cancelToken }),
+          options,
+        ),
+      post: (path, options = {}) =>
+        this.pending(
+          (cancelToken) =>
+            this.httpRequest.post(path, { data: options.data, options: options.options, cancelToken }),
+          options,
+        ),
+      put: (path, options = {}) =>
+        this.pending(
+          (cancelToken) =>
+            this.httpRequest.put(path, { data: options.data, options: options.options, cancelToken }),
+          options,
+        ),
+    };
   }
 
-  get(path: string, options: WrapOptions & { query?: QueryParameters } = {}): Promise<IResponse | undefined> {
-    return this.wrap(
-      (cancelToken) =>
-        this.httpRequest.get(path, { query: options.query, options: options.options, cancelToken }),
-      options,
-    );
+  private pending(start: (token: CancelToken) => Promise<IResponse>, options: WrapOptions): PendingCall {
+    return {
+      run: <R>(read: EnvelopeReader<R>): Promise<R> => {
+        const token = options.cancelToken ?? new CancelToken();
+        const carriesToken = options.options?.extra?.needToVerifyToken !== false;
+        const request = start(token).then(
+          (envelope) => {
+            try {
+              return read(envelope);
+            } catch (error) {
+              throw readFailure(error, envelope);
+            }
+          },
+          (error: unknown) => {
+            if (options.noDataMessage === undefined || !HttpError.errorNotData.equals(error)) throw error;
+            const answer = (error as HttpError).response;
+            throw malformedAnswer(
+              new MalformedAnswerError(options.noDataMessage, { response: answer }),
+              answer,
+            );
+          },
+        );
+        return wrapRequest(request, createWillPop(token), flagsOf(options), carriesToken);
+      },
+    };
   }
 
-  post(path: string, options: WrapOptions & { data?: RequestData } = {}): Promise<IResponse | undefined> {
-    return this.wrap(
-      (cancelToken) =>
-        this.httpRequest.post(path, { data: options.data, options: options.options, cancelToken }),
-      options,
-    );
+  get(path: string, options: WrapOptions & { query?: QueryParameters } = {}): Promise<IResponse> {
+    return this.calls.get(path, options).run((envelope) => envelope);
   }
 
-  put(path: string, options: WrapOptions & { data?: RequestData } = {}): Promise<IResponse | undefined> {
-    return this.wrap(
-      (cancelToken) =>
-        this.httpRequest.put(path, { data: options.data, options: options.options, cancelToken }),
-      options,
-    );
+  post(path: string, options: WrapOptions & { data?: RequestData } = {}): Promise<IResponse> {
+    return this.calls.post(path, options).run((envelope) => envelope);
+  }
+
+  put(path: string, options: WrapOptions & { data?: RequestData } = {}): Promise<IResponse> {
+    return this.calls.put(path, options).run((envelope) => envelope);
   }
 
   /** A download on the API client: the app's headers go with it, no prompt, no toast, no policy. */

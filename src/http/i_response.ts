@@ -46,13 +46,22 @@ export class IResponse<T extends JsonValue = JsonValue> {
     return new IResponse<T>(answer, code, message, data);
   }
 
-  /** Code 201, code 200 without data, or an empty object or list as data whatever the code. */
+  /**
+   * Code 201, or code 200 without data or with an empty object or list. An error code is an error
+   * whatever its data. (The answer's status is checked before: only a 200 answer is read this way.)
+   */
   get isNotData(): boolean {
     const data: JsonValue | undefined = this.data;
     if (this.code === NOT_DATA_CODE) return true;
-    if (this.code === SUCCESS_CODE && data === undefined) return true;
-    if (isJsonObject(data) && data.size === 0) return true;
+    if (this.code !== SUCCESS_CODE) return false;
+    if (data === undefined) return true;
+    if (isJsonObject(data)) return data.size === 0;
     return Array.isArray(data) && data.length === 0;
+  }
+
+  /** A code that says success or no data: at a status other than 200 it is no answer of the server's. */
+  get saysSuccess(): boolean {
+    return this.code === SUCCESS_CODE || this.code === NOT_DATA_CODE;
   }
 
   get isSuccess(): boolean {

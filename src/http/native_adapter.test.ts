@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jsonObject } from '../entity/json/json_value';
-import { HttpError, HttpErrorKind } from './http_error';
+import { HttpError, HttpErrorKind, REDIRECT_REFUSED_MESSAGE } from './http_error';
 import { CancelToken, IHttpRequest } from './http_request';
 import {
   nativeAdapter,
@@ -9,8 +9,6 @@ import {
   type PinnedHttpResponse,
 } from './native_adapter';
 import { MultipartForm } from './request_body';
-
-const PEM = '-----BEGIN CERTIFICATE-----\nMIIB\n-----END CERTIFICATE-----\n';
 
 /** The native half as the tests see it: records each call and answers from a function. */
 function fakePlugin(answer: (options: PinnedHttpRequestOptions) => Promise<PinnedHttpResponse>) {
@@ -32,12 +30,12 @@ function fakePlugin(answer: (options: PinnedHttpRequestOptions) => Promise<Pinne
 const ok = (data: string, extra: Partial<PinnedHttpResponse> = {}): Promise<PinnedHttpResponse> =>
   Promise.resolve({ status: 200, headers: { 'Content-Type': 'application/json' }, data, url: '', ...extra });
 
-function clientOf(plugin: PinnedHttpPlugin, certificate: () => string | undefined = () => PEM): IHttpRequest {
-  return new IHttpRequest('https://api.test', { adapter: nativeAdapter(certificate, plugin) });
+function clientOf(plugin: PinnedHttpPlugin): IHttpRequest {
+  return new IHttpRequest('https://api.test', { adapter: nativeAdapter(plugin) });
 }
 
 describe('the native adapter', () => {
-  it('hands the pinned certificate and the body to the plugin and decodes its text with our decoder', async () => {
+  it('hands the body, and no trust anchor, to the plugin and decodes its text with our decoder', async () => {
     const { plugin, calls } = fakePlugin(() => ok('{"code":200,"data":{"2":24.0,"1":9007199254740993}}'));
     const envelope = await clientOf(plugin).post('/x', { data: { a: 1 } });
     expect(envelope?.data).toEqual(
@@ -50,23 +48,35 @@ describe('the native adapter', () => {
     expect(call).toMatchObject({
       url: 'https://api.test/x',
       method: 'POST',
-      certificates: [PEM],
       followRedirects: false,
       responseType: 'text',
       connectTimeout: 90000,
       readTimeout: 90000,
     });
     expect(atob(call?.body ?? '')).toBe('{"a":1}');
+    // Trust is fixed on the native side: nothing in the call names a certificate.
+    expect(Object.keys(call ?? {}).sort()).toEqual([
+      'body',
+      'connectTimeout',
+      'followRedirects',
+      'headers',
+      'method',
+      'readTimeout',
+      'requestId',
+      'responseType',
+      'url',
+    ]);
   });
 
-  it('fails closed without the pinned certificate: nothing reaches the plugin', async () => {
-    const { plugin, calls } = fakePlugin(() => ok('{}'));
-    const failure = await clientOf(plugin, () => undefined)
+  it('shows the refusal of the native half without its carried certificate as a certificate failure', async () => {
+    const { plugin } = fakePlugin(() =>
+      Promise.reject(Object.assign(new Error('no pinned certificate'), { code: 'TLS' })),
+    );
+    const failure = await clientOf(plugin)
       .get('/x')
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
-    expect(failure).toMatchObject({ code: -1, kind: HttpErrorKind.DEFAULT, message: '没有可信的服务器证书' });
-    expect(calls).toEqual([]);
+    expect(failure).toMatchObject({ code: -1, kind: HttpErrorKind.DEFAULT, message: '服务器证书校验失败' });
   });
 
   it.each([
@@ -98,21 +108,29 @@ describe('the native adapter', () => {
     expect(cancelled).toEqual([calls[0]?.requestId]);
   });
 
-  it('follows redirects itself and drops Authorization when the origin changes', async () => {
+  it.each([
+    ['another host', 'https://cdn.test/y'],
+    ['http on the same host', 'http://api.test/y'],
+  ])('refuses a redirect to %s: the plugin is not asked again', async (_name, location) => {
+    const { plugin, calls } = fakePlugin((options) =>
+      Promise.resolve({ status: 307, headers: { Location: location }, data: '', url: options.url }),
+    );
+    const failure = await clientOf(plugin)
+      .post('/x', { data: { a: 1 }, options: { headers: { Authorization: 'bearer t' } } })
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: -1, message: REDIRECT_REFUSED_MESSAGE });
+    expect(calls.map((c) => c.url)).toEqual(['https://api.test/x']);
+  });
+
+  it('follows a redirect within the API origin, keeping the headers', async () => {
     const { plugin, calls } = fakePlugin((options) =>
       options.url === 'https://api.test/x'
-        ? Promise.resolve({
-            status: 302,
-            headers: { Location: 'https://cdn.test/y' },
-            data: '',
-            url: options.url,
-          })
+        ? Promise.resolve({ status: 302, headers: { Location: '/y' }, data: '', url: options.url })
         : ok('{"code":200,"data":1}'),
     );
     await clientOf(plugin).get('/x', { options: { headers: { Authorization: 'bearer t' } } });
-    expect(calls.map((c) => c.url)).toEqual(['https://api.test/x', 'https://cdn.test/y']);
-    expect(calls[0]?.headers.Authorization).toBe('bearer t');
-    expect(calls[1]?.headers.Authorization).toBeUndefined();
+    expect(calls.map((c) => c.url)).toEqual(['https://api.test/x', 'https://api.test/y']);
+    expect(calls[1]?.headers.Authorization).toBe('bearer t');
   });
 
   it('sends a multipart form whatever content type the options name', async () => {

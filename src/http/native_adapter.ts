@@ -12,8 +12,6 @@ export interface PinnedHttpRequestOptions {
   readonly headers: Readonly<Record<string, string>>;
   /** The body's bytes as standard Base64. */
   readonly body?: string;
-  /** PEM certificates: the only trust anchors of https connections (no system roots). */
-  readonly certificates: readonly string[];
   readonly connectTimeout: number;
   readonly readTimeout: number;
   readonly followRedirects: false;
@@ -33,9 +31,12 @@ export interface PinnedHttpResponse {
 export type PinnedHttpErrorCode = 'CONNECT_TIMEOUT' | 'READ_TIMEOUT' | 'TLS' | 'NETWORK' | 'CANCELLED';
 
 /**
- * Our own plugin for certificate-pinned HTTP on Android and iOS (no maintained plugin pins). It
- * answers text so that the app's own JSON decoder reads whole numbers and member order. Its
- * native halves are not built on these machines.
+ * Our own plugin for certificate-pinned HTTP on Android and iOS (no maintained plugin pins). Its
+ * trust is fixed on the native side: the native half reads the carried certificate (and an
+ * optional backup certificate, for a change of the server's key) from the app's own assets and
+ * trusts nothing else, no system roots; nothing given from JavaScript can add a trust anchor. It
+ * answers text so that the app's own JSON decoder reads whole numbers and member order. Its native
+ * halves are not built on these machines.
  */
 export interface PinnedHttpPlugin {
   request(options: PinnedHttpRequestOptions): Promise<PinnedHttpResponse>;
@@ -59,18 +60,14 @@ function reasonOf(error: unknown): TransportFailureReason {
 
 let nextRequestId = 1;
 
-/** The native adapter: the pinned certificate is required; without it nothing is sent (fail closed). */
-export function nativeAdapter(
-  certificate: () => string | undefined,
-  plugin: PinnedHttpPlugin = PinnedHttp,
-): TransportAdapter {
+/**
+ * The native adapter. The plugin pins on its own (without its carried certificate it refuses
+ * every https connection with "TLS"); redirects come back as answers.
+ */
+export function nativeAdapter(plugin: PinnedHttpPlugin = PinnedHttp): TransportAdapter {
   return {
     name: 'native',
-    followsRedirects: false,
     async send(request: TransportRequest): Promise<TransportAnswer> {
-      const pem = certificate();
-      if (pem === undefined || pem.trim() === '')
-        throw new TransportError('tls', { message: '没有可信的服务器证书' });
       const aborted = (): boolean => request.signal?.aborted === true;
       if (aborted()) throw new TransportError('cancel');
       const requestId = `pinned-${nextRequestId}`;
@@ -84,7 +81,6 @@ export function nativeAdapter(
           method: request.method,
           headers: request.headers,
           body: request.body === undefined ? undefined : Base64Utils.encode(request.body),
-          certificates: [pem],
           connectTimeout: request.connectTimeoutMs,
           readTimeout: request.receiveTimeoutMs,
           followRedirects: false,

@@ -62,7 +62,6 @@ export function nodeAdapter(trust: NodeTrust): TransportAdapter {
 
   return {
     name: 'node',
-    followsRedirects: false,
     send: (request) => sendWithNode(request, httpsAgent),
   };
 }

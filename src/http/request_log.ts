@@ -25,8 +25,30 @@ const SECRET_MEMBERS = new Set([
   // The token's id: some servers derive it from the token itself.
   'jti',
   'random',
+  // Personal data of the certification and the reports: ID-card fields and photos.
   'certificateFront',
+  'certificateNumber',
+  'certificateName',
+  'certificateAddress',
+  'facePhoto',
+  'faceImage',
+  'customerFacePhoto',
 ]);
+
+/** Requests whose bodies (both ways) describe a customer: the log shows only their size. */
+const REPORT_PATHS = ['/orvane-customer/orvane/customer-report', '/orvane-customer/ground-extension/report'];
+/** The ID-card recognition answers the card's fields under plain names. */
+const ID_CARD_PATHS = ['/system/card-distinguish'];
+const ID_CARD_MEMBERS = new Set(['name', 'number', 'address', 'sex', 'birthday', 'nationality']);
+
+type Privacy = 'report' | 'id-card' | undefined;
+
+function privacyOf(url: string | undefined): Privacy {
+  const path = url !== undefined && URL.canParse(url) ? new URL(url).pathname : (url ?? '');
+  if (REPORT_PATHS.some((end) => path.endsWith(end))) return 'report';
+  if (ID_CARD_PATHS.some((end) => path.endsWith(end))) return 'id-card';
+  return undefined;
+}
 /** A long run of Base64 characters: a picture or a file, which the log leaves out. */
 const BASE64_RUN = /[A-Za-z0-9+/]{200,}={0,2}/g;
 const SECRET_TEXT_MEMBER = new RegExp(
@@ -39,15 +61,15 @@ function maskBase64(text: string): string {
   return text.replace(BASE64_RUN, (run) => `[Base64, ${run.length} characters]`);
 }
 
-/** Masks secret members anywhere in a JSON value. */
-export function redactJson(value: JsonValue): JsonValue {
+/** Masks secret members (and the `extra` ones) anywhere in a JSON value. */
+export function redactJson(value: JsonValue, extra: ReadonlySet<string> = new Set()): JsonValue {
   if (typeof value === 'string') return maskBase64(value);
-  if (Array.isArray(value)) return value.map(redactJson);
+  if (Array.isArray(value)) return value.map((element) => redactJson(element, extra));
   if (!isJsonObject(value)) return value;
   return new Map(
     [...value].map(([key, member]) => [
       key,
-      SECRET_MEMBERS.has(key) && member !== null ? MASK : redactJson(member),
+      (SECRET_MEMBERS.has(key) || extra.has(key)) && member !== null ? MASK : redactJson(member, extra),
     ]),
   );
 }
@@ -76,20 +98,34 @@ function describeForm(form: MultipartForm): string {
   return `multipart {${fields.join(', ')}}`;
 }
 
-/** A request body, an answer body or a form, as the log shows it. */
-export function describeBody(body: unknown): string {
+function sizeOf(body: unknown): string {
+  if (body instanceof Uint8Array) return `${body.length} bytes`;
+  if (typeof body === 'string') return `${body.length} characters`;
+  if (body instanceof MultipartForm) return `${body.parts.length} parts`;
+  return `${stringifyJson(body as JsonValue).length} characters`;
+}
+
+/**
+ * A request body, an answer body or a form, as the log shows it. Report bodies show only their
+ * size; an ID-card recognition shows no field of the card.
+ */
+export function describeBody(body: unknown, privacy?: Privacy): string {
   if (body === undefined) return '(none)';
+  if (privacy === 'report') return `<report body, ${sizeOf(body)}, not logged>`;
   if (body instanceof MultipartForm) return describeForm(body);
   if (body instanceof Uint8Array) return `<${body.length} bytes>`;
-  if (typeof body === 'string') return redactText(body);
-  return redactText(stringifyJson(redactJson(body as JsonValue)));
+  if (typeof body === 'string')
+    return privacy === 'id-card' ? `<ID-card answer, ${sizeOf(body)}, not logged>` : redactText(body);
+  return redactText(
+    stringifyJson(redactJson(body as JsonValue, privacy === 'id-card' ? ID_CARD_MEMBERS : undefined)),
+  );
 }
 
 export interface LoggedRequest {
   readonly url: string;
   readonly method: string;
   readonly responseType: string;
-  readonly followRedirects: boolean;
+  readonly followRedirects: string;
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
   readonly extra: Readonly<Record<string, unknown>> | undefined;
@@ -117,7 +153,7 @@ export class RequestLogger {
           `connectTimeout: ${request.connectTimeoutMs} ms, receiveTimeout: ${request.receiveTimeoutMs} ms`,
         `  extra: ${JSON.stringify(request.extra ?? {})}`,
         `  headers: ${JSON.stringify(redactHeaders(request.headers))}`,
-        `  body: ${describeBody(request.body)}`,
+        `  body: ${describeBody(request.body, privacyOf(request.url))}`,
       ].join('\n'),
     );
   }
@@ -128,7 +164,7 @@ export class RequestLogger {
       [
         `[http] ← ${answer.status} ${answer.finalUrl}${redirected}`,
         `  headers: ${JSON.stringify(redactHeaders(answer.headers))}`,
-        `  body: ${describeBody(answer.body)}`,
+        `  body: ${describeBody(answer.body, privacyOf(answer.url))}`,
       ].join('\n'),
     );
   }
@@ -136,7 +172,8 @@ export class RequestLogger {
   failure(url: string | undefined, failure: unknown, answer?: LoggedAnswer): void {
     const text = failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
     const lines = [`[http] ✕ ${url ?? '(no address)'}`, `  failure: ${redactText(text)}`];
-    if (answer !== undefined) lines.push(`  answer: ${answer.status} ${describeBody(answer.body)}`);
+    if (answer !== undefined)
+      lines.push(`  answer: ${answer.status} ${describeBody(answer.body, privacyOf(answer.url))}`);
     this.sink(lines.join('\n'));
   }
 }

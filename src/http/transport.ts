@@ -32,11 +32,9 @@ export interface TransportAnswer {
 export interface TransportAdapter {
   readonly name: string;
   /**
-   * The browser follows redirects itself (and drops Authorization on a cross-origin one, as
-   * fetch does); the other adapters hand redirects back and `sendFollowingRedirects` follows them.
+   * One exchange; a redirect comes back as an answer (`sendFollowingRedirects` decides whether to
+   * follow it). Fails with `TransportError` when no answer arrives.
    */
-  readonly followsRedirects: boolean;
-  /** One exchange. Fails with `TransportError` when no answer arrives. */
   send(request: TransportRequest): Promise<TransportAnswer>;
 }
 
@@ -52,32 +50,30 @@ function withoutHeaders(
 }
 
 /**
- * Sends a request and follows redirects (at most five). A redirect to another origin (scheme,
- * host or port) never carries the Authorization header or cookies on; 303, and 301/302 after a
- * POST, continue as a GET without a body.
+ * Sends a request and follows redirects (at most five) within the origin of the request only. A
+ * redirect to another host or port, or from https to http, fails before anything is sent there:
+ * the login form, the token and the SMS-code headers never leave for a host the app did not name.
+ * 303, and 301/302 after a POST, continue as a GET without a body.
  */
 export async function sendFollowingRedirects(
   adapter: TransportAdapter,
   request: TransportRequest,
 ): Promise<TransportAnswer> {
-  if (adapter.followsRedirects) return adapter.send(request);
+  const origin = new URL(request.url).origin;
   let current = request;
   for (let hop = 0; ; hop += 1) {
     const answer = await adapter.send(current);
     const location = answer.headers.location;
     if (!REDIRECT_STATUSES.has(answer.status) || location === undefined) return answer;
-    if (hop >= MAX_REDIRECTS) throw new TransportError('network', { message: '重定向次数过多' });
     const next = URL.canParse(location, current.url) ? new URL(location, current.url) : undefined;
-    if (next === undefined) return answer;
-    if (next.protocol !== 'https:' && next.protocol !== 'http:') return answer;
-    let headers: Record<string, string> = { ...current.headers };
-    if (next.origin !== new URL(current.url).origin) {
-      headers = withoutHeaders(headers, ['authorization', 'cookie', 'proxy-authorization']);
-    }
+    if (next?.origin !== origin) throw new TransportError('redirect');
+    if (hop >= MAX_REDIRECTS) throw new TransportError('network', { message: '重定向次数过多' });
     const asGet =
       answer.status === 303 ||
       ((answer.status === 301 || answer.status === 302) && current.method === 'POST');
-    if (asGet) headers = withoutHeaders(headers, ['content-type', 'content-length']);
+    const headers = asGet
+      ? withoutHeaders(current.headers, ['content-type', 'content-length'])
+      : current.headers;
     current = {
       ...current,
       url: next.href,
@@ -86,4 +82,27 @@ export async function sendFollowingRedirects(
       body: asGet ? undefined : current.body,
     };
   }
+}
+
+/** Sent where this build has no way to the server (a production build in a browser). */
+export const NO_TRANSPORT_MESSAGE = '此版本只能在手机应用中使用';
+
+/** The adapter of a build without one for this runtime: every request fails, nothing is sent. */
+export const unavailableAdapter: TransportAdapter = {
+  name: 'unavailable',
+  send: () => Promise.reject(new TransportError('network', { message: NO_TRANSPORT_MESSAGE })),
+};
+
+/**
+ * The browser's fetch, for development and browser-test builds. It is loaded only when first used,
+ * so a production build, where `webAdapter` never answers it, has no trace of it.
+ */
+const developmentFetchAdapter: TransportAdapter = {
+  name: 'browser',
+  send: async (request) => (await import('./browser_adapter')).browserAdapter.send(request),
+};
+
+/** The adapter off a phone: the browser's fetch in development and browser-test builds, else none. */
+export function webAdapter(): TransportAdapter {
+  return import.meta.env.DEV || import.meta.env.MODE === 'e2e' ? developmentFetchAdapter : unavailableAdapter;
 }

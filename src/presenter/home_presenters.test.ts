@@ -92,7 +92,9 @@ describe('WorkPresenter', () => {
     const page = show(new WorkPresenter());
     expect(page.presenter.objects.map((group) => group.text)).toEqual(['上次的菜单']);
     // With stored groups shown, the first load has no prompt.
-    expect(homeMenus).toHaveBeenCalledWith(expect.objectContaining({ showProgress: false }));
+    await vi.waitFor(() =>
+      expect(homeMenus).toHaveBeenCalledWith(expect.objectContaining({ showProgress: false })),
+    );
     await flush();
     expect(page.presenter.objects.map((group) => group.text)).toEqual(['通知', '工具']);
     expect(WorkProvider.getWork(WorkType.TO_VISIT_NOTIFY)?.unreadCount).toBe(2);
@@ -139,6 +141,7 @@ describe('WorkPresenter', () => {
     homeMenus.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const presenter = new WorkPresenter();
     const loading = presenter.onLoad(true, new CancelToken());
+    await vi.waitFor(() => expect(homeMenus).toHaveBeenCalled());
     const other = LoginResult.fromJson(readJson(fixtures.loginResult));
     other.userId = '2002';
     AppConfig.loginResult = other;

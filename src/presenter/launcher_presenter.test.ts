@@ -20,7 +20,6 @@ let sent: TransportRequest[];
 const browser: StartupDevice = {
   isNativePlatform: () => false,
   packageInfo: () => Promise.reject(new Error('not on a phone')),
-  readAsset: () => Promise.resolve('-----BEGIN CERTIFICATE-----'),
   setupPush: () => Promise.resolve(),
 };
 

@@ -3,6 +3,7 @@ import { HttpError } from '../http/http_error';
 import { CancelToken } from '../http/http_request';
 import { Presenter } from '../system/framework';
 import { Session } from '../system/session';
+import { logFailure } from '../util/failure_log';
 
 /** The records a list screen asks for in one page. */
 export const LIST_PAGE_SIZE = 20;
@@ -90,7 +91,7 @@ export abstract class ListPresenter<W, T> extends Presenter<W> {
       this.notifyDataSetChanged();
       this.onLoaded(this.objects);
     } catch (error) {
-      console.error('list update failed', error);
+      logFailure('list update failed', error, 'error');
     }
   }
 }
@@ -154,7 +155,7 @@ export abstract class PageResponsePresenter<W, T> extends Presenter<W> {
       this.notifyDataSetChanged();
       this.onLoaded(this.objects);
     } catch (error) {
-      console.error('list update failed', error);
+      logFailure('list update failed', error, 'error');
     }
   }
 

@@ -20,11 +20,11 @@ import {
   TOKEN,
   type FakeRoutes,
 } from '../helper/testing/sign_in_fakes';
-import { TransportError } from '../http/http_error';
+import { MALFORMED_ANSWER_MESSAGE, TransportError } from '../http/http_error';
 import { resetHttpHooks, setHttpHooks } from '../http/http_hooks';
-import { HttpMethods } from '../http/http_method';
+import { HttpMethods, LOGIN_WITHOUT_TOKEN_MESSAGE } from '../http/http_method';
 import { NETWORK_ERROR_TEXT } from '../http/http_wrap';
-import type { FakeReply } from '../http/testing/fake_transport';
+import { textAnswer, type FakeReply } from '../http/testing/fake_transport';
 import type { TransportRequest } from '../http/transport';
 import { AccountHelper } from '../helper/account_helper';
 import { AppHelper } from '../helper/app_helper';
@@ -39,6 +39,7 @@ import {
   BAD_PHONE,
   EMPTY_PASSWORD,
   EMPTY_PHONE,
+  LOGIN_UNAVAILABLE,
   LoginPresenter,
   REGISTER_MESSAGE_FAILED,
 } from './login_presenter';
@@ -196,6 +197,39 @@ describe('the login road', () => {
       },
     ],
     [
+      'a login answer without a token',
+      {
+        replies: { [LOGIN]: () => envelope({ userId: '1001', username: '13800138000' }) },
+        toast: LOGIN_WITHOUT_TOKEN_MESSAGE,
+        sentRoutes: [LOGIN],
+        loginStored: false,
+        keys: ['account'],
+        main: false,
+      },
+    ],
+    [
+      'a login answer with empty data',
+      {
+        replies: { [LOGIN]: () => envelope({}) },
+        toast: LOGIN_WITHOUT_TOKEN_MESSAGE,
+        sentRoutes: [LOGIN],
+        loginStored: false,
+        keys: ['account'],
+        main: false,
+      },
+    ],
+    [
+      'a login answer that is an HTML page',
+      {
+        replies: { [LOGIN]: () => textAnswer('<html>维护中</html>', 200) },
+        toast: MALFORMED_ANSWER_MESSAGE,
+        sentRoutes: [LOGIN],
+        loginStored: false,
+        keys: ['account'],
+        main: false,
+      },
+    ],
+    [
       'no push registration id',
       {
         replies: {},
@@ -233,7 +267,7 @@ describe('the login road', () => {
       'a profile answer that is no profile',
       {
         replies: { [PROFILE]: () => envelope([1, 2]) },
-        toast: REGISTER_MESSAGE_FAILED,
+        toast: MALFORMED_ANSWER_MESSAGE,
         sentRoutes: [LOGIN, REGISTER, PROFILE],
         loginStored: false,
         keys: ['account'],
@@ -304,6 +338,16 @@ describe('the login road', () => {
     PreferencesHelper.resetForTests({ keyValue, credentials });
     await PreferencesHelper.init();
     expect(presenter().phoneController.text).toBe('13900139000');
+  });
+
+  it('says so when the API client cannot be loaded, and stores no login', async () => {
+    vi.spyOn(HttpMethods, 'instance', 'get').mockImplementation(() => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    await typeAndLogin(presenter());
+    expect(toasts).toEqual([LOGIN_UNAVAILABLE]);
+    expect(storedLogin()).toBe(false);
+    expect(toMain).not.toHaveBeenCalled();
   });
 });
 

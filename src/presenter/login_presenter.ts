@@ -4,7 +4,7 @@ import type { LoginResult } from '../entity/login_result';
 import { LogoutType, logoutTypeOf } from '../enums/logout_type';
 import { AccountHelper } from '../helper/account_helper';
 import { PreferencesHelper } from '../helper/preferences_helper';
-import { HttpError } from '../http/http_error';
+import { HttpError, isClientFailure } from '../http/http_error';
 import { httpClient, preloadHttpClient } from '../http/http_client';
 import { preloadHome } from '../route/route_provider';
 import { AppConfig } from '../system/config';
@@ -19,6 +19,8 @@ export const BAD_PHONE = '手机号码格式错误';
 export const EMPTY_PASSWORD = '请输入密码';
 export const BAD_PASSWORD = '密码由6~16位字符组成，区分大小写';
 export const REGISTER_MESSAGE_FAILED = '注册消息失败，请稍后重试';
+/** The login could not start (the API client did not load). */
+export const LOGIN_UNAVAILABLE = '登录失败，请稍后重试';
 
 export const MAIN_ROUTE = '/main';
 export const REGISTER_ROUTE = '/register';
@@ -99,8 +101,9 @@ export class LoginPresenter extends RootPresenterMixin(Presenter) {
     let result: LoginResult;
     try {
       result = await (await httpClient()).login(phone, password);
-    } catch {
-      // The request layer has shown the failure.
+    } catch (error) {
+      // The request layer has shown its own failures; anything else is shown here.
+      if (!isClientFailure(error)) showText(LOGIN_UNAVAILABLE);
       return;
     }
     AppConfig.loginResult = result;

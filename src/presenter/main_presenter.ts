@@ -4,6 +4,7 @@ import { AppHelper } from '../helper/app_helper';
 import { JPushHelper } from '../helper/jpush_helper';
 import { MessageHelper } from '../helper/message_helper';
 import { Presenter, RootPresenterMixin } from '../system/framework';
+import { logFailure } from '../util/failure_log';
 
 export const MAIN_TABS = ['work', 'custom', 'account'] as const;
 export type MainTab = (typeof MAIN_TABS)[number];
@@ -40,9 +41,9 @@ export class MainPresenter extends RootPresenterMixin(Presenter) {
   override postFrameCallback(): void {
     void JPushHelper.getInstance()
       .addEventHandler()
-      .catch((error: unknown) => console.warn('push handlers not registered', error));
+      .catch((error: unknown) => logFailure('push handlers not registered', error));
     void AutoUpdateCompat.checkUpdate(false).catch((error: unknown) =>
-      console.warn('update check failed', error),
+      logFailure('update check failed', error),
     );
   }
 

@@ -3,7 +3,7 @@ import type { WorkGroup } from '../entity/home_menu';
 import { EventBusHelper, type EventSubscription } from '../helper/event_bus_helper';
 import { MessageHelper } from '../helper/message_helper';
 import { WorkProvider } from '../helper/work_provider';
-import { httpMethod } from '../http/http_method';
+import { httpClient } from '../http/http_client';
 import type { CancelToken } from '../http/http_request';
 import { AppConfig } from '../system/config';
 import { Session } from '../system/session';
@@ -28,7 +28,9 @@ export class WorkPresenter extends ListPresenter<object, WorkGroup> {
 
   async onLoad(showProgress: boolean, cancelToken: CancelToken): Promise<WorkGroup[]> {
     // Never store one user's menu as the groups of the next.
-    const menus = await Session.ask(() => httpMethod.getHomeMenus({ showProgress, cancelToken }));
+    const menus = await Session.ask(async () =>
+      (await httpClient()).getHomeMenus({ showProgress, cancelToken }),
+    );
     return WorkProvider.convertWorkGroups(menus);
   }
 

@@ -30,10 +30,6 @@ function device(overrides: Partial<StartupDevice> = {}): StartupDevice {
       log.push('packageInfo');
       return Promise.resolve(PACKAGE);
     },
-    readAsset: (path) => {
-      log.push(`asset ${path}`);
-      return Promise.resolve('-----BEGIN CERTIFICATE-----');
-    },
     setupPush: () => {
       log.push('push setup');
       return Promise.resolve();
@@ -63,12 +59,11 @@ async function startSignedIn(): Promise<void> {
 }
 
 describe('start-up', () => {
-  it('opens the storage, reads the version, starts the push setup and loads the certificate, in this order', async () => {
+  it('opens the storage, reads the version and starts the push setup, and reads no certificate', async () => {
     await startSignedIn();
-    expect(log).toEqual(['packageInfo', 'push setup', 'asset assets/certificates/server.pem']);
+    expect(log).toEqual(['packageInfo', 'push setup']);
     expect(AppConfig.isLogin).toBe(true);
     expect(AppConfig.packageInfo).toEqual(PACKAGE);
-    expect(AppConfig.certificateBytes).toBe('-----BEGIN CERTIFICATE-----');
   });
 
   it('leaves the version information empty in a browser', async () => {
@@ -81,7 +76,7 @@ describe('start-up', () => {
   it('does not wait for the push setup', async () => {
     AppConfig.resetForTests(device({ setupPush: () => new Promise(() => undefined) }));
     await AppConfig.config();
-    expect(AppConfig.certificateBytes).toBeDefined();
+    expect(log).toEqual(['packageInfo']);
   });
 
   it('goes on past a step that fails, signed out when the stores cannot be read', async () => {
@@ -90,14 +85,12 @@ describe('start-up', () => {
     AppConfig.resetForTests(
       device({
         packageInfo: () => Promise.reject(new Error('no bridge')),
-        readAsset: () => Promise.reject(new Error('asset missing')),
         setupPush: () => Promise.reject(new Error('no push')),
       }),
     );
     await expect(AppConfig.config()).resolves.toBeUndefined();
     expect(AppConfig.isLogin).toBe(false);
     expect(AppConfig.packageInfo).toBeUndefined();
-    expect(AppConfig.certificateBytes).toBeUndefined();
   });
 });
 

@@ -8,9 +8,8 @@ import { authStatusOfFlag, type AuthStatus } from '../enums/auth_status';
 import { HttpError } from '../http/http_error';
 import { JPushHelper } from '../helper/jpush_helper';
 import { PreferencesHelper } from '../helper/preferences_helper';
-import { AssetsProvider } from './assets';
+import { failureText } from '../util/failure_log';
 import { Session } from './session';
-import { settings } from './settings';
 
 /** The app's version information, read from the platform on Android and iOS. */
 export interface PackageInfo {
@@ -25,8 +24,6 @@ export interface StartupDevice {
   /** Whether the app runs as the Android or iOS app (not in a browser). */
   isNativePlatform(): boolean;
   packageInfo(): Promise<PackageInfo>;
-  /** The text of an asset file, such as the pinned certificate. */
-  readAsset(path: string): Promise<string>;
   /** Sets the push client up; not awaited by the start-up. */
   setupPush(): Promise<void>;
 }
@@ -37,17 +34,8 @@ export const capacitorStartupDevice: StartupDevice = {
     const info = await App.getInfo();
     return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
   },
-  async readAsset(path) {
-    const response = await fetch(path);
-    if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
-    return response.text();
-  },
   setupPush: () => JPushHelper.getInstance().setup(),
 };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** What the company record makes requests carry (the receiver of messages among them). */
 const membershipOf = (company: Company | undefined): string =>
@@ -72,8 +60,6 @@ export class AppConfig {
 
   /** Set once during start-up, on Android and iOS only. */
   static packageInfo: PackageInfo | undefined;
-  /** PEM text of the pinned server certificate, set once during start-up. */
-  static certificateBytes: string | undefined;
 
   static get loginResult(): LoginResult | undefined {
     AppConfig.login ??= PreferencesHelper.getLoginResult();
@@ -142,9 +128,9 @@ export class AppConfig {
 
   /**
    * The start-up, in order: open the device storage (with the login result), read the version
-   * information on a phone, start the push client's setup, load the pinned certificate. A step that
-   * fails is logged and the start-up goes on: the storage then counts as empty (signed out), and
-   * without the certificate the pinned connection refuses every request.
+   * information on a phone, start the push client's setup. A step that fails is logged and the
+   * start-up goes on: the storage then counts as empty (signed out). The pinned certificate is the
+   * native half's own business (it reads it from the app's assets), so nothing loads it here.
    */
   static async config(): Promise<void> {
     const device = AppConfig.device;
@@ -153,17 +139,10 @@ export class AppConfig {
       try {
         AppConfig.packageInfo = await device.packageInfo();
       } catch (error) {
-        console.warn('the version information cannot be read', describe(error));
+        console.warn('the version information cannot be read', failureText(error));
       }
     }
-    void device.setupPush().catch((error: unknown) => console.warn('push setup failed', describe(error)));
-    try {
-      AppConfig.certificateBytes = await device.readAsset(
-        AssetsProvider.certificates(settings.certificateAsset),
-      );
-    } catch (error) {
-      console.warn('the pinned certificate cannot be loaded', describe(error));
-    }
+    void device.setupPush().catch((error: unknown) => console.warn('push setup failed', failureText(error)));
   }
 
   /** Empties memory and puts the platform back (tests); the storage keeps its entries. */
@@ -173,7 +152,6 @@ export class AppConfig {
     AppConfig.membership = undefined;
     AppConfig.groups = undefined;
     AppConfig.packageInfo = undefined;
-    AppConfig.certificateBytes = undefined;
     AppConfig.device = device;
     Session.renew();
   }

@@ -1,7 +1,7 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
 import type { City, District, Province } from '../entity/region';
-import { httpMethod } from '../http/http_method';
+import { httpClient } from '../http/http_client';
 import { BottomSheetActionBar } from './bottom_sheet_action_bar';
 import { showBottomSheet } from './bottom_sheet';
 import { LoadPrompt } from './load_prompt';
@@ -268,7 +268,7 @@ function AddressChooserWidget({ load, onCancel, onConfirm }: AddressChooserWidge
 /** The province, city and district chooser. */
 export class AddressChooser {
   /** Where the regions come from; tests give their own. */
-  static loadProvinces: ProvinceLoader = () => httpMethod.getProvinces();
+  static loadProvinces: ProvinceLoader = async () => (await httpClient()).getProvinces();
 
   /**
    * Opens the chooser and asks the server for the regions (anew on each opening). "确定" closes it

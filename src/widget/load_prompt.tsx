@@ -3,6 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import { BackKey } from '../compat/back_key';
 import { setHttpHooks } from '../http/http_hooks';
 import './load_prompt.css';
+import { logFailure } from '../util/failure_log';
 
 let definition: Promise<void> | undefined;
 
@@ -60,7 +61,7 @@ export class LoadPrompt {
         return loading;
       })
       .catch((error: unknown) => {
-        console.warn('loading prompt not shown', error);
+        logFailure('loading prompt not shown', error);
         return undefined;
       });
     const route: PromptRoute = { element, release: () => undefined };

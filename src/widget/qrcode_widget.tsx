@@ -6,6 +6,7 @@ import { findHero, flyHero, Hero } from './hero';
 import { ImagePreviewRoute } from './image_preview';
 import { SeeThroughPresenter } from './image_preview_presenter';
 import './qrcode_widget.css';
+import { logFailure } from '../util/failure_log';
 
 export const QRCODE_ICON = AssetsProvider.images('ic_qrcode.png');
 export const QRCODE_LABEL = '查看二维码';
@@ -64,7 +65,7 @@ export function QrcodePreviewWidget({ data }: { readonly data: string }) {
         if (wanted) setCode(url);
       })
       .catch((error: unknown) => {
-        console.error('QR code not painted', error);
+        logFailure('QR code not painted', error, 'error');
         if (wanted) setArriving(false);
       });
     return () => {

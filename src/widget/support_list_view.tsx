@@ -4,6 +4,7 @@ import { AssetsProvider } from '../system/assets';
 import { KiroDivider } from './dividers';
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from './ionic/refresher';
 import './support_list_view.css';
+import { logFailure } from '../util/failure_log';
 
 export const NO_DATA = '暂无数据';
 export const LOADING_MORE = '正在加载更多';
@@ -51,7 +52,7 @@ export class ListLoadGate {
     try {
       await operation();
     } catch (error) {
-      console.error('list operation failed', error);
+      logFailure('list operation failed', error, 'error');
     } finally {
       this.running = false;
       await done();

@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import './toast.css';
+import { logFailure } from '../util/failure_log';
 
 /** How long a toast stays. */
 export const TOAST_DURATION_MS = 2000;
@@ -46,7 +47,7 @@ export class ToastView {
         });
         await toast.present();
       })
-      .catch((error: unknown) => console.warn('toast not shown', error));
+      .catch((error: unknown) => logFailure('toast not shown', error));
   }
 
   /** Removes the toast on screen, and any toast still being made. */

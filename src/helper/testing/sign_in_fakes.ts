@@ -132,7 +132,6 @@ export function fakeApi(
   const sent: TransportRequest[] = [];
   const adapter: TransportAdapter = {
     name: transport.name,
-    followsRedirects: transport.followsRedirects,
     async send(request) {
       sent.push(request);
       const path = new URL(request.url).pathname;

@@ -28,10 +28,10 @@ import { ACCOUNT_KEY, PreferencesHelper } from '../../helper/preferences_helper'
 import { MemoryCredentialStore, MemoryKeyValueStore } from '../../helper/testing/sign_in_fakes';
 import { AppConfig } from '../../system/config';
 import { setFileBytesReader } from '../../util/utils';
-import { HttpError, HttpErrorKind } from '../http_error';
+import { HttpError, HttpErrorKind, MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../http_error';
 import { CancelToken } from '../http_request';
 import type { HttpMethods } from '../http_method';
-import { passwordDigest } from '../http_method';
+import { LOGIN_WITHOUT_TOKEN_MESSAGE, passwordDigest } from '../http_method';
 import { NETWORK_ERROR_TEXT } from '../http_wrap';
 import {
   catalogueOn,
@@ -111,6 +111,16 @@ function signIn(company?: Partial<Company>): void {
 
 const COMPANY = { orvaneId: '12', orvaneEmployeeId: '5001' };
 
+/** An answer that cannot be read: a failure of code -1 with its own text as the one toast, no logout. */
+function expectShownAsMalformed(failure: unknown, cause?: new (...args: never[]) => Error): void {
+  expect(failure).toBeInstanceOf(HttpError);
+  expect(failure).toMatchObject({ code: -1, message: MALFORMED_ANSWER_MESSAGE });
+  const error = (failure as HttpError).error;
+  expect(error).toBeInstanceOf(MalformedAnswerError);
+  if (cause !== undefined) expect((error as Error).cause).toBeInstanceOf(cause);
+  expect(shown).toMatchObject({ toasts: [MALFORMED_ANSWER_MESSAGE], logouts: [] });
+}
+
 async function failureOf(run: Promise<unknown>): Promise<unknown> {
   try {
     await run;
@@ -164,6 +174,24 @@ describe('the login request', () => {
     expect(sent.headers.Authorization).toBe(`Basic ${credential}`);
     expect(lastReceived(server).headers.authorization).toBe(`Basic ${credential}`);
   });
+
+  it.each([
+    ['an empty object', {}],
+    ['a token without its type', { access_token: 'abc', userId: '1001' }],
+    ['a type without the token', { token_type: 'bearer', userId: '1001' }],
+    ['an empty token', { access_token: '', token_type: 'bearer', userId: '1001' }],
+  ])('answered with %s is a shown failure, never a signed-in user', async (_name, data) => {
+    server.state.faults.push({
+      path: '/auth/login/password',
+      status: 200,
+      body: JSON.stringify({ code: 200, message: 'ok', data }),
+    });
+    const failure = await failureOf(catalogue.login(DEMO_ACCOUNT.phone, '123456'));
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ code: -1, message: LOGIN_WITHOUT_TOKEN_MESSAGE });
+    expect(shown).toMatchObject({ toasts: [LOGIN_WITHOUT_TOKEN_MESSAGE], logouts: [] });
+    expect(AppConfig.loginResult).toBeUndefined();
+  });
 });
 
 describe('the upload', () => {
@@ -195,11 +223,13 @@ describe('the upload', () => {
     );
   });
 
-  it('fails with a type failure, shown by nothing, when the answer is no text', async () => {
+  it('fails as an unreadable answer, shown as its toast, when the answer is no text', async () => {
     signIn();
     answers.set('/system/uploads', { code: 200, data: { url: 'https://files.example/u/1.jpg' } });
-    expect(await failureOf(catalogue.postFile({ path: '/DCIM/IMG_0042.JPG' }))).toBeInstanceOf(JsonTypeError);
-    expect(shown.toasts).toEqual([]);
+    expectShownAsMalformed(
+      await failureOf(catalogue.postFile({ path: '/DCIM/IMG_0042.JPG' })),
+      JsonTypeError,
+    );
   });
 
   it.each([
@@ -305,12 +335,17 @@ describe('answers', () => {
       { total: 1, list: [{ id: 7 }] },
       (m: HttpMethods) => m.getReportOrders(new ReportListParams()),
     ],
-  ])('with %s fail with the type failure, shown by nothing', async (_name, path, data, run) => {
+  ])('with %s fail as an unreadable answer, shown as its toast', async (_name, path, data, run) => {
     signIn(COMPANY);
     answers.set(path, { code: 200, data });
-    const failure = await failureOf(run(catalogue));
-    expect(failure).toBeInstanceOf(JsonTypeError);
-    expect(failure).not.toBeInstanceOf(HttpError);
+    expectShownAsMalformed(await failureOf(run(catalogue)), JsonTypeError);
+  });
+
+  it('of the invitation-code lookup that cannot be read reach the caller without a toast', async () => {
+    signIn(COMPANY);
+    answers.set('/orvane/invite-code/company', { code: 200, data: [1] });
+    const failure = await failureOf(catalogue.getEmployeeCompany('ABC'));
+    expect(failure).toMatchObject({ code: -1, message: MALFORMED_ANSWER_MESSAGE });
     expect(shown).toMatchObject({ toasts: [], logouts: [] });
   });
 

@@ -40,7 +40,6 @@ export function recordingAdapter(): TransportAdapter & {
   const answers: TransportAnswer[] = [];
   return {
     name: 'recording',
-    followsRedirects: inner.followsRedirects,
     sent,
     answers,
     async send(request) {

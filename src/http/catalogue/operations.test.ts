@@ -85,6 +85,7 @@ import { AppConfig, notLoggedInError } from '../../system/config';
 import { Base64Utils, setFileBytesReader } from '../../util/utils';
 import { HttpError } from '../http_error';
 import { HttpMethods, passwordDigest } from '../http_method';
+import { ApiOperations } from '../methods/operation_support';
 import {
   APP_VERSION,
   catalogueOn,
@@ -1064,9 +1065,15 @@ function formFields(received: { headers: Record<string, unknown>; body: string }
 
 describe('the catalogue', () => {
   it('has one row per operation', () => {
-    const operations = Object.getOwnPropertyNames(HttpMethods.prototype).filter(
-      (name) => name !== 'constructor',
-    );
+    // The operations of every area, from the catalogue down to the request wrapper.
+    const operations: string[] = [];
+    for (
+      let area: object | null = HttpMethods.prototype;
+      area !== null && area !== ApiOperations.prototype;
+      area = Object.getPrototypeOf(area) as object | null
+    ) {
+      operations.push(...Object.getOwnPropertyNames(area).filter((name) => name !== 'constructor'));
+    }
     expect(new Set(rows.map((row) => row.name))).toEqual(new Set(operations));
     expect(operations).toHaveLength(62);
   });

@@ -17,7 +17,6 @@ export function fakeTransport(reply: (request: TransportRequest) => FakeReply): 
   const sent: TransportRequest[] = [];
   return {
     name: 'fake',
-    followsRedirects: false,
     sent,
     send(request) {
       sent.push(request);
