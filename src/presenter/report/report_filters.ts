@@ -12,7 +12,8 @@ export function chosenValues<F extends string>(groups: readonly AnyDrawerItem<F>
     if (!(group instanceof TextDrawerItem)) continue;
     for (const chip of group.children) {
       const value = chip.value;
-      if (typeof value === 'number') numbers.set(group.filterType, [...(numbers.get(group.filterType) ?? []), value]);
+      if (typeof value === 'number')
+        numbers.set(group.filterType, [...(numbers.get(group.filterType) ?? []), value]);
       else if (value instanceof Estate && value.buildingId !== undefined)
         estates.set(group.filterType, [...(estates.get(group.filterType) ?? []), value.buildingId]);
     }
