@@ -32,6 +32,7 @@ const Projects = lazy(() => import('./pending/pending_projects'));
 const Customers = lazy(() => import('./pending/pending_customers'));
 const Statistics = lazy(() => import('./pending/pending_statistics'));
 const Account = lazy(() => import('./pending/pending_account'));
+const Reports = lazy(() => import('../page/report/report_area'));
 
 /** Every route name of the app and the page it opens. Each page reads its route argument itself. */
 const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
@@ -55,15 +56,15 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/employeeTurnover', () => <Customers page="EmployeeTurnoverPage" />],
   ['/cooperationRulesChanged', () => <Projects page="CooperationRulesChangedPage" />],
   ['/report', () => <Projects page="ReportPage" />],
-  ['/reportList', () => <Projects page="ReportListPage" />],
-  ['/reportDetail', () => <Projects page="ReportDetailPage" />],
+  ['/reportList', () => <Reports page="ReportListPage" />],
+  ['/reportDetail', () => <Reports page="ReportDetailPage" />],
   ['/toVisitList', () => <Projects page="ToVisitListPage" />],
   ['/residentConfirm', () => <Projects page="ResidentConfirmPage" />],
   ['/confirmCustomToVisit', () => <Projects page="ConfirmCustomToVisitPage" />],
   ['/confirmCustomList', () => <Projects page="ConfirmCustomListPage" />],
   ['/confirmCustomDetail', () => <Projects page="ConfirmCustomDetailPage" />],
   ['/groundGeneralizeReport', () => <Projects page="GroundGeneralizeReportPage" />],
-  ['/groundGeneralizeReportList', () => <Projects page="GroundGeneralizeReportListPage" />],
+  ['/groundGeneralizeReportList', () => <Reports page="GroundGeneralizeReportListPage" />],
   ['/projectCustomDetail', () => <Customers page="ProjectCustomDetailPage" />],
   ['/personalCustomDetail', () => <Customers page="PersonalCustomDetailPage" />],
   ['/addTrackRecord', () => <Customers page="AddTrackRecordPage" />],
