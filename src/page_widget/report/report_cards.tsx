@@ -1,3 +1,4 @@
+import { EntitiesCompat } from '../../entity/entities_compat';
 import type { ReactNode } from 'react';
 import { NavigatorCompat } from '../../compat/navigator_compat';
 import {
@@ -84,8 +85,18 @@ function CardFrame({
   );
 }
 
+/** In place of a row the server sent unreadable: an empty card that does not react. */
+function UnreadableCard() {
+  return (
+    <KiroCard onPressed={null}>
+      <div className="report-card report-card--unreadable" data-testid="unreadable-report" />
+    </KiroCard>
+  );
+}
+
 /** A card of the report list; a tap opens the report's detail. */
 export function ReportOrderCard({ order }: { order: ReportOrder }) {
+  if (EntitiesCompat.isUnreadable(order)) return <UnreadableCard />;
   const id = order.id;
   return (
     <CardFrame
@@ -124,6 +135,7 @@ export function ReportOrderCard({ order }: { order: ReportOrder }) {
 
 /** A card of the street-promotion list: read only, no code. */
 export function GroundGeneralizeReportCard({ order }: { order: GroundGeneralizeReportOrder }) {
+  if (EntitiesCompat.isUnreadable(order)) return <UnreadableCard />;
   return (
     <CardFrame
       header={<span className="report-card__building">{order.buildingName ?? ''}</span>}
