@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NavigatorCompat } from '../../compat/navigator_compat';
 import { EntitiesCompat } from '../../entity/entities_compat';
 import { parseJsonText } from '../../entity/json/json_value';
@@ -40,8 +40,8 @@ const card = () => screen.getAllByRole('button')[0] as HTMLElement;
 const callButton = () => screen.queryByRole('button', { name: '拨打电话' });
 const qrIcon = () => screen.queryByRole('button', { name: '查看二维码' });
 
-let pushNamed: ReturnType<typeof vi.spyOn<typeof NavigatorCompat, 'pushNamed'>>;
-let pushRoute: ReturnType<typeof vi.spyOn<typeof NavigatorCompat, 'pushRoute'>>;
+let pushNamed: MockInstance<typeof NavigatorCompat.pushNamed>;
+let pushRoute: MockInstance<typeof NavigatorCompat.pushRoute>;
 let opened: string[];
 
 beforeEach(() => {
