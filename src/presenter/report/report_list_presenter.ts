@@ -6,7 +6,7 @@ import { ReportListFilterType } from '../../enums/report_filter_type';
 import type { HttpMethods } from '../../http/http_method';
 import type { CancelToken } from '../../http/http_request';
 import { AppConfig } from '../../system/config';
-import { DateTimeUtils } from '../../util/utils';
+import { DateTimeUtils } from '../../util/date_time_utils';
 import type { AnyDrawerItem } from '../../widget/filter_drawer';
 import { CountedListPresenter } from './counted_list_presenter';
 import { chosenValues } from './report_filters';
