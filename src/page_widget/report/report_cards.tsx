@@ -1,5 +1,5 @@
 import { EntitiesCompat } from '../../entity/entities_compat';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { NavigatorCompat } from '../../compat/navigator_compat';
 import {
   VISIT_STATUS_TO_VISIT,
@@ -94,8 +94,11 @@ function UnreadableCard() {
   );
 }
 
-/** A card of the report list; a tap opens the report's detail. */
-export function ReportOrderCard({ order }: { order: ReportOrder }) {
+/**
+ * A card of the report list; a tap opens the report's detail. Records stay the same objects while
+ * pages are appended, so a card already shown is not built again.
+ */
+export const ReportOrderCard = memo(function ReportOrderCard({ order }: { order: ReportOrder }) {
   if (EntitiesCompat.isUnreadable(order)) return <UnreadableCard />;
   const id = order.id;
   return (
@@ -131,10 +134,14 @@ export function ReportOrderCard({ order }: { order: ReportOrder }) {
       }
     />
   );
-}
+});
 
 /** A card of the street-promotion list: read only, no code. */
-export function GroundGeneralizeReportCard({ order }: { order: GroundGeneralizeReportOrder }) {
+export const GroundGeneralizeReportCard = memo(function GroundGeneralizeReportCard({
+  order,
+}: {
+  order: GroundGeneralizeReportOrder;
+}) {
   if (EntitiesCompat.isUnreadable(order)) return <UnreadableCard />;
   return (
     <CardFrame
@@ -155,4 +162,4 @@ export function GroundGeneralizeReportCard({ order }: { order: GroundGeneralizeR
       }
     />
   );
-}
+});
