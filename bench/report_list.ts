@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { Browser } from '@playwright/test';
 import { DEMO_ACCOUNT, LOGIN_CLIENT_CREDENTIAL } from '../stub_server/seed';
+import { signedInStorage } from './startup';
 import { launchBrowser, median, range, serveBuild, type Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -41,22 +42,6 @@ async function seedReports(stubUrl: string): Promise<void> {
     const { code } = (await answer.json()) as { code: number };
     if (code !== 201) throw new Error(`report ${i} refused with code ${code}`);
   }
-}
-
-async function signedInStorage(browser: Browser, served: Served) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  const page = await context.newPage();
-  await page.goto(served.appUrl);
-  await page
-    .locator('input[type="tel"], input[inputmode="tel"], input[inputmode="numeric"]')
-    .first()
-    .fill(DEMO_ACCOUNT.phone);
-  await page.locator('input[type="password"]').first().fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: '登录' }).first().click();
-  await page.getByText('报备列表', { exact: true }).waitFor({ timeout: 30_000 });
-  const state = await context.storageState();
-  await context.close();
-  return state;
 }
 
 interface Sample {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { resetStub, STUB_URL } from './support';
+import { resetStub, screenPixels, STUB_URL, transitionsDone } from './support';
 
 const DEMO = { phone: '13800138000', password: '123456' };
 const LOGIN_CLIENT_CREDENTIAL = 'orvane-mobile:orvane-mobile-secret';
@@ -86,12 +86,6 @@ const screenOf = (page: Page, title: string) =>
     .filter({ has: page.locator('ion-title', { hasText: new RegExp(`^${title}$`) }) })
     .last();
 
-/** Page transitions run as web animations; a screenshot waits until they are over. */
-const transitionsDone = (page: Page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-
 const cards = (screen: Locator) => screen.locator('.report-card');
 const counters = (screen: Locator) => screen.locator('.report-list-page__counter');
 
@@ -102,24 +96,6 @@ const REPORT_COUNTERS: [string, string][] = [
   ['已到访', 'visited'],
   ['已过期', 'expired'],
 ];
-
-/** The screen's pixels inside the element, read back through a canvas in the page. */
-async function screenPixels(page: Page, element: Locator) {
-  const png = (await element.screenshot({ scale: 'css' })).toString('base64');
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no canvas');
-    context.drawImage(image, 0, 0);
-    const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: pixels.width, height: pixels.height, data: Array.from(pixels.data) };
-  }, png);
-}
 
 /** Opens the QR preview from `icon` and answers the text its painted code decodes to; closes it again. */
 async function decodePreview(page: Page, icon: Locator): Promise<string | undefined> {
