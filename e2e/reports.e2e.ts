@@ -271,7 +271,13 @@ test('the street-promotion list shows its reports with four counters; a report s
   await first.click({ force: true });
   await expect(page.locator('ion-title', { hasText: '报备详情' })).toHaveCount(0);
 
-  await screen.getByRole('button', { name: '筛选' }).first().click();
+  // A quick swipe from the right edge opens the drawer, which builds its groups then.
+  const edge = await page.getByTestId('drawer-edge').last().boundingBox();
+  if (edge === null) throw new Error('the edge strip is not on screen');
+  await page.mouse.move(edge.x + edge.width / 2, edge.y + edge.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(edge.x - 90, edge.y + edge.height / 2, { steps: 6 });
+  await page.mouse.up();
   await expect(page.locator('.filter-drawer__group-title')).toHaveText(['到访状态', '到访项目']);
   await page
     .getByRole('region', { name: '到访状态' })
