@@ -75,18 +75,28 @@ async function measure(
   await entry.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  await page.evaluate(() => {
-    const w = window as unknown as { __tasks: [number, number][] };
-    w.__tasks = [];
+  // Measured in the page: from the tap's click event to the frame that first shows a card. (A
+  // text, since the runner would name the inner functions with a helper the page does not have.)
+  await page.evaluate(`
+    window.__tasks = [];
     new PerformanceObserver((list) => {
-      for (const task of list.getEntries()) w.__tasks.push([task.startTime, task.duration]);
+      for (const task of list.getEntries()) window.__tasks.push([task.startTime, task.duration]);
     }).observe({ type: 'longtask' });
-  });
-  const tapped = await page.evaluate(() => performance.now());
+    document.addEventListener('click', () => (window.__tap = performance.now()), { capture: true, once: true });
+    (function watch() {
+      if (document.querySelector('.report-card') === null) requestAnimationFrame(watch);
+      else requestAnimationFrame(() => (window.__cards = performance.now()));
+    })();
+  `);
   await entry.click();
   const cards = page.locator('.report-card');
-  await cards.first().waitFor({ timeout: 60_000 });
-  const shown = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => (window as unknown as { __cards?: number }).__cards !== undefined, null, {
+    timeout: 60_000,
+  });
+  const firstCards = await page.evaluate(() => {
+    const w = window as unknown as { __tap: number; __cards: number };
+    return w.__cards - w.__tap;
+  });
 
   const pagingStart = await page.evaluate(() => performance.now());
   const wanted = PAGE_SIZE * (1 + FURTHER_PAGES);
@@ -105,7 +115,7 @@ async function measure(
   const tasks = await page.evaluate(() => (window as unknown as { __tasks: [number, number][] }).__tasks);
   await context.close();
   const during = tasks.filter(([start]) => start >= pagingStart && start <= pagingEnd).map(([, d]) => d);
-  return { firstCards: shown - tapped, longestTask: Math.max(0, ...during), paging: pagingEnd - pagingStart };
+  return { firstCards, longestTask: Math.max(0, ...during), paging: pagingEnd - pagingStart };
 }
 
 function row(name: string, values: number[]): string {

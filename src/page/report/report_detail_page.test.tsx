@@ -28,8 +28,8 @@ function detail(overrides: Partial<ReportDetail> = {}): ReportDetail {
   });
 }
 
-/** Opens "/reportDetail" as the route table does, with the argument map {"id": …}. */
-function openDetail(args: unknown = { id: '1024' }) {
+/** Opens "/reportDetail" as the route table does, with the argument map {"id": …}; waits for its chunk. */
+async function openDetail(args: unknown = { id: '1024' }) {
   const route = RouteProvider.createGenerateRoute()({ name: '/reportDetail', arguments: args });
   if (route === undefined) throw new Error('no route');
   const entry = new RouteEntry(route);
@@ -38,6 +38,7 @@ function openDetail(args: unknown = { id: '1024' }) {
       <Suspense fallback={null}>{entry.page}</Suspense>
     </RouteEntryContext.Provider>,
   );
+  await screen.findByText('报备详情', {}, { timeout: 10_000 });
 }
 
 /** The values of a card's entries, label → value, in order. */
@@ -54,7 +55,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('ReportDetailPage', () => {
   it('asks once for the report of its id and shows the three cards', async () => {
     const load = vi.spyOn(HttpMethods.prototype, 'getReportDetail').mockResolvedValue(detail());
-    openDetail();
+    await openDetail();
     expect(await screen.findByText('滨江壹号院')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledWith('1024');
@@ -94,7 +95,7 @@ describe('ReportDetailPage', () => {
         visitStatusDescribe: '待到访',
       }),
     );
-    openDetail();
+    await openDetail();
     await vi.waitFor(() => expect(screen.getByText('滨江壹号院')).toBeTruthy());
     expect(await entries('报备客户')).toEqual([
       ['报备项目', '滨江壹号院'],
@@ -120,7 +121,7 @@ describe('ReportDetailPage', () => {
     ['the no-data answer', HttpError.errorNotData],
   ])('stays with "无" everywhere after %s', async (_name, failure) => {
     const load = vi.spyOn(HttpMethods.prototype, 'getReportDetail').mockRejectedValue(failure);
-    openDetail();
+    await openDetail();
     await vi.waitFor(() => expect(load).toHaveBeenCalled());
     expect(await entries('报备客户')).toEqual([
       ['报备项目', '无'],
@@ -135,7 +136,7 @@ describe('ReportDetailPage', () => {
 
   it('asks for nothing without a report id', async () => {
     const load = vi.spyOn(HttpMethods.prototype, 'getReportDetail').mockResolvedValue(detail());
-    openDetail({});
+    await openDetail({});
     expect((await entries('报备客户'))[0]).toEqual(['报备项目', '无']);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(load).not.toHaveBeenCalled();
