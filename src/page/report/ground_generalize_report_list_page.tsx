@@ -44,7 +44,6 @@ export function GroundGeneralizeReportListPage() {
     >
       <ReportPagedList<GroundGeneralizeReportOrder>
         presenter={presenter}
-        itemKey={(order, index) => order.reportId ?? `#${index}`}
         card={(order) => <GroundGeneralizeReportCard order={order} />}
       />
     </ReportListScaffold>

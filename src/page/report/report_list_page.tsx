@@ -51,7 +51,6 @@ export function ReportListPage() {
     >
       <ReportPagedList<ReportOrder>
         presenter={presenter}
-        itemKey={(order, index) => order.id ?? `#${index}`}
         card={(order) => <ReportOrderCard order={order} />}
       />
     </ReportListScaffold>
