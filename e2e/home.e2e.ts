@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStub, STUB_URL } from './support';
+import { resetStub, STUB_URL, transitionsDone } from './support';
 
 const DEMO = { phone: '13800138000', password: '123456' };
 /** A user without a company: the server gives no work menu. */
@@ -36,12 +36,6 @@ async function signOut(page: Page): Promise<void> {
   });
   await expect(page.getByLabel('手机号码')).toBeVisible();
 }
-
-/** Page transitions run as web animations; a screenshot waits until they are over. */
-const transitionsDone = (page: Page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
 
 /** An entry of the work menu by its exact text. */
 const workEntry = (page: Page, text: string): Locator =>

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { STUB_URL, resetStub } from './support';
+import { STUB_URL, resetStub, screenPixels } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetStub(page);
@@ -138,24 +138,6 @@ test('a read-only group has no add cell and no delete badges; its photo opens th
   await expect(page.locator('.image-preview-page')).toHaveCount(0);
   await expect(photos(group)).toHaveCount(2);
 });
-
-/** The screen's pixels inside the element, read back through a canvas in the page. */
-async function screenPixels(page: Page, element: Locator) {
-  const png = (await element.screenshot({ scale: 'css' })).toString('base64');
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no canvas');
-    context.drawImage(image, 0, 0);
-    const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: pixels.width, height: pixels.height, data: Array.from(pixels.data) };
-  }, png);
-}
 
 test('the full-screen QR code of a report decodes back to its JSON payload', async ({ page }) => {
   await openImages(page);

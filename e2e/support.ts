@@ -1,8 +1,32 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export const STUB_URL = `http://localhost:${process.env.PW_STUB_PORT ?? 8787}`;
 
 /** Puts the shared stand-in back to its seeded state. */
 export async function resetStub(page: Page): Promise<void> {
   await page.request.post(`${STUB_URL}/__stub/reset`);
+}
+
+/** Page transitions run as web animations; a screenshot waits until they are over. */
+export const transitionsDone = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+
+/** The screen's pixels inside the element, read back through a canvas in the page. */
+export async function screenPixels(page: Page, element: Locator) {
+  const png = (await element.screenshot({ scale: 'css' })).toString('base64');
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no canvas');
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: pixels.width, height: pixels.height, data: Array.from(pixels.data) };
+  }, png);
 }

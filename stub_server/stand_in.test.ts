@@ -132,6 +132,61 @@ describe('state the screens click through', () => {
     });
   });
 
+  it('lists reports in every state over several pages, and counts them with the filter of the page', async () => {
+    const { call } = await client();
+    const all = (await reportList(call, { pageSize: 1000 })).data;
+    expect(all.total).toBeGreaterThan(40);
+    expect((await reportList(call)).data.hasNextPage).toBe(true);
+    const list = all.list as { visitStatus: number; reportResultDescribe: string }[];
+    expect(new Set(list.map((r) => r.visitStatus))).toEqual(new Set([1, 2, 3]));
+    expect(new Set(list.map((r) => r.reportResultDescribe))).toEqual(
+      new Set(['待审核', '报备有效', '报备无效']),
+    );
+    const countsOf = async (body: object) =>
+      (await call('POST', '/orvane-customer/report/count', { employeeId: '1001', ...body })).data as Record<
+        string,
+        number
+      >;
+    const byState = (reports: { visitStatus: number }[], state: number) =>
+      reports.filter((r) => r.visitStatus === state).length;
+    for (const filter of [
+      {},
+      { customerNameOrMoblieOrBuildingName: '王' },
+      { visitStatusList: [2] },
+      { reportResultList: [3, 2] },
+    ]) {
+      const page = (await reportList(call, { pageSize: 1000, ...filter })).data.list as {
+        visitStatus: number;
+      }[];
+      expect(await countsOf({ pageNum: 3, pageSize: 20, ...filter })).toEqual({
+        waitingVisit: byState(page, 1),
+        visited: byState(page, 2),
+        expired: byState(page, 3),
+      });
+    }
+  });
+
+  it('lists and counts street-promotion reports with the filter of the page', async () => {
+    const { call } = await client();
+    const body = (extra: object) => ({ orvaneEmployeeId: '5001', pageNum: 1, pageSize: 1000, ...extra });
+    const all = (await call('POST', '/orvane-customer/ground-extension/report/list', body({}))).data;
+    expect(all.total).toBeGreaterThan(20);
+    const states = new Set((all.list as { visitStatus: string }[]).map((r) => r.visitStatus));
+    expect(states).toEqual(new Set(['待到访', '已到访', '自然到访', '其他分销员带访']));
+    const filter = { visitStatusList: [4] };
+    const page = (await call('POST', '/orvane-customer/ground-extension/report/list', body(filter))).data;
+    const counts = (await call('POST', '/orvane-customer/ground-extension/report/count', body(filter))).data;
+    expect(counts).toEqual({ waitingVisit: 0, visited: 0, natureVisits: 0, otherOrvaneVisits: page.total });
+    expect(
+      (
+        await call('POST', '/orvane-customer/ground-extension/report/list', {
+          ...body({}),
+          orvaneEmployeeId: '5002',
+        })
+      ).message,
+    ).toBe('无权访问其他员工的数据');
+  });
+
   it('confirms a scanned report once: the report is visited and the visit is in the resident\u2019s list', async () => {
     const { call } = await client();
     const pending = (await reportList(call, { buildingIdList: ['7'], visitStatusList: [1] })).data.list[0];

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   ConsultantRating,
   CustomValidity,
@@ -107,7 +107,14 @@ const converters: Case[] = [
 
 const array = (...elements: string[]): JsonValue => parseJsonText(`[${elements.join(',')}]`);
 
+/** The lists shown as cards keep their readable rows around one that cannot be read. */
+const CARD_LISTS = new Set(['getReportOrders', 'getGroundGeneralizeReportOrders']);
+const strictConverters = converters.filter(([name]) => !CARD_LISTS.has(name));
+const cardConverters = converters.filter(([name]) => CARD_LISTS.has(name));
+
 describe('the list converters', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('exist for every record that arrives in lists', () => {
     expect(converters).toHaveLength(23);
   });
@@ -126,7 +133,7 @@ describe('the list converters', () => {
     expect(convert(array())).toEqual([]);
   });
 
-  it.each(converters)(
+  it.each(strictConverters)(
     '%s fails for a null element instead of skipping it',
     (_name, convert, _type, fixture) => {
       expect(() => convert(array(fixture, 'null'))).toThrow(JsonTypeError);
@@ -140,10 +147,29 @@ describe('the list converters', () => {
     expect(() => convert(parseJsonText('{}'))).toThrow(JsonTypeError);
   });
 
-  it.each(converters)('%s fails for an element that is no object', (_name, convert, _type, fixture) => {
+  it.each(strictConverters)('%s fails for an element that is no object', (_name, convert, _type, fixture) => {
     expect(() => convert(array(fixture, '"x"'))).toThrow(JsonTypeError);
     expect(() => convert(array('[]'))).toThrow(JsonTypeError);
   });
+
+  it.each(cardConverters)(
+    '%s puts an empty, unreadable record in place of each row it cannot read and keeps the others',
+    (_name, convert, type, fixture) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const records = convert(array(fixture, 'null', '"x"', '{"customerName": 7}', fixture));
+      expect(records).toHaveLength(5);
+      records.forEach((record) => expect(record).toBeInstanceOf(type));
+      expect(records.map((record) => EntitiesCompat.isUnreadable(record))).toEqual([
+        false,
+        true,
+        true,
+        true,
+        false,
+      ]);
+      expect(records[2]?.toJson().size).toBe(0);
+      expect(records[4]?.toJson()).toEqual(records[0]?.toJson());
+    },
+  );
 
   it('fails the whole list for one record with a wrong type', () => {
     const good = customFixtures.projectCustom;

@@ -39,6 +39,32 @@ function listOf<T>(codec: RecordCodec<T>, name: string): ListConverter<T> {
   };
 }
 
+const unreadableRecords = new WeakSet<object>();
+
+/**
+ * One record per element, in order, for lists shown as cards: an element that cannot be read
+ * (no object, or a value of the wrong type) becomes an empty record marked unreadable, so that one
+ * bad row never stops the list. No list at all still fails the conversion.
+ */
+function cardsOf<T extends object>(codec: RecordCodec<T>, empty: () => T, name: string): ListConverter<T> {
+  return (list) => {
+    if (!Array.isArray(list))
+      throw new JsonTypeError(`${name}[]`, `a list of objects (${name})`, list ?? null);
+    return list.map((element: JsonValue, index) => {
+      try {
+        if (!isJsonObject(element))
+          throw new JsonTypeError(`${name}[${index}]`, `an object (${name})`, element);
+        return codec.fromJson(element);
+      } catch (error) {
+        console.warn(`${name}[${index}] cannot be read; it is shown as an empty card`, error);
+        const record = empty();
+        unreadableRecords.add(record);
+        return record;
+      }
+    });
+  };
+}
+
 /** The converters of the records that arrive in lists, one per record type. */
 export class EntitiesCompat {
   static readonly getWorkGroups = listOf(WorkGroup.codec, 'WorkGroup');
@@ -47,11 +73,17 @@ export class EntitiesCompat {
   static readonly getMessages = listOf(Message.codec, 'Message');
   static readonly getEstates = listOf(Estate.codec, 'Estate');
   static readonly getResidents = listOf(Resident.codec, 'Resident');
-  static readonly getReportOrders = listOf(ReportOrder.codec, 'ReportOrder');
-  static readonly getGroundGeneralizeReportOrders = listOf(
+  static readonly getReportOrders = cardsOf(ReportOrder.codec, () => new ReportOrder(), 'ReportOrder');
+  static readonly getGroundGeneralizeReportOrders = cardsOf(
     GroundGeneralizeReportOrder.codec,
+    () => new GroundGeneralizeReportOrder(),
     'GroundGeneralizeReportOrder',
   );
+
+  /** Whether a card converter put this empty record in place of an element it could not read. */
+  static isUnreadable(record: object): boolean {
+    return unreadableRecords.has(record);
+  }
   static readonly getToVisitCustoms = listOf(ToVisitCustom.codec, 'ToVisitCustom');
   static readonly getConfirmCustoms = listOf(ConfirmCustom.codec, 'ConfirmCustom');
   static readonly getConsultantRatings = listOf(ConsultantRating.codec, 'ConsultantRating');

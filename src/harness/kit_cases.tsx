@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LoginResult } from '../entity/login_result';
 import { StatisticsDateType } from '../enums/statistics_date_type';
 import { AppConfig } from '../system/config';
-import { DateTimeUtils } from '../util/utils';
+import { DateTimeUtils } from '../util/date_time_utils';
 import { AddressChooser } from '../widget/address_chooser';
 import { DateTimeChooser, DateTimeChooserMode } from '../widget/date_time_chooser';
 import {

@@ -10,7 +10,7 @@ import {
   subMonths,
 } from 'date-fns';
 import { StatisticsDateType } from '../enums/statistics_date_type';
-import { DateTimeUtils } from '../util/utils';
+import { DateTimeUtils } from '../util/date_time_utils';
 import { WeekHelper } from './week_helper';
 
 type Maybe<T> = T | null | undefined;

@@ -16,7 +16,15 @@ const ACCOUNT_SCREENS: readonly (readonly [string, string])[] = [
 ];
 
 /** Routes whose screens are built; the others still open the placeholder. */
-const BUILT = new Set(['/login', '/main', '/systemNotify', ...ACCOUNT_SCREENS.map(([name]) => name)]);
+const BUILT = new Set([
+  '/login',
+  '/main',
+  '/systemNotify',
+  '/reportList',
+  '/reportDetail',
+  '/groundGeneralizeReportList',
+  ...ACCOUNT_SCREENS.map(([name]) => name),
+]);
 
 /** Each route name the app opens, with the page that it builds for now or for good. */
 const ROUTE_PAGES: readonly (readonly [string, string])[] = [

@@ -50,6 +50,11 @@ const ModifyPasswordPage = areaScreen(loadAccount, 'ModifyPasswordPage');
 const ForgetPasswordPage = areaScreen(loadAccount, 'ForgetPasswordPage');
 const JoinCompanyPage = areaScreen(loadAccount, 'JoinCompanyPage');
 
+const loadReports = () => import('../page/report/report_area');
+const ReportListPage = areaScreen(loadReports, 'ReportListPage');
+const ReportDetailPage = areaScreen(loadReports, 'ReportDetailPage');
+const GroundGeneralizeReportListPage = areaScreen(loadReports, 'GroundGeneralizeReportListPage');
+
 /** Every route name of the app and the page it opens. Each page reads its route argument itself. */
 const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/', () => <LauncherPage />],
@@ -72,15 +77,15 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/employeeTurnover', () => <Customers page="EmployeeTurnoverPage" />],
   ['/cooperationRulesChanged', () => <Projects page="CooperationRulesChangedPage" />],
   ['/report', () => <Projects page="ReportPage" />],
-  ['/reportList', () => <Projects page="ReportListPage" />],
-  ['/reportDetail', () => <Projects page="ReportDetailPage" />],
+  ['/reportList', () => <ReportListPage />],
+  ['/reportDetail', () => <ReportDetailPage />],
   ['/toVisitList', () => <Projects page="ToVisitListPage" />],
   ['/residentConfirm', () => <Projects page="ResidentConfirmPage" />],
   ['/confirmCustomToVisit', () => <Projects page="ConfirmCustomToVisitPage" />],
   ['/confirmCustomList', () => <Projects page="ConfirmCustomListPage" />],
   ['/confirmCustomDetail', () => <Projects page="ConfirmCustomDetailPage" />],
   ['/groundGeneralizeReport', () => <Projects page="GroundGeneralizeReportPage" />],
-  ['/groundGeneralizeReportList', () => <Projects page="GroundGeneralizeReportListPage" />],
+  ['/groundGeneralizeReportList', () => <GroundGeneralizeReportListPage />],
   ['/projectCustomDetail', () => <Customers page="ProjectCustomDetailPage" />],
   ['/personalCustomDetail', () => <Customers page="PersonalCustomDetailPage" />],
   ['/addTrackRecord', () => <Customers page="AddTrackRecordPage" />],

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Base64Utils,
-  DateFormatError,
-  DateTimeUtils,
   TextUtils,
   callPhone,
   canCallPhone,
@@ -14,6 +12,7 @@ import {
   setUrlOpener,
   type UrlOpener,
 } from './utils';
+import { DateFormatError, DateTimeUtils } from './date_time_utils';
 import { showText } from '../widget/toast';
 
 vi.mock('../widget/toast', () => ({ showText: vi.fn() }));

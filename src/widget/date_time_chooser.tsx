@@ -1,7 +1,7 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from './ionic/datetime';
 import { format, isValid, parseISO, startOfDay } from 'date-fns';
 import { useState } from 'react';
-import { DateTimeUtils } from '../util/utils';
+import { DateTimeUtils } from '../util/date_time_utils';
 import { BottomSheetActionBar } from './bottom_sheet_action_bar';
 import { showBottomSheet } from './bottom_sheet';
 import { showText } from './toast';

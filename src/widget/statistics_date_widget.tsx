@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StatisticsDateType } from '../enums/statistics_date_type';
 import type { WeekOfYear } from '../helper/week_helper';
 import { AssetsProvider } from '../system/assets';
-import { DateTimeUtils } from '../util/utils';
+import { DateTimeUtils } from '../util/date_time_utils';
 import { DateTimeChooser, DateTimeChooserMode } from './date_time_chooser';
 import { showText } from './toast';
 import { WeekChooser } from './week_chooser';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { WeekHelper, type WeekOfYear, type WeekOfYears } from '../helper/week_helper';
-import { DateTimeUtils } from '../util/utils';
+import { DateTimeUtils } from '../util/date_time_utils';
 import { BottomSheetActionBar } from './bottom_sheet_action_bar';
 import { showBottomSheet } from './bottom_sheet';
 import { LoadPrompt } from './load_prompt';

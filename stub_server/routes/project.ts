@@ -82,11 +82,12 @@ function validityFrom(members: Members): number {
   return validity;
 }
 
-function reportsOf(data: SeedData, userId: string, body: Members, withVisitStatus: boolean): SeedReport[] {
+/** The caller's reports that the list body asks for; the page and its counters use the same filter. */
+function reportsOf(data: SeedData, userId: string, body: Members): SeedReport[] {
   const search = text(body, 'customerNameOrMoblieOrBuildingName');
   const buildingIds = textList(body, 'buildingIdList');
   const results = wholeList(body, 'reportResultList');
-  const statuses = withVisitStatus ? wholeList(body, 'visitStatusList') : undefined;
+  const statuses = wholeList(body, 'visitStatusList');
   const start = bound(body, 'startTime');
   const end = bound(body, 'endTime', true);
   const found = data.reports.filter(
@@ -101,11 +102,11 @@ function reportsOf(data: SeedData, userId: string, body: Members, withVisitStatu
   return newestFirst(found, (r) => r.createdAt);
 }
 
-function groundReportsOf(data: SeedData, member: SeedEmployee, body: Members, withVisitStatus: boolean) {
+function groundReportsOf(data: SeedData, member: SeedEmployee, body: Members) {
   ownId(text(body, 'orvaneEmployeeId'), member.orvaneEmployeeId);
   const search = text(body, 'customerNameOrMobile');
   const buildingIds = textList(body, 'buildingIds');
-  const statuses = withVisitStatus ? wholeList(body, 'visitStatusList') : undefined;
+  const statuses = wholeList(body, 'visitStatusList');
   const found = data.groundReports.filter(
     (r) =>
       r.orvaneEmployeeId === member.orvaneEmployeeId &&
@@ -195,7 +196,7 @@ export const projectRoutes: StubRoute[] = [
     const body = bodyOf(request);
     const member = memberOf(request, data);
     ownId(text(body, 'employeeId'), member.userId);
-    const reports = reportsOf(data, member.userId, body, true);
+    const reports = reportsOf(data, member.userId, body);
     return pageAnswer(
       body,
       reports.map((r) => reportOrderOf(data, r)),
@@ -206,8 +207,7 @@ export const projectRoutes: StubRoute[] = [
     const body = bodyOf(request);
     const member = memberOf(request, data);
     ownId(text(body, 'employeeId'), member.userId);
-    // The counters show every visit state, whatever the visit filter holds.
-    const reports = reportsOf(data, member.userId, body, false);
+    const reports = reportsOf(data, member.userId, body);
     return answer({
       waitingVisit: count(reports, (r) => r.visitStatus === 1),
       visited: count(reports, (r) => r.visitStatus === 2),
@@ -258,7 +258,7 @@ export const projectRoutes: StubRoute[] = [
 
   withToken('POST', '/orvane-customer/ground-extension/report/list', (request, data) => {
     const body = bodyOf(request);
-    const reports = groundReportsOf(data, memberOf(request, data), body, true);
+    const reports = groundReportsOf(data, memberOf(request, data), body);
     return pageAnswer(
       body,
       reports.map((r) => groundReportOrderOf(data, r)),
@@ -267,7 +267,7 @@ export const projectRoutes: StubRoute[] = [
 
   withToken('POST', '/orvane-customer/ground-extension/report/count', (request, data) => {
     const body = bodyOf(request);
-    const reports = groundReportsOf(data, memberOf(request, data), body, false);
+    const reports = groundReportsOf(data, memberOf(request, data), body);
     const of = (status: number) => count(reports, (r) => r.visitStatus === status);
     return answer({ waitingVisit: of(1), visited: of(2), natureVisits: of(3), otherOrvaneVisits: of(4) });
   }),

@@ -330,10 +330,11 @@ describe('answers', () => {
       (m: HttpMethods) => m.getReportOrders(new ReportListParams()),
     ],
     [
+      // The report lists show such a record as an empty card instead.
       'a page with a record of the wrong type',
-      '/orvane-customer/report/list',
+      '/message/list',
       { total: 1, list: [{ id: 7 }] },
-      (m: HttpMethods) => m.getReportOrders(new ReportListParams()),
+      (m: HttpMethods) => m.getMessages('toVisitNotify', 1),
     ],
   ])('with %s fail as an unreadable answer, shown as its toast', async (_name, path, data, run) => {
     signIn(COMPANY);

@@ -1,0 +1,300 @@
+import { createHash } from 'node:crypto';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { resetStub, screenPixels, STUB_URL, transitionsDone } from './support';
+
+const DEMO = { phone: '13800138000', password: '123456' };
+const LOGIN_CLIENT_CREDENTIAL = 'orvane-mobile:orvane-mobile-secret';
+
+interface Envelope<T> {
+  code: number;
+  message: string;
+  data: T;
+}
+interface ListPage<T> {
+  total: number;
+  list: T[];
+}
+interface ReportRow {
+  id: string;
+  buildingName: string;
+  customerName: string;
+  visitStatus: number;
+}
+type Counts = Record<string, number>;
+
+/** The stand-in as the demo user, signed in with a token of its own. */
+async function demoClient(request: APIRequestContext) {
+  const login = await request.post(`${STUB_URL}/auth/login/password`, {
+    headers: { authorization: `Basic ${Buffer.from(LOGIN_CLIENT_CREDENTIAL).toString('base64')}` },
+    multipart: {
+      applicationName: 'OV_MOBILE',
+      username: DEMO.phone,
+      password: createHash('md5').update(DEMO.password).digest('hex'),
+    },
+  });
+  const token = ((await login.json()) as Envelope<{ access_token: string }>).data.access_token;
+  return async <T>(path: string, data: object): Promise<Envelope<T>> => {
+    const answer = await request.post(`${STUB_URL}${path}`, {
+      headers: { authorization: `bearer ${token}` },
+      data,
+    });
+    return (await answer.json()) as Envelope<T>;
+  };
+}
+
+type Client = Awaited<ReturnType<typeof demoClient>>;
+
+interface Received {
+  path: string;
+  body: string;
+}
+
+/** The bodies the app sent to a path, oldest first. */
+async function sentBodies(page: Page, path: string): Promise<Record<string, unknown>[]> {
+  const received = (await (await page.request.get(`${STUB_URL}/__stub/requests`)).json()) as Received[];
+  return received
+    .filter((request) => request.path === path)
+    .map((request) => JSON.parse(request.body) as Record<string, unknown>);
+}
+
+async function lastSent(page: Page, path: string): Promise<Record<string, unknown>> {
+  const bodies = await sentBodies(page, path);
+  const last = bodies[bodies.length - 1];
+  if (last === undefined) throw new Error(`nothing sent to ${path}`);
+  return last;
+}
+
+const LIST = '/orvane-customer/report/list';
+const COUNT = '/orvane-customer/report/count';
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('手机号码').fill(DEMO.phone);
+  await page.getByLabel('密码', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '工作' })).toBeVisible();
+}
+
+const workEntry = (page: Page, text: string): Locator =>
+  page.locator('.work-page__entry').filter({ has: page.getByText(text, { exact: true }) });
+
+/** The page of the screen with that title; covered pages stay in the document. */
+const screenOf = (page: Page, title: string) =>
+  page
+    .locator('.ion-page')
+    .filter({ has: page.locator('ion-title', { hasText: new RegExp(`^${title}$`) }) })
+    .last();
+
+const cards = (screen: Locator) => screen.locator('.report-card');
+const counters = (screen: Locator) => screen.locator('.report-list-page__counter');
+
+const counterTexts = (counts: Counts, keys: readonly [string, string][]) =>
+  keys.map(([label, key]) => `${label}（${counts[key] ?? 0}）`);
+const REPORT_COUNTERS: [string, string][] = [
+  ['待到访', 'waitingVisit'],
+  ['已到访', 'visited'],
+  ['已过期', 'expired'],
+];
+
+/** Opens the QR preview from `icon` and answers the text its painted code decodes to; closes it again. */
+async function decodePreview(page: Page, icon: Locator): Promise<string | undefined> {
+  await icon.click();
+  const square = page.getByTestId('qrcode-preview');
+  await expect(square.locator('img')).toBeVisible();
+  await expect(square).not.toHaveAttribute('style', /hidden/);
+  const pixels = await screenPixels(page, square);
+  const decoded = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
+  await page.mouse.click(195, 60);
+  await expect(square).toHaveCount(0);
+  return decoded;
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetStub(page);
+});
+
+/** What the stand-in answers for the app's last list body, changed by `extra`. */
+async function answersFor(page: Page, call: Client, extra: object = {}) {
+  const body = { ...(await lastSent(page, LIST)), ...extra };
+  const list = (await call<ListPage<ReportRow>>(LIST, body)).data;
+  const counts = (await call<Counts>(COUNT, body)).data;
+  return { body, list, counts };
+}
+
+async function openReportList(page: Page): Promise<Locator> {
+  await signIn(page);
+  await workEntry(page, '报备列表').click();
+  const screen = screenOf(page, '报备列表');
+  await expect(cards(screen).first()).toBeVisible();
+  return screen;
+}
+
+test('the report list shows the seeded reports and counters; a search and a drawer filter narrow both', async ({
+  page,
+}) => {
+  const call = await demoClient(page.request);
+  const screen = await openReportList(page);
+  const first = await answersFor(page, call);
+  expect(first.body).toMatchObject({ employeeId: '1001', pageNum: 1, pageSize: 20 });
+  // The counters went with the body of the page.
+  expect(await lastSent(page, COUNT)).toEqual(first.body);
+  await expect(cards(screen)).toHaveCount(first.list.list.length);
+  await expect(cards(screen).first().locator('.report-card__building')).toHaveText(
+    first.list.list[0]?.buildingName ?? '',
+  );
+  await expect(counters(screen)).toHaveText(counterTexts(first.counts, REPORT_COUNTERS));
+  await transitionsDone(page);
+  await page.screenshot({ path: 'test-results/report-list.png' });
+
+  // A search narrows the list and the counters follow it.
+  const name = first.list.list[1]?.customerName ?? '';
+  await screen.getByLabel('请输入客户姓名、联系电话、项目名称').fill(name);
+  await expect.poll(async () => (await lastSent(page, COUNT)).customerNameOrMoblieOrBuildingName).toBe(name);
+  const searched = await answersFor(page, call);
+  expect(searched.list.total).toBeLessThan(first.list.total);
+  await expect(cards(screen)).toHaveCount(searched.list.list.length);
+  for (const card of await cards(screen).all()) await expect(card).toContainText(name);
+  await expect(counters(screen)).toHaveText(counterTexts(searched.counts, REPORT_COUNTERS));
+  await screen.getByLabel('请输入客户姓名、联系电话、项目名称').fill('');
+  await expect(cards(screen)).toHaveCount(first.list.list.length);
+
+  // A drawer filter narrows it: only expired visits.
+  await screen.getByRole('button', { name: '筛选', exact: true }).click();
+  const drawer = page.locator('.filter-drawer__group');
+  await expect(drawer.locator('.filter-drawer__group-title')).toHaveText([
+    '报备状态',
+    '到访类型',
+    '到访项目',
+  ]);
+  await page.getByRole('region', { name: '到访类型' }).getByRole('button', { name: '已过期' }).click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect.poll(async () => (await lastSent(page, COUNT)).visitStatusList).toEqual([3]);
+  const expired = await answersFor(page, call);
+  expect(expired.body).toMatchObject({ reportResultList: [], buildingIdList: [], visitStatusList: [3] });
+  expect(expired.list.total).toBeGreaterThan(0);
+  await expect(cards(screen)).toHaveCount(expired.list.list.length);
+  for (const card of await cards(screen).all()) await expect(card).toContainText('到访状态：已过期');
+  await expect(counters(screen)).toHaveText([
+    '待到访（0）',
+    '已到访（0）',
+    `已过期（${expired.list.total}）`,
+  ]);
+});
+
+test('a card opens the report detail; the code of a pending report decodes back to its payload', async ({
+  page,
+}) => {
+  const call = await demoClient(page.request);
+  const list = await openReportList(page);
+  const pending = (await answersFor(page, call, { visitStatusList: [1] })).list.list[0];
+  if (pending === undefined) throw new Error('the seed has no pending report this month');
+  const card = cards(list).filter({ hasText: pending.customerName }).first();
+  await expect(card).toBeVisible();
+
+  // The card's QR icon previews the code without opening the detail.
+  expect(await decodePreview(page, card.getByRole('button', { name: '查看二维码', exact: true }))).toBe(
+    JSON.stringify({ reportId: pending.id }),
+  );
+  await expect(page.locator('ion-title', { hasText: '报备详情' })).toHaveCount(0);
+
+  // A card without a pending visit shows no icon.
+  const visited = cards(list).filter({ hasText: '到访状态：已到访' }).first();
+  await expect(visited).toBeVisible();
+  await expect(visited.getByRole('button', { name: '查看二维码', exact: true })).toHaveCount(0);
+
+  await card.locator('.report-card__building').click();
+  const detail = screenOf(page, '报备详情');
+  const customer = detail.getByRole('region', { name: '报备客户' });
+  await expect(customer).toContainText(pending.buildingName);
+  await expect(customer).toContainText(pending.customerName);
+  await expect(detail.getByRole('region', { name: '到访' })).toContainText('待到访');
+  await transitionsDone(page);
+  await page.screenshot({ path: 'test-results/report-detail.png' });
+  expect(await decodePreview(page, customer.getByRole('button', { name: '查看二维码', exact: true }))).toBe(
+    `{"reportId":"${pending.id}"}`,
+  );
+});
+
+test('a report sent to the stand-in shows at the top of the report list', async ({ page }) => {
+  const call = await demoClient(page.request);
+  const sent = await call('/orvane-customer/orvane/customer-report', {
+    buildingId: '7',
+    reportMode: 1,
+    reportModeDescribe: '客户姓名+手机号',
+    customerName: '顶部客户',
+    customerMobile: '13912345678',
+    orvaneId: '12',
+    employeeId: '1001',
+  });
+  expect(sent.code).toBe(201);
+  await signIn(page);
+  await workEntry(page, '报备列表').click();
+  const first = cards(screenOf(page, '报备列表')).first();
+  await expect(first).toContainText('客户姓名：顶部客户');
+  await expect(first).toContainText('待审核');
+  await expect(first.getByRole('button', { name: '拨打电话' })).toBeVisible();
+  await expect(first.getByRole('button', { name: '查看二维码', exact: true })).toBeVisible();
+});
+
+test('the street-promotion list shows its reports with four counters; a report sent to the stand-in shows first', async ({
+  page,
+}) => {
+  const call = await demoClient(page.request);
+  const sent = await call('/orvane-customer/ground-extension/report', {
+    buildingId: '7',
+    orvaneEmployeeId: '5001',
+    customerMobile: '13912340000',
+  });
+  expect(sent.code).toBe(201);
+  const body = { orvaneEmployeeId: '5001', pageNum: 1, pageSize: 20 };
+  const counts = (await call<Counts>('/orvane-customer/ground-extension/report/count', body)).data;
+  await signIn(page);
+  await workEntry(page, '地推报备列表').click();
+  const screen = screenOf(page, '地推报备列表');
+  await expect(cards(screen)).toHaveCount(20);
+  await expect(counters(screen)).toHaveText(
+    counterTexts(counts, [
+      ['待到访', 'waitingVisit'],
+      ['已到访', 'visited'],
+      ['自然到访', 'natureVisits'],
+      ['其他分销带访', 'otherOrvaneVisits'],
+    ]),
+  );
+  const first = cards(screen).first();
+  await expect(first).toContainText('客户姓名：未填写');
+  await expect(first).toContainText('联系电话：13912340000');
+  await expect(first.getByRole('button', { name: '拨打电话' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: '查看二维码', exact: true })).toHaveCount(0);
+  await expect(screen.getByText('开始时间')).toHaveCount(0);
+  // The cards are inert (disabled buttons: the tap is forced).
+  await first.click({ force: true });
+  await expect(page.locator('ion-title', { hasText: '报备详情' })).toHaveCount(0);
+
+  // A quick swipe from the right edge opens the drawer, which builds its groups then.
+  const edge = await page.getByTestId('drawer-edge').last().boundingBox();
+  if (edge === null) throw new Error('the edge strip is not on screen');
+  await page.mouse.move(edge.x + edge.width / 2, edge.y + edge.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(edge.x - 90, edge.y + edge.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.locator('.filter-drawer__group-title')).toHaveText(['到访状态', '到访项目']);
+  await page
+    .getByRole('region', { name: '到访状态' })
+    .getByRole('button', { name: '其他分销员带访' })
+    .click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  const others = (
+    await call<ListPage<unknown>>('/orvane-customer/ground-extension/report/list', {
+      ...body,
+      visitStatusList: [4],
+    })
+  ).data;
+  await expect(cards(screen)).toHaveCount(others.list.length);
+  await expect(counters(screen)).toHaveText([
+    '待到访（0）',
+    '已到访（0）',
+    '自然到访（0）',
+    `其他分销带访（${others.total}）`,
+  ]);
+});

@@ -1,0 +1,4 @@
+// The report screens, loaded together in one chunk on first use.
+export { GroundGeneralizeReportListPage } from './ground_generalize_report_list_page';
+export { ReportDetailPage } from './report_detail_page';
+export { ReportListPage } from './report_list_page';
