@@ -1,14 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Estate } from '../../entity/estate';
+import { EstateHelper } from '../../helper/estate_helper';
 import { HttpError } from '../../http/http_error';
 import type { BottomSheet } from '../../widget/bottom_sheet';
 import { EstateDialog } from './estate_dialog';
 
-const getEstates = vi.fn<(purpose: number, showProgress: boolean) => Promise<Estate[]>>();
-vi.mock('../../helper/estate_helper', () => ({
-  EstateHelper: { getEstates: (purpose: number, showProgress: boolean) => getEstates(purpose, showProgress) },
-}));
+const getEstates = vi.spyOn(EstateHelper, 'getEstates');
 
 function estate(id: string, name: string, address: string): Estate {
   const project = Estate.of(id, name);
@@ -43,7 +41,9 @@ function deferred<T>() {
 }
 
 describe('the project chooser', () => {
-  beforeEach(() => getEstates.mockReset());
+  beforeEach(() => {
+    getEstates.mockReset();
+  });
 
   it('shows the spinner, then the projects with their addresses; a tap closes, then reports', async () => {
     const answer = deferred<Estate[]>();
@@ -63,10 +63,10 @@ describe('the project chooser', () => {
   });
 
   it.each([
-    ['the no-data answer', HttpError.errorNotData],
-    ['a failed request', new Error('网络异常，请稍后重试')],
+    ['the no-data answer', () => HttpError.errorNotData],
+    ['a failed request', () => new Error('网络异常，请稍后重试')],
   ])('after %s shows "暂无数据"', async (_name, error) => {
-    getEstates.mockImplementation(() => Promise.reject(error));
+    getEstates.mockImplementation(() => Promise.reject(error()));
     render(<EstateDialog sheet={fakeSheet().sheet} onEstate={vi.fn()} purpose={2} />);
     expect(await screen.findByText('暂无数据')).toBeTruthy();
   });
