@@ -6,7 +6,7 @@ import { RouteProvider } from './route_provider';
 import { AppConfig } from '../system/config';
 
 /** Routes whose screens are built; the others still open the placeholder. */
-const BUILT = new Set(['/login', '/main', '/systemNotify']);
+const BUILT = new Set(['/login', '/main', '/systemNotify', '/chooseEmployee', '/chooseNormalEmployee']);
 
 /** Each route name the app opens, with the page that it builds for now or for good. */
 const ROUTE_PAGES: readonly (readonly [string, string])[] = [

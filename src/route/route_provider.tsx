@@ -32,6 +32,11 @@ const Projects = lazy(() => import('./pending/pending_projects'));
 const Customers = lazy(() => import('./pending/pending_customers'));
 const Statistics = lazy(() => import('./pending/pending_statistics'));
 const Account = lazy(() => import('./pending/pending_account'));
+const loadCustomArea = () => import('../page/custom/custom_area');
+const ChooseEmployeePage = lazy(() => loadCustomArea().then((m) => ({ default: m.ChooseEmployeePage })));
+const ChooseNormalEmployeePage = lazy(() =>
+  loadCustomArea().then((m) => ({ default: m.ChooseNormalEmployeePage })),
+);
 
 /** Every route name of the app and the page it opens. Each page reads its route argument itself. */
 const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
@@ -70,9 +75,9 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/addCustom', () => <Customers page="EditPersonalCustomDataPage" note="isEdit: false" />],
   ['/editPersonalCustom', () => <Customers page="EditPersonalCustomDataPage" note="isEdit: true" />],
   ['/editProjectCustom', () => <Customers page="EditProjectCustomDataPage" />],
-  ['/chooseEmployee', () => <Customers page="ChooseEmployeePage" note="isAll: true" />],
+  ['/chooseEmployee', () => <ChooseEmployeePage isAll />],
   ['/chooseTransferEmployee', () => <Customers page="ChooseTransferEmployeePage" />],
-  ['/chooseNormalEmployee', () => <Customers page="ChooseNormalEmployeePage" />],
+  ['/chooseNormalEmployee', () => <ChooseNormalEmployeePage />],
   ['/chooseCustom', () => <Customers page="ChooseCustomPage" />],
   ['/chooseTransferCustom', () => <Customers page="ChooseTransferCustomPage" />],
   ['/viewCooperationRules', () => <Projects page="ViewCooperationRulesPage" />],
