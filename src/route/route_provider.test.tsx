@@ -6,7 +6,14 @@ import { RouteProvider } from './route_provider';
 import { AppConfig } from '../system/config';
 
 /** Routes whose screens are built; the others still open the placeholder. */
-const BUILT = new Set(['/login', '/main', '/systemNotify', '/chooseEmployee', '/chooseNormalEmployee']);
+const BUILT = new Set([
+  '/login',
+  '/main',
+  '/systemNotify',
+  '/chooseEmployee',
+  '/chooseNormalEmployee',
+  '/report',
+]);
 
 /** Each route name the app opens, with the page that it builds for now or for good. */
 const ROUTE_PAGES: readonly (readonly [string, string])[] = [

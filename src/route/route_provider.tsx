@@ -32,6 +32,7 @@ const Projects = lazy(() => import('./pending/pending_projects'));
 const Customers = lazy(() => import('./pending/pending_customers'));
 const Statistics = lazy(() => import('./pending/pending_statistics'));
 const Account = lazy(() => import('./pending/pending_account'));
+const ReportPage = lazy(() => import('../page/report/report_area').then((m) => ({ default: m.ReportPage })));
 const loadCustomArea = () => import('../page/custom/custom_area');
 const ChooseEmployeePage = lazy(() => loadCustomArea().then((m) => ({ default: m.ChooseEmployeePage })));
 const ChooseNormalEmployeePage = lazy(() =>
@@ -59,7 +60,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/systemNotify', () => <SystemNotifyPage />],
   ['/employeeTurnover', () => <Customers page="EmployeeTurnoverPage" />],
   ['/cooperationRulesChanged', () => <Projects page="CooperationRulesChangedPage" />],
-  ['/report', () => <Projects page="ReportPage" />],
+  ['/report', () => <ReportPage />],
   ['/reportList', () => <Projects page="ReportListPage" />],
   ['/reportDetail', () => <Projects page="ReportDetailPage" />],
   ['/toVisitList', () => <Projects page="ToVisitListPage" />],

@@ -1,0 +1,248 @@
+import { NavigatorCompat } from '../../compat/navigator_compat';
+import { OWN_BUILDING_TYPE, type CooperativeRule, type Estate } from '../../entity/estate';
+import { formatReal } from '../../entity/json/real_text';
+import { ReportParams } from '../../entity/params/report_params';
+import { EmployeeResult } from '../../entity/staff';
+import { EstateHelper, EstatePurpose } from '../../helper/estate_helper';
+import { scanIdCardNumber } from '../../helper/id_card_scan_helper';
+import { ObscureTextHelper } from '../../helper/obscure_text_helper';
+import { HttpError } from '../../http/http_error';
+import { httpClient } from '../../http/http_client';
+import { AppConfig } from '../../system/config';
+import { Presenter } from '../../system/framework';
+import { Base64Utils, isHidenMobileNo, TextUtils } from '../../util/utils';
+import { showAvatarPickerDialog } from '../../widget/avatar_picker_dialog';
+import { TextEditingController } from '../../widget/text_editing_controller';
+import { showText } from '../../widget/toast';
+
+export const ReportTexts = Object.freeze({
+  chooseEstate: '请选择报备项目',
+  notEnabled: '该项目未启用报备',
+  chooseReporter: '请选择报备人员',
+  enterName: '请输入客户姓名',
+  enterPhone: '请输入联系电话',
+  badPhone: '联系电话格式错误，请重新输入',
+  enterIdCard: '请输入身份证号码',
+  badIdCard: '身份证号码格式错误，请重新输入',
+  submitted: '已提交报备',
+  photoUnreadable: '照片读取失败，请重新选择',
+});
+
+/** The full length of an ID-card number. */
+export const ID_CARD_LENGTH = 18;
+export const PHONE_LENGTH = 11;
+/** Report modes: name and phone, with the ID number, with a face photo. */
+export const ReportMode = Object.freeze({ phone: 1, idCard: 2, facePhoto: 3 } as const);
+/** The rule's value of reportMobile and reportCard that masks the number. */
+export const MASKED = 2;
+
+export const CHOOSE_REPORTER_ROUTE = '/chooseNormalEmployee';
+export const REPORT_LIST_ROUTE = '/reportList';
+
+/** Rule hours as the form prints them: at least one decimal ("24.0小时"); no hours read as 0.0. */
+export function hoursText(hours: number | undefined): string {
+  return `${formatReal(hours ?? 0)}小时`;
+}
+
+/**
+ * The report form "报备客户": the project (purpose 6), its cooperation rule, the reporter, the
+ * customer and the remark. The rule decides the customer fields, the masking of the phone and ID
+ * numbers and the checks before sending.
+ */
+export class ReportPresenter extends Presenter {
+  readonly nameInput = new TextEditingController();
+  readonly phoneInput = new TextEditingController();
+  readonly idCardInput = new TextEditingController();
+  readonly remarkInput = new TextEditingController();
+  /** What is sent; keeps the reporter and the face photo across project changes. */
+  readonly params: ReportParams;
+  estate: Estate | undefined;
+  rule: CooperativeRule | undefined;
+  reporterName: string | undefined;
+  readonly phoneObscure = new ObscureTextHelper(this.phoneInput, 3, 4, PHONE_LENGTH);
+  readonly idCardObscure = new ObscureTextHelper(this.idCardInput, 6, 4, ID_CARD_LENGTH);
+  /** The user picked a reporter: the default one arriving later must not replace it. */
+  private reporterChosen = false;
+  /** The rule request whose answer is wanted; an older one's is dropped. */
+  private ruleRequest = 0;
+  private submitting = false;
+
+  constructor() {
+    super();
+    this.params = new ReportParams();
+    this.params.orvaneId = AppConfig.company?.orvaneId;
+  }
+
+  get masksPhone(): boolean {
+    return this.rule?.reportMobile === MASKED;
+  }
+
+  get masksIdCard(): boolean {
+    return this.rule?.reportCard === MASKED;
+  }
+
+  get reportMode(): number | undefined {
+    return this.rule?.reportMode;
+  }
+
+  get reportTimeText(): string {
+    return hoursText(this.rule?.reportTime);
+  }
+
+  get reportEffectiveText(): string {
+    return this.rule?.reportEffectiveTypeDescribe ?? '';
+  }
+
+  override postFrameCallback(): void {
+    const asked = this.argument('estateId');
+    const estateId = typeof asked === 'string' ? asked : undefined;
+    EstateHelper.getFirstEstate(EstatePurpose.report, estateId)
+      .then((estate) => {
+        // A project the user picked meanwhile stays.
+        if (estate !== undefined && this.mounted === true && this.estate === undefined)
+          this.onEstateCallback(estate);
+      })
+      .catch(() => undefined);
+    void this.presetReporter();
+  }
+
+  /** The signed-in user reports by default when certified and in a team; never over a chosen reporter. */
+  private async presetReporter(): Promise<void> {
+    let status;
+    try {
+      status = await (await httpClient()).getEmployeeStatus({ showProgress: false });
+    } catch {
+      return;
+    }
+    if (this.mounted !== true || this.reporterChosen) return;
+    if (status.developerShowFlag === 0 || status.realNameFlag !== 2 || status.saleTeamFlag === 0) return;
+    this.params.employeeId = AppConfig.loginResult?.userId;
+    this.reporterName = AppConfig.employeeData?.employeeName;
+    this.notifyDataSetChanged();
+  }
+
+  /** A project was picked; the same one again changes nothing. */
+  onEstateCallback(estate: Estate): void {
+    if (this.estate?.equals(estate) === true) return;
+    this.estate = estate;
+    this.phoneInput.clear();
+    this.idCardInput.clear();
+    this.rule = undefined;
+    this.notifyDataSetChanged();
+    void this.requestCooperativeRule(estate.buildingId, estate.buildingType === OWN_BUILDING_TYPE);
+  }
+
+  async requestCooperativeRule(buildingId: string | undefined, isOwn: boolean): Promise<void> {
+    const request = ++this.ruleRequest;
+    let rule: CooperativeRule;
+    try {
+      rule = await (await httpClient()).getCooperativeRule(buildingId, isOwn);
+    } catch {
+      return;
+    }
+    if (this.mounted !== true || request !== this.ruleRequest) return;
+    this.rule = rule;
+    if (this.masksPhone) this.phoneObscure.obscureText();
+    else this.phoneObscure.reset();
+    if (this.masksIdCard) this.idCardObscure.obscureText();
+    else this.idCardObscure.reset();
+    this.notifyDataSetChanged();
+  }
+
+  async onReportEmployeePressed(): Promise<void> {
+    const result = await NavigatorCompat.pushNamed(CHOOSE_REPORTER_ROUTE, {
+      isAll: true,
+      developerShowFlag: 1,
+    });
+    if (!(result instanceof EmployeeResult) || this.mounted !== true) return;
+    this.reporterChosen = true;
+    this.params.employeeId = result.employee?.employeeId;
+    this.reporterName = `${result.group?.saleTeamName ?? ''} ${result.employee?.employeeName ?? ''}`;
+    this.notifyDataSetChanged();
+  }
+
+  onCustomPhotoPressed(): void {
+    void showAvatarPickerDialog((file) => {
+      if (file === undefined) return;
+      Base64Utils.imageFile2Base64(file)
+        .then((photo) => {
+          this.params.customerFacePhoto = photo;
+        })
+        .catch(() => showText(ReportTexts.photoUnreadable))
+        .finally(() => this.notifyDataSetChanged());
+    });
+  }
+
+  /** The chosen face photo as Base64 text; none before one is chosen. */
+  get customerPhoto(): string | undefined {
+    return this.params.customerFacePhoto;
+  }
+
+  async onScanIdCardPressed(): Promise<void> {
+    const number = await scanIdCardNumber();
+    if (number === undefined || this.mounted !== true) return;
+    this.idCardInput.text = number;
+    this.notifyDataSetChanged();
+  }
+
+  /**
+   * The first failed check as its toast, or none when the form may be sent; copies the form into
+   * `params` once the project, rule and reporter are there.
+   */
+  check(): string | undefined {
+    const estate = this.estate;
+    if (estate === undefined) return ReportTexts.chooseEstate;
+    const rule = this.rule;
+    if (rule === undefined) return ReportTexts.notEnabled;
+    if (!TextUtils.isNotEmpty(this.params.employeeId)) return ReportTexts.chooseReporter;
+    const params = this.params;
+    params.buildingId = estate.buildingId;
+    params.customerName = this.nameInput.text;
+    params.customerMobile = this.phoneInput.text;
+    params.customerCard = this.idCardInput.text;
+    params.remark = this.remarkInput.text;
+    params.reportMode = rule.reportMode;
+    params.reportModeDescribe = rule.reportModeDescribe;
+    if (params.customerName === '') return ReportTexts.enterName;
+    if (params.customerMobile === '') return ReportTexts.enterPhone;
+    if (!isHidenMobileNo(params.customerMobile)) return ReportTexts.badPhone;
+    switch (rule.reportMode) {
+      case ReportMode.idCard:
+        if (params.customerCard === '') return ReportTexts.enterIdCard;
+        if (params.customerCard.length < ID_CARD_LENGTH) return ReportTexts.badIdCard;
+        return undefined;
+      case ReportMode.phone:
+      case ReportMode.facePhoto:
+        return undefined;
+      default:
+        return ReportTexts.notEnabled;
+    }
+  }
+
+  /** The body of the report: the face photo goes only to a project whose rule asks for one. */
+  body(): ReportParams {
+    const body = Object.assign(new ReportParams(), this.params);
+    if (body.reportMode !== ReportMode.facePhoto) body.customerFacePhoto = undefined;
+    return body;
+  }
+
+  async onSubmitReportPressed(): Promise<void> {
+    if (this.submitting) return;
+    const failure = this.check();
+    if (failure !== undefined) {
+      showText(failure);
+      return;
+    }
+    this.submitting = true;
+    try {
+      await (await httpClient()).report(this.body());
+    } catch (error) {
+      // A failure keeps every input; the request wrapper has said why.
+      if (!HttpError.errorNotData.equals(error)) return;
+    } finally {
+      this.submitting = false;
+    }
+    showText(ReportTexts.submitted);
+    if (this.mounted === true) await NavigatorCompat.maybePop();
+  }
+}
