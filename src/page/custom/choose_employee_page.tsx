@@ -1,5 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { chevronDown, chevronForward } from 'ionicons/icons';
+import { chevronDown, chevronForward } from '../../widget/later_icons';
 import { Fragment } from 'react';
 import type { EmployeeGroup } from '../../entity/staff';
 import {

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '../../widget/later_icons';
 import type { ReactNode } from 'react';
 import { NavigatorCompat } from '../../compat/navigator_compat';
 import { EstatePurpose } from '../../helper/estate_helper';

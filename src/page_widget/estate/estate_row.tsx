@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '../../widget/later_icons';
 import type { Estate } from '../../entity/estate';
 import type { EstatePurposeCode } from '../../helper/estate_helper';
 import { KitColors } from '../../widget/kit_colors';
