@@ -3,34 +3,17 @@ import { OWN_BUILDING_TYPE, type CooperativeRule, type Estate } from '../../enti
 import { formatReal } from '../../entity/json/real_text';
 import { ReportParams } from '../../entity/params/report_params';
 import { EmployeeResult } from '../../entity/staff';
-import { EstateHelper, EstatePurpose } from '../../helper/estate_helper';
-import { scanIdCardNumber } from '../../helper/id_card_scan_helper';
+import { EstatePurpose } from '../../helper/estate_helper';
 import { ObscureTextHelper } from '../../helper/obscure_text_helper';
-import { HttpError } from '../../http/http_error';
 import { httpClient } from '../../http/http_client';
 import { AppConfig } from '../../system/config';
-import { Presenter } from '../../system/framework';
-import { Base64Utils, isHidenMobileNo, TextUtils } from '../../util/utils';
+import { Base64Utils, TextUtils } from '../../util/utils';
 import { showAvatarPickerDialog } from '../../widget/avatar_picker_dialog';
-import { TextEditingController } from '../../widget/text_editing_controller';
 import { showText } from '../../widget/toast';
+import { ID_CARD_LENGTH, PHONE_LENGTH, ReportFormPresenter, ReportTexts } from './report_form_presenter';
 
-export const ReportTexts = Object.freeze({
-  chooseEstate: '请选择报备项目',
-  notEnabled: '该项目未启用报备',
-  chooseReporter: '请选择报备人员',
-  enterName: '请输入客户姓名',
-  enterPhone: '请输入联系电话',
-  badPhone: '联系电话格式错误，请重新输入',
-  enterIdCard: '请输入身份证号码',
-  badIdCard: '身份证号码格式错误，请重新输入',
-  submitted: '已提交报备',
-  photoUnreadable: '照片读取失败，请重新选择',
-});
+export { ReportTexts } from './report_form_presenter';
 
-/** The full length of an ID-card number. */
-export const ID_CARD_LENGTH = 18;
-export const PHONE_LENGTH = 11;
 /** Report modes: name and phone, with the ID number, with a face photo. */
 export const ReportMode = Object.freeze({ phone: 1, idCard: 2, facePhoto: 3 } as const);
 /** The rule's value of reportMobile and reportCard that masks the number. */
@@ -49,14 +32,9 @@ export function hoursText(hours: number | undefined): string {
  * customer and the remark. The rule decides the customer fields, the masking of the phone and ID
  * numbers and the checks before sending.
  */
-export class ReportPresenter extends Presenter {
-  readonly nameInput = new TextEditingController();
-  readonly phoneInput = new TextEditingController();
-  readonly idCardInput = new TextEditingController();
-  readonly remarkInput = new TextEditingController();
+export class ReportPresenter extends ReportFormPresenter {
   /** What is sent; keeps the reporter and the face photo across project changes. */
   readonly params: ReportParams;
-  estate: Estate | undefined;
   rule: CooperativeRule | undefined;
   reporterName: string | undefined;
   readonly phoneObscure = new ObscureTextHelper(this.phoneInput, 3, 4, PHONE_LENGTH);
@@ -65,7 +43,6 @@ export class ReportPresenter extends Presenter {
   private reporterChosen = false;
   /** The rule request whose answer is wanted; an older one's is dropped. */
   private ruleRequest = 0;
-  private submitting = false;
 
   constructor() {
     super();
@@ -93,16 +70,12 @@ export class ReportPresenter extends Presenter {
     return this.rule?.reportEffectiveTypeDescribe ?? '';
   }
 
+  get purpose() {
+    return EstatePurpose.report;
+  }
+
   override postFrameCallback(): void {
-    const asked = this.argument('estateId');
-    const estateId = typeof asked === 'string' ? asked : undefined;
-    EstateHelper.getFirstEstate(EstatePurpose.report, estateId)
-      .then((estate) => {
-        // A project the user picked meanwhile stays.
-        if (estate !== undefined && this.mounted === true && this.estate === undefined)
-          this.onEstateCallback(estate);
-      })
-      .catch(() => undefined);
+    super.postFrameCallback();
     void this.presetReporter();
   }
 
@@ -121,14 +94,9 @@ export class ReportPresenter extends Presenter {
     this.notifyDataSetChanged();
   }
 
-  /** A project was picked; the same one again changes nothing. */
-  onEstateCallback(estate: Estate): void {
-    if (this.estate?.equals(estate) === true) return;
-    this.estate = estate;
-    this.phoneInput.clear();
-    this.idCardInput.clear();
+  /** The rule goes with the project: the customer block hides until the new one arrives. */
+  protected override onEstateChanged(estate: Estate): void {
     this.rule = undefined;
-    this.notifyDataSetChanged();
     void this.requestCooperativeRule(estate.buildingId, estate.buildingType === OWN_BUILDING_TYPE);
   }
 
@@ -178,13 +146,6 @@ export class ReportPresenter extends Presenter {
     return this.params.customerFacePhoto;
   }
 
-  async onScanIdCardPressed(): Promise<void> {
-    const number = await scanIdCardNumber();
-    if (number === undefined || this.mounted !== true) return;
-    this.idCardInput.text = number;
-    this.notifyDataSetChanged();
-  }
-
   /**
    * The first failed check as its toast, or none when the form may be sent; copies the form into
    * `params` once the project, rule and reporter are there.
@@ -203,9 +164,8 @@ export class ReportPresenter extends Presenter {
     params.remark = this.remarkInput.text;
     params.reportMode = rule.reportMode;
     params.reportModeDescribe = rule.reportModeDescribe;
-    if (params.customerName === '') return ReportTexts.enterName;
-    if (params.customerMobile === '') return ReportTexts.enterPhone;
-    if (!isHidenMobileNo(params.customerMobile)) return ReportTexts.badPhone;
+    const customerFailure = this.customerFailure();
+    if (customerFailure !== undefined) return customerFailure;
     switch (rule.reportMode) {
       case ReportMode.idCard:
         if (params.customerCard === '') return ReportTexts.enterIdCard;
@@ -226,23 +186,10 @@ export class ReportPresenter extends Presenter {
     return body;
   }
 
-  async onSubmitReportPressed(): Promise<void> {
-    if (this.submitting) return;
-    const failure = this.check();
-    if (failure !== undefined) {
-      showText(failure);
-      return;
-    }
-    this.submitting = true;
-    try {
-      await (await httpClient()).report(this.body());
-    } catch (error) {
-      // A failure keeps every input; the request wrapper has said why.
-      if (!HttpError.errorNotData.equals(error)) return;
-    } finally {
-      this.submitting = false;
-    }
-    showText(ReportTexts.submitted);
-    if (this.mounted === true) await NavigatorCompat.maybePop();
+  onSubmitReportPressed(): Promise<void> {
+    return this.submit(
+      () => this.check(),
+      async () => (await httpClient()).report(this.body()),
+    );
   }
 }
