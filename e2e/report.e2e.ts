@@ -152,7 +152,7 @@ test('the ID card read from a photo fills the masked ID field; a failed reading 
 
   // A masked field keeps its caret at the end, so no select-all: its clear button empties it.
   await form(page)
-    .locator('.report-page__field')
+    .locator('.report-form__field')
     .filter({ has: page.getByLabel('身份证号码') })
     .getByRole('button', { name: '清除' })
     .click();

@@ -1,71 +1,29 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { chevronForward } from '../../widget/later_icons';
-import type { ReactNode } from 'react';
-import { NavigatorCompat } from '../../compat/navigator_compat';
 import { EstatePurpose } from '../../helper/estate_helper';
 import { EstateRow } from '../../page_widget/estate/estate_row';
+import {
+  CustomerField,
+  RemarkBlock,
+  ReportFormHeader,
+  ScanIdCardButton,
+  SubmitReportButton,
+  TextRow,
+} from '../../page_widget/report/report_form_widgets';
 import { REPORT_LIST_ROUTE, ReportMode, ReportPresenter } from '../../presenter/report/report_presenter';
 import { AssetsProvider } from '../../system/assets';
 import { PageFrame, usePresenterState } from '../../system/page_frame';
 import { Base64Utils } from '../../util/utils';
-import { BottomButton } from '../../widget/buttons';
 import { KiroDivider } from '../../widget/dividers';
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widget/ionic/toolbar';
-import { KiroLengthTextFieldContainer } from '../../widget/kiro_length_text_field_container';
 import { KitColors } from '../../widget/kit_colors';
+import { chevronForward } from '../../widget/later_icons';
 import { KiroListTile } from '../../widget/list_tile';
-import { NavBackButton } from '../../widget/nav_back_button';
-import {
-  ALL_TOOLBAR_OPTIONS,
-  NO_TOOLBAR_OPTIONS,
-  SupportKiroTextField,
-  type KeyboardType,
-} from '../../widget/support_kiro_text_field';
-import type { TextEditingController } from '../../widget/text_editing_controller';
 import './report_page.css';
 
 export const REPORT_TITLE = '报备客户';
-export const REPORT_HISTORY = '报备历史';
-export const SUBMIT_REPORT = '提交报备';
 export const MASKED_PHONE_HINT = '(前三后四)';
 export const MASKED_ID_HINT = '(前六后四)';
-export const REMARK_MAX_LENGTH = 200;
 
-const SCAN_ICON = AssetsProvider.images('ic_scan_small.png');
 const CHOOSE_PHOTO = AssetsProvider.images('ic_choose_custom_photo.png');
-
-interface CustomerFieldProps {
-  readonly label: string;
-  readonly controller: TextEditingController;
-  readonly placeholder: string;
-  readonly keyboardType: KeyboardType;
-  readonly maxLength?: number;
-  readonly masked?: boolean;
-  readonly bindElement?: (element: HTMLInputElement | HTMLTextAreaElement) => () => void;
-  readonly trailing?: ReactNode;
-}
-
-function CustomerField({ label, masked = false, trailing, ...field }: CustomerFieldProps) {
-  return (
-    <div className="report-page__field">
-      <span className="report-page__label">{label}</span>
-      <div className="report-page__input">
-        <SupportKiroTextField
-          {...field}
-          ariaLabel={label.replace('：', '')}
-          clearButtonMode="editing"
-          maxLines={1}
-          toolbarOptions={masked ? NO_TOOLBAR_OPTIONS : ALL_TOOLBAR_OPTIONS}
-        />
-      </div>
-      {trailing}
-    </div>
-  );
-}
-
-function TextRow({ title, tips }: { readonly title: string; readonly tips: string }) {
-  return <KiroListTile.text title={title} tips={tips} color="#ffffff" minSize={50} padding="0 15px" />;
-}
 
 /** The face photo, or the picture that asks for one; a text that is no picture shows the latter. */
 function CustomerPhoto({ photo }: { readonly photo: string | undefined }) {
@@ -87,19 +45,9 @@ export function ReportPage() {
   const mode = presenter.reportMode;
   return (
     <PageFrame state={state} className="report-page">
-      <IonHeader>
-        <IonToolbar>
-          <NavBackButton />
-          <IonTitle>{REPORT_TITLE}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={() => void NavigatorCompat.pushNamed(REPORT_LIST_ROUTE)}>
-              {REPORT_HISTORY}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="report-page__content">
-        <div className="report-page__block">
+      <ReportFormHeader title={REPORT_TITLE} historyRoute={REPORT_LIST_ROUTE} />
+      <IonContent className="report-form__content">
+        <div className="report-form__block">
           <EstateRow
             title="报备项目"
             estate={estate}
@@ -139,9 +87,9 @@ export function ReportPage() {
         </div>
 
         {rule !== undefined && (
-          <div className="report-page__block report-page__customer" aria-label="客户信息" role="group">
-            <div className="report-page__describe">{rule.reportModeDescribe ?? ''}</div>
-            <div className="report-page__box">
+          <div className="report-form__block report-form__padded" aria-label="客户信息" role="group">
+            <div className="report-form__title">{rule.reportModeDescribe ?? ''}</div>
+            <div className="report-form__box">
               <CustomerField
                 label="客户姓名："
                 controller={presenter.nameInput}
@@ -166,16 +114,7 @@ export function ReportPage() {
                   maxLength={18}
                   masked={presenter.masksIdCard}
                   bindElement={presenter.idCardObscure.attach}
-                  trailing={
-                    <button
-                      type="button"
-                      className="report-page__scan"
-                      aria-label="识别身份证"
-                      onClick={() => void presenter.onScanIdCardPressed()}
-                    >
-                      <img src={SCAN_ICON} alt="" width={20} height={20} />
-                    </button>
-                  }
+                  trailing={<ScanIdCardButton onPressed={() => void presenter.onScanIdCardPressed()} />}
                 />
               )}
             </div>
@@ -183,14 +122,14 @@ export function ReportPage() {
         )}
 
         {mode === ReportMode.facePhoto && (
-          <div className="report-page__block report-page__photo-block">
-            <div className="report-page__title">客户照片</div>
+          <div className="report-form__block report-form__padded">
+            <div className="report-form__title">客户照片</div>
             <div className="report-page__photo-row">
               <button
                 type="button"
                 className="report-page__photo"
                 aria-label="客户照片"
-                onClick={() => presenter.onCustomPhotoPressed()}
+                onClick={() => void presenter.onCustomPhotoPressed()}
               >
                 <CustomerPhoto photo={presenter.customerPhoto} />
               </button>
@@ -199,27 +138,9 @@ export function ReportPage() {
           </div>
         )}
 
-        <div className="report-page__block report-page__remark">
-          <div className="report-page__title">备注</div>
-          <KiroLengthTextFieldContainer
-            maxLength={REMARK_MAX_LENGTH}
-            controller={presenter.remarkInput}
-            child={
-              <SupportKiroTextField
-                controller={presenter.remarkInput}
-                ariaLabel="备注"
-                placeholder="请输入内容..."
-                keyboardType="multiline"
-                minLines={6}
-                maxLines={null}
-                maxLength={REMARK_MAX_LENGTH}
-                padding={10}
-              />
-            }
-          />
-        </div>
+        <RemarkBlock controller={presenter.remarkInput} />
       </IonContent>
-      <BottomButton text={SUBMIT_REPORT} onPressed={() => void presenter.onSubmitReportPressed()} />
+      <SubmitReportButton onPressed={() => void presenter.onSubmitReportPressed()} />
     </PageFrame>
   );
 }
