@@ -2,11 +2,12 @@ import { DialogCompat } from '../compat/dialog_compat';
 import { HttpError, HttpErrorKind } from '../http/http_error';
 import { httpClient } from '../http/http_client';
 import { TextUtils } from '../util/utils';
-import { CAMERA_PERMISSION_NAME } from '../widget/avatar_picker_dialog';
 import { imagePicker, PICKER_QUALITY } from '../widget/image_picker';
 import { showText } from '../widget/toast';
 
 export const RECOGNIZE_AGAIN = '请重新识别';
+/** The permission the refused-permission dialog names (the picture sheet's own, without loading it). */
+const CAMERA_PERMISSION_NAME = '相机';
 
 function cancelled(error: unknown): boolean {
   return error instanceof HttpError && error.kind === HttpErrorKind.CANCEL;

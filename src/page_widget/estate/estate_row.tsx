@@ -4,7 +4,7 @@ import type { Estate } from '../../entity/estate';
 import type { EstatePurposeCode } from '../../helper/estate_helper';
 import { KitColors } from '../../widget/kit_colors';
 import { KiroListTile } from '../../widget/list_tile';
-import { showEstateDialog, type EstateCallback } from './estate_dialog';
+import type { EstateCallback } from './estate_dialog';
 
 export const NO_ESTATE = '暂无项目';
 
@@ -21,6 +21,13 @@ export interface EstateRowProps {
 
 const TEXT = { fontSize: 14, color: KitColors.text } as const;
 
+/** The chooser and its sheet come with the first tap, so that a screen opens without them. */
+function openEstateDialog(onEstate: EstateCallback, purpose: EstatePurposeCode): void {
+  import('./estate_dialog')
+    .then((module) => module.showEstateDialog(onEstate, purpose))
+    .catch((error: unknown) => console.warn('project chooser not shown', error));
+}
+
 /** The project row of every screen tied to one project: a tap opens the project chooser. */
 export function EstateRow({ estate, purpose, onEstate, title }: EstateRowProps) {
   const name = (
@@ -36,7 +43,7 @@ export function EstateRow({ estate, purpose, onEstate, title }: EstateRowProps) 
       color="#ffffff"
       minSize={50}
       padding="0 15px"
-      onPressed={() => void showEstateDialog(onEstate, purpose)}
+      onPressed={() => openEstateDialog(onEstate, purpose)}
       title={title === undefined ? name : <span style={{ ...TEXT, flex: 'none' }}>{title}</span>}
       child={title === undefined ? undefined : name}
       leading={

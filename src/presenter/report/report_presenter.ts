@@ -8,7 +8,6 @@ import { ObscureTextHelper } from '../../helper/obscure_text_helper';
 import { httpClient } from '../../http/http_client';
 import { AppConfig } from '../../system/config';
 import { Base64Utils, TextUtils } from '../../util/utils';
-import { showAvatarPickerDialog } from '../../widget/avatar_picker_dialog';
 import { showText } from '../../widget/toast';
 import { ID_CARD_LENGTH, PHONE_LENGTH, ReportFormPresenter, ReportTexts } from './report_form_presenter';
 
@@ -129,8 +128,10 @@ export class ReportPresenter extends ReportFormPresenter {
     this.notifyDataSetChanged();
   }
 
-  onCustomPhotoPressed(): void {
-    void showAvatarPickerDialog((file) => {
+  /** The picture sheet and its preview come with the first tap. */
+  async onCustomPhotoPressed(): Promise<void> {
+    const { showAvatarPickerDialog } = await import('../../widget/avatar_picker_dialog');
+    await showAvatarPickerDialog((file) => {
       if (file === undefined) return;
       Base64Utils.imageFile2Base64(file)
         .then((photo) => {
