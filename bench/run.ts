@@ -1,9 +1,11 @@
-// `npm run bench`: the start-up and decoding benchmarks, printed as one table.
+// `npm run bench`: the start-up, decoding and report-form benchmarks, printed as one table.
 import { runDecode } from './decode';
+import { runReportForm } from './report_form';
 import { runStartup } from './startup';
 
 const only = process.argv[2];
 const parts: string[] = [];
 if (only === undefined || only === 'startup') parts.push(await runStartup());
 if (only === undefined || only === 'decode') parts.push(await runDecode());
+if (only === undefined || only === 'report') parts.push(await runReportForm());
 console.log(parts.join('\n'));

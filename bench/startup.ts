@@ -32,7 +32,7 @@ const OBSERVE = `
   }).observe({ type: 'longtask', buffered: true });
 `;
 
-async function newContext(
+export async function newContext(
   browser: Browser,
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
 ) {
@@ -120,7 +120,7 @@ async function measure(
 }
 
 /** Signs the demo account in once and keeps the storage a signed-in reload starts from. */
-async function signedInStorage(browser: Browser, served: Served) {
+export async function signedInStorage(browser: Browser, served: Served) {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.goto(served.appUrl);
