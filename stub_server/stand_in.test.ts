@@ -366,6 +366,22 @@ describe('reports to a project', () => {
     expect((answer.data as { buildingId: string }[]).map((e) => e.buildingId)).toEqual(ids);
   });
 
+  it('takes a street-promotion report only with a customer name, and lists it first', async () => {
+    const { call } = await client();
+    const ground = {
+      buildingId: '8',
+      orvaneEmployeeId: '5001',
+      customerMobile: '13912345678',
+      customerCard: '',
+      remark: '',
+    };
+    const path = '/orvane-customer/ground-extension/report';
+    expect(await call('POST', path, ground)).toMatchObject({ code: 400, message: '请输入客户姓名' });
+    expect(await call('POST', path, { ...ground, customerName: '地推客户' })).toMatchObject({ code: 201 });
+    const list = await call('POST', `${path}/list`, { orvaneEmployeeId: '5001', pageNum: 1, pageSize: 20 });
+    expect(list.data.list[0]).toMatchObject({ customerName: '地推客户', buildingName: '钱塘云庐' });
+  });
+
   it('refuses a purpose code the client never sends', async () => {
     const { call } = await client();
     const answer = await call('GET', '/orvane/orvane-cooperation/all?orvaneId=12&assistantId=5001&isAll=3');

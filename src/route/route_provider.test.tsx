@@ -13,6 +13,7 @@ const BUILT = new Set([
   '/chooseEmployee',
   '/chooseNormalEmployee',
   '/report',
+  '/groundGeneralizeReport',
 ]);
 
 /** Each route name the app opens, with the page that it builds for now or for good. */

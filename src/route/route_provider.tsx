@@ -32,7 +32,11 @@ const Projects = lazy(() => import('./pending/pending_projects'));
 const Customers = lazy(() => import('./pending/pending_customers'));
 const Statistics = lazy(() => import('./pending/pending_statistics'));
 const Account = lazy(() => import('./pending/pending_account'));
-const ReportPage = lazy(() => import('../page/report/report_area').then((m) => ({ default: m.ReportPage })));
+const loadReportArea = () => import('../page/report/report_area');
+const ReportPage = lazy(() => loadReportArea().then((m) => ({ default: m.ReportPage })));
+const GroundGeneralizeReportPage = lazy(() =>
+  loadReportArea().then((m) => ({ default: m.GroundGeneralizeReportPage })),
+);
 const loadCustomArea = () => import('../page/custom/custom_area');
 const ChooseEmployeePage = lazy(() => loadCustomArea().then((m) => ({ default: m.ChooseEmployeePage })));
 const ChooseNormalEmployeePage = lazy(() =>
@@ -68,7 +72,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/confirmCustomToVisit', () => <Projects page="ConfirmCustomToVisitPage" />],
   ['/confirmCustomList', () => <Projects page="ConfirmCustomListPage" />],
   ['/confirmCustomDetail', () => <Projects page="ConfirmCustomDetailPage" />],
-  ['/groundGeneralizeReport', () => <Projects page="GroundGeneralizeReportPage" />],
+  ['/groundGeneralizeReport', () => <GroundGeneralizeReportPage />],
   ['/groundGeneralizeReportList', () => <Projects page="GroundGeneralizeReportListPage" />],
   ['/projectCustomDetail', () => <Customers page="ProjectCustomDetailPage" />],
   ['/personalCustomDetail', () => <Customers page="PersonalCustomDetailPage" />],

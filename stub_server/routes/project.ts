@@ -250,6 +250,7 @@ export const projectRoutes: StubRoute[] = [
     const member = memberOf(request, data);
     ownId(text(body, 'orvaneEmployeeId'), member.orvaneEmployeeId);
     const estate = estateFrom(data, body);
+    const customerName = required(body, 'customerName', '请输入客户姓名');
     const customerMobile = required(body, 'customerMobile', '请输入客户手机号码');
     if (!MOBILE_OR_HIDDEN.test(customerMobile)) throw new BadRequest('客户手机号码格式错误');
     const customerIdCard = text(body, 'customerCard')?.trim().toUpperCase() || undefined;
@@ -263,7 +264,7 @@ export const projectRoutes: StubRoute[] = [
       reportId: data.nextId(),
       buildingId: estate.buildingId,
       orvaneEmployeeId: member.orvaneEmployeeId,
-      customerName: text(body, 'customerName')?.trim() || undefined,
+      customerName: customerName.trim() || undefined,
       customerMobile,
       customerIdCard,
       remark: text(body, 'remark')?.trim() || undefined,
