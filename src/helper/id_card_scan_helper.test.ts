@@ -78,7 +78,11 @@ describe('scanning an ID card', () => {
   ])('%s', async (_name, outcome, answer, number, shown) => {
     pickWith(outcome);
     recognise = answer;
+    const released: string[] = [];
+    URL.revokeObjectURL = (url: string) => void released.push(url);
     await expect(scanIdCardNumber()).resolves.toBe(number);
+    // The card's photo is dropped once read, whatever the outcome.
+    expect(released).toEqual(['blob:card']);
     expect(picks).toEqual([['camera', 20]]);
     expect(recognised).toEqual(['blob:card']);
     expect(toasts).toEqual(shown);
