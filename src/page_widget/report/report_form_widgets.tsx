@@ -85,7 +85,16 @@ export function ScanIdCardButton({ onPressed }: { readonly onPressed: () => void
 
 /** A row with a title and a text at the right, without an action. */
 export function TextRow({ title, tips }: { readonly title: string; readonly tips: string }) {
-  return <KiroListTile.text title={title} tips={tips} color="#ffffff" minSize={50} padding="0 15px" />;
+  return (
+    <KiroListTile.text
+      title={title}
+      tips={tips}
+      color="#ffffff"
+      disabledColor="#ffffff"
+      minSize={50}
+      padding="0 15px"
+    />
+  );
 }
 
 /** "备注" with its counting box of at most 200 characters. */
