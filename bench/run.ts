@@ -1,5 +1,6 @@
-// `npm run bench`: the start-up, decoding and report-list benchmarks, printed as one table.
+// `npm run bench`: the start-up, decoding, report-form and report-list benchmarks, printed as one table.
 import { runDecode } from './decode';
+import { runReportForm } from './report_form';
 import { runReportList } from './report_list';
 import { runStartup } from './startup';
 
@@ -8,4 +9,5 @@ const parts: string[] = [];
 if (only === undefined || only === 'startup') parts.push(await runStartup());
 if (only === undefined || only === 'decode') parts.push(await runDecode());
 if (only === undefined || only === 'reportList') parts.push(await runReportList());
+if (only === undefined || only === 'report') parts.push(await runReportForm());
 console.log(parts.join('\n'));

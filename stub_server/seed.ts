@@ -743,6 +743,8 @@ export function cooperativeRuleOf(estate: SeedEstate): Record<string, unknown> {
 }
 
 export const reportModeOf = (buildingId: string) => RULE_VARIANTS[buildingId]?.reportMode ?? 1;
+/** 1: the project takes reports. */
+export const reportTypeOf = (buildingId: string) => RULE_VARIANTS[buildingId]?.reportType ?? 1;
 
 /** Ratings a project's consultants give customers; "4" is the client's own "未评级". */
 export const CONSULTANT_RATINGS: readonly { id: string; customerLevelTitle: string }[] = [

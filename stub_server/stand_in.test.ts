@@ -445,6 +445,93 @@ describe('state the screens click through', () => {
   });
 });
 
+describe('reports to a project', () => {
+  const report = (overrides: object) => ({
+    buildingId: '7',
+    reportMode: 1,
+    reportModeDescribe: '客户姓名+手机号',
+    customerName: '测试客户',
+    customerMobile: '138****5678',
+    customerCard: '',
+    remark: '',
+    orvaneId: '12',
+    employeeId: '1002',
+    ...overrides,
+  });
+
+  it.each([
+    ['a project that takes no reports', { buildingId: '10' }, '该项目未开启报备'],
+    ['an unknown project', { buildingId: '999' }, '项目不存在'],
+    ['another mode than the rule’s', { reportMode: 2 }, '报备方式与项目规则不符，请刷新后重试'],
+    ['no reporter', { employeeId: undefined }, '请选择报备人员'],
+    ['a reporter who left', { employeeId: '1005' }, '报备人员不存在'],
+    ['mode 2 without an ID number', { buildingId: '8', reportMode: 2 }, '请输入客户身份证号码'],
+    [
+      'a face photo that is no Base64',
+      { buildingId: '9', reportMode: 3, customerFacePhoto: '不是图片' },
+      '客户照片格式错误',
+    ],
+    ['another company', { orvaneId: '13' }, '无权访问其他员工的数据'],
+  ])('refuses %s', async (_name, overrides, message) => {
+    const { call } = await client();
+    const answer = await call('POST', '/orvane-customer/orvane/customer-report', report(overrides));
+    expect(answer).toMatchObject({ code: 400, message });
+    expect((await reportList(call)).data.list[0].customerName).not.toBe('测试客户');
+  });
+
+  it('keeps a face photo only for a project whose rule asks for one, newest first in the list', async () => {
+    const { call } = await client();
+    const photo = { customerFacePhoto: 'iVBORw0KGgo=' };
+    await call('POST', '/orvane-customer/orvane/customer-report', report(photo));
+    await call(
+      'POST',
+      '/orvane-customer/orvane/customer-report',
+      report({ ...photo, buildingId: '9', reportMode: 3, customerMobile: '13912345678' }),
+    );
+    const [newest, older] = (await reportList(call)).data.list as { id: string; buildingName: string }[];
+    expect([newest?.buildingName, older?.buildingName]).toEqual(['西溪悦府', '滨江壹号院']);
+    const detail = (id: string | undefined) =>
+      call('GET', `/orvane-customer/report/Detail?customerReportId=${id}`);
+    expect((await detail(newest?.id)).data.customerFacePhoto).toMatch(/^http/);
+    expect((await detail(older?.id)).data.customerFacePhoto).toBeUndefined();
+  });
+
+  it.each([
+    [6, ['7', '8', '9', '11']],
+    [2, ['7', '8', '9', '10', '11']],
+    [7, ['7', '8']],
+  ])('offers the projects of purpose %i', async (purpose, ids) => {
+    const { call } = await client();
+    const answer = await call(
+      'GET',
+      `/orvane/orvane-cooperation/all?orvaneId=12&assistantId=5001&isAll=${purpose}&buildingName`,
+    );
+    expect((answer.data as { buildingId: string }[]).map((e) => e.buildingId)).toEqual(ids);
+  });
+
+  it('takes a street-promotion report only with a customer name, and lists it first', async () => {
+    const { call } = await client();
+    const ground = {
+      buildingId: '8',
+      orvaneEmployeeId: '5001',
+      customerMobile: '13912345678',
+      customerCard: '',
+      remark: '',
+    };
+    const path = '/orvane-customer/ground-extension/report';
+    expect(await call('POST', path, ground)).toMatchObject({ code: 400, message: '请输入客户姓名' });
+    expect(await call('POST', path, { ...ground, customerName: '地推客户' })).toMatchObject({ code: 201 });
+    const list = await call('POST', `${path}/list`, { orvaneEmployeeId: '5001', pageNum: 1, pageSize: 20 });
+    expect(list.data.list[0]).toMatchObject({ customerName: '地推客户', buildingName: '钱塘云庐' });
+  });
+
+  it('refuses a purpose code the client never sends', async () => {
+    const { call } = await client();
+    const answer = await call('GET', '/orvane/orvane-cooperation/all?orvaneId=12&assistantId=5001&isAll=3');
+    expect(answer).toMatchObject({ code: 400, message: '参数isAll有误' });
+  });
+});
+
 describe('requests the server refuses', () => {
   it.each([
     [

@@ -23,6 +23,10 @@ const BUILT = new Set([
   '/reportList',
   '/reportDetail',
   '/groundGeneralizeReportList',
+  '/chooseEmployee',
+  '/chooseNormalEmployee',
+  '/report',
+  '/groundGeneralizeReport',
   ...ACCOUNT_SCREENS.map(([name]) => name),
 ]);
 

@@ -35,10 +35,10 @@ const Statistics = lazyScreen(() => import('./pending/pending_statistics'));
 const Account = lazyScreen(() => import('./pending/pending_account'));
 
 /** One screen of an area's chunk, by the name the area exports it under. */
-function areaScreen<Name extends string>(
-  load: () => Promise<Readonly<Record<Name, ComponentType>>>,
+function areaScreen<Name extends string, Props extends object = object>(
+  load: () => Promise<Readonly<Record<Name, ComponentType<Props>>>>,
   name: Name,
-): ComponentType {
+): ComponentType<Props> {
   return lazyScreen(() => load().then((area) => ({ default: area[name] })));
 }
 
@@ -54,6 +54,12 @@ const loadReports = () => import('../page/report/report_area');
 const ReportListPage = areaScreen(loadReports, 'ReportListPage');
 const ReportDetailPage = areaScreen(loadReports, 'ReportDetailPage');
 const GroundGeneralizeReportListPage = areaScreen(loadReports, 'GroundGeneralizeReportListPage');
+const ReportPage = areaScreen(loadReports, 'ReportPage');
+const GroundGeneralizeReportPage = areaScreen(loadReports, 'GroundGeneralizeReportPage');
+
+const loadCustoms = () => import('../page/custom/custom_area');
+const ChooseEmployeePage = areaScreen(loadCustoms, 'ChooseEmployeePage');
+const ChooseNormalEmployeePage = areaScreen(loadCustoms, 'ChooseNormalEmployeePage');
 
 /** Every route name of the app and the page it opens. Each page reads its route argument itself. */
 const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
@@ -76,7 +82,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/systemNotify', () => <SystemNotifyPage />],
   ['/employeeTurnover', () => <Customers page="EmployeeTurnoverPage" />],
   ['/cooperationRulesChanged', () => <Projects page="CooperationRulesChangedPage" />],
-  ['/report', () => <Projects page="ReportPage" />],
+  ['/report', () => <ReportPage />],
   ['/reportList', () => <ReportListPage />],
   ['/reportDetail', () => <ReportDetailPage />],
   ['/toVisitList', () => <Projects page="ToVisitListPage" />],
@@ -84,7 +90,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/confirmCustomToVisit', () => <Projects page="ConfirmCustomToVisitPage" />],
   ['/confirmCustomList', () => <Projects page="ConfirmCustomListPage" />],
   ['/confirmCustomDetail', () => <Projects page="ConfirmCustomDetailPage" />],
-  ['/groundGeneralizeReport', () => <Projects page="GroundGeneralizeReportPage" />],
+  ['/groundGeneralizeReport', () => <GroundGeneralizeReportPage />],
   ['/groundGeneralizeReportList', () => <GroundGeneralizeReportListPage />],
   ['/projectCustomDetail', () => <Customers page="ProjectCustomDetailPage" />],
   ['/personalCustomDetail', () => <Customers page="PersonalCustomDetailPage" />],
@@ -92,9 +98,9 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/addCustom', () => <Customers page="EditPersonalCustomDataPage" note="isEdit: false" />],
   ['/editPersonalCustom', () => <Customers page="EditPersonalCustomDataPage" note="isEdit: true" />],
   ['/editProjectCustom', () => <Customers page="EditProjectCustomDataPage" />],
-  ['/chooseEmployee', () => <Customers page="ChooseEmployeePage" note="isAll: true" />],
+  ['/chooseEmployee', () => <ChooseEmployeePage isAll />],
   ['/chooseTransferEmployee', () => <Customers page="ChooseTransferEmployeePage" />],
-  ['/chooseNormalEmployee', () => <Customers page="ChooseNormalEmployeePage" />],
+  ['/chooseNormalEmployee', () => <ChooseNormalEmployeePage />],
   ['/chooseCustom', () => <Customers page="ChooseCustomPage" />],
   ['/chooseTransferCustom', () => <Customers page="ChooseTransferCustomPage" />],
   ['/viewCooperationRules', () => <Projects page="ViewCooperationRulesPage" />],

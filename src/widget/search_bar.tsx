@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { search } from 'ionicons/icons';
+import { search } from './later_icons';
 import {
   DEFAULT_PLACEHOLDER_STYLE,
   DEFAULT_TEXT_STYLE,

@@ -101,6 +101,11 @@ export interface SupportKiroTextFieldProps {
   readonly ariaLabel?: string;
   /** The id of the editable element, for a `<label htmlFor>`. */
   readonly id?: string;
+  /**
+   * Hands the editable element to a helper that works on it (caret, composition); answers the
+   * release. Keep the function stable: a new one binds again.
+   */
+  readonly bindElement?: (element: HTMLInputElement | HTMLTextAreaElement) => () => void;
 }
 
 interface Sides {
@@ -192,6 +197,7 @@ export function SupportKiroTextField(props: SupportKiroTextFieldProps) {
     onTap,
     ariaLabel,
     id,
+    bindElement,
   } = props;
   const controller = useFieldController(props.controller);
   const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
@@ -204,6 +210,12 @@ export function SupportKiroTextField(props: SupportKiroTextFieldProps) {
     // Only when first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    const element = inputRef.current;
+    if (bindElement === undefined || element === null) return undefined;
+    return bindElement(element);
+  }, [bindElement]);
 
   const onInput = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const next = limitLength(event.target.value, maxLength);

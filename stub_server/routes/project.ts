@@ -13,6 +13,7 @@ import {
   pictureUrl,
   reportDetailOf,
   reportModeOf,
+  reportTypeOf,
   reportOrderOf,
   residentRecordOf,
   toVisitCustomOf,
@@ -52,6 +53,18 @@ const MOBILE_OR_HIDDEN = /^1[3-9]\d(\d{4}|\*{4})\d{4}$/;
 const ID_NUMBER_OR_HIDDEN = /^\d{6}(\d{8}|\*{8})\d{3}[\dX]$/;
 /** Purpose code of the on-site confirmation: only the projects where the caller is on-site staff. */
 const ON_SITE_PURPOSE = 7;
+/** Purpose code of the report screens: only the projects that take reports. */
+const REPORT_PURPOSE = 6;
+/** Every purpose code the client sends. */
+const PURPOSES = new Set([1, 2, 6, 7, 9, 10]);
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/** Whether a project is offered for the purpose: on-site staff see their projects, reports need reports on. */
+function offeredFor(purpose: number, estate: SeedEstate, member: SeedEmployee): boolean {
+  if (purpose === ON_SITE_PURPOSE) return estate.residentIds.includes(member.orvaneEmployeeId);
+  if (purpose === REPORT_PURPOSE) return reportTypeOf(estate.buildingId) === 1;
+  return true;
+}
 
 function estateFrom(data: SeedData, members: Members): SeedEstate {
   const estate = estateOf(data, required(members, 'buildingId', '请选择项目'));
@@ -126,11 +139,10 @@ export const projectRoutes: StubRoute[] = [
     ownId(text(query, 'orvaneId'), AGENCY.orvaneId);
     ownId(text(query, 'assistantId'), member.orvaneEmployeeId);
     const purpose = queryWhole(query, 'isAll');
+    if (purpose === undefined || !PURPOSES.has(purpose)) throw new BadRequest('参数isAll有误');
     const name = text(query, 'buildingName');
     const estates = data.estates.filter(
-      (e) =>
-        (purpose !== ON_SITE_PURPOSE || e.residentIds.includes(member.orvaneEmployeeId)) &&
-        matches(name, e.buildingName),
+      (e) => offeredFor(purpose, e, member) && matches(name, e.buildingName),
     );
     return listAnswer(estates.map(estateRecordOf));
   }),
@@ -153,8 +165,12 @@ export const projectRoutes: StubRoute[] = [
     const member = memberOf(request, data);
     const estate = estateFrom(data, body);
     ownId(text(body, 'orvaneId'), AGENCY.orvaneId);
+    if (reportTypeOf(estate.buildingId) !== 1) throw new BadRequest('该项目未开启报备');
     const mode = reportModeOf(estate.buildingId);
     if (whole(body, 'reportMode') !== mode) throw new BadRequest('报备方式与项目规则不符，请刷新后重试');
+    const reporterId = required(body, 'employeeId', '请选择报备人员');
+    const reporter = employeeByUserId(data, reporterId);
+    if (reporter === undefined) throw new BadRequest('报备人员不存在');
     const customerName = required(body, 'customerName', '请输入客户姓名');
     const customerMobile = required(body, 'customerMobile', '请输入客户手机号码');
     if (!MOBILE_OR_HIDDEN.test(customerMobile)) throw new BadRequest('客户手机号码格式错误');
@@ -162,8 +178,8 @@ export const projectRoutes: StubRoute[] = [
     if (mode === 2 && customerCard === undefined) throw new BadRequest('请输入客户身份证号码');
     if (customerCard !== undefined && !ID_NUMBER_OR_HIDDEN.test(customerCard))
       throw new BadRequest('身份证号码格式错误');
-    const reporterId = text(body, 'employeeId') ?? member.userId;
-    if (employeeByUserId(data, reporterId) === undefined) throw new BadRequest('报备人员不存在');
+    const facePhoto = text(body, 'customerFacePhoto');
+    if (facePhoto !== undefined && !BASE64.test(facePhoto)) throw new BadRequest('客户照片格式错误');
     const duplicate = data.reports.some(
       (r) =>
         r.buildingId === estate.buildingId &&
@@ -186,8 +202,9 @@ export const projectRoutes: StubRoute[] = [
       expectVisitAt: now + DAY,
       reporterId,
       submitterId: member.userId,
+      // Only a project whose rule asks for a face photo keeps one.
       customerFacePhoto:
-        text(body, 'customerFacePhoto') === undefined ? undefined : pictureUrl('photo', customerName),
+        facePhoto !== undefined && mode === 3 ? pictureUrl('photo', customerName) : undefined,
     });
     return noData();
   }),
@@ -233,6 +250,7 @@ export const projectRoutes: StubRoute[] = [
     const member = memberOf(request, data);
     ownId(text(body, 'orvaneEmployeeId'), member.orvaneEmployeeId);
     const estate = estateFrom(data, body);
+    const customerName = required(body, 'customerName', '请输入客户姓名');
     const customerMobile = required(body, 'customerMobile', '请输入客户手机号码');
     if (!MOBILE_OR_HIDDEN.test(customerMobile)) throw new BadRequest('客户手机号码格式错误');
     const customerIdCard = text(body, 'customerCard')?.trim().toUpperCase() || undefined;
@@ -246,7 +264,7 @@ export const projectRoutes: StubRoute[] = [
       reportId: data.nextId(),
       buildingId: estate.buildingId,
       orvaneEmployeeId: member.orvaneEmployeeId,
-      customerName: text(body, 'customerName')?.trim() || undefined,
+      customerName: customerName.trim() || undefined,
       customerMobile,
       customerIdCard,
       remark: text(body, 'remark')?.trim() || undefined,

@@ -1,4 +1,6 @@
 // The report screens, loaded together in one chunk on first use.
 export { GroundGeneralizeReportListPage } from './ground_generalize_report_list_page';
+export { GroundGeneralizeReportPage } from './ground_generalize_report_page';
 export { ReportDetailPage } from './report_detail_page';
 export { ReportListPage } from './report_list_page';
+export { ReportPage } from './report_page';

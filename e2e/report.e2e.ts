@@ -1,0 +1,169 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { resetStub, STUB_URL } from './support';
+
+const DEMO = { phone: '13800138000', password: '123456' };
+const REPORT_PATH = '/orvane-customer/orvane/customer-report';
+/** A 1 × 1 PNG: what the camera hands over in the browser when a test picks the file. */
+const CARD_PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('手机号码').fill(DEMO.phone);
+  await page.getByLabel('密码', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '工作' })).toBeVisible();
+}
+
+async function bodiesSentTo(page: Page, path: string): Promise<unknown[]> {
+  const answer = await page.request.get(`${STUB_URL}/__stub/requests`);
+  const received = (await answer.json()) as { method: string; path: string; body: string }[];
+  return received
+    .filter((r) => r.method === 'POST' && r.path === path)
+    .map((r) => JSON.parse(r.body) as unknown);
+}
+
+async function fault(page: Page, faults: object[]): Promise<void> {
+  expect((await page.request.post(`${STUB_URL}/__stub/faults`, { data: faults })).ok()).toBe(true);
+}
+
+/** The form's page; pages under it stay in the document. */
+const form = (page: Page): Locator => page.locator('.report-page');
+const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
+/** A tappable row of the form by its label. */
+const row = (page: Page, label: string) =>
+  form(page)
+    .getByRole('button')
+    .filter({ has: page.getByText(label, { exact: true }) });
+
+async function openForm(page: Page): Promise<void> {
+  await signIn(page);
+  await page
+    .locator('.work-page__entry')
+    .filter({ has: page.getByText('报备', { exact: true }) })
+    .click();
+  // The first project of the report purpose.
+  await expect(row(page, '报备项目')).toContainText('滨江壹号院');
+}
+
+async function pickProject(page: Page, name: string): Promise<void> {
+  await row(page, '报备项目').click();
+  const sheet = page.getByRole('dialog', { name: '选择项目' });
+  await sheet.getByRole('button', { name: new RegExp(name) }).click();
+  await expect(sheet).toBeHidden();
+  await expect(row(page, '报备项目')).toContainText(name);
+}
+
+async function pickReporter(page: Page, search: string, team: string, name: string): Promise<void> {
+  await row(page, '报备人员').click();
+  const chooser = page.locator('.choose-employee-page');
+  await chooser.getByLabel('请输入员工姓名').fill(search);
+  const group = chooser.locator('.choose-employee-page__group').filter({ hasText: team });
+  await expect(chooser.locator('.choose-employee-page__group')).toHaveCount(1);
+  await group.getByRole('button').first().click();
+  await group.getByRole('listitem').filter({ hasText: name }).click();
+  await expect(chooser).toHaveCount(0);
+  await expect(row(page, '报备人员')).toContainText(`${team} ${name}`);
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetStub(page);
+});
+
+test('reports a customer: project from the chooser, reporter from the search, then the form closes', async ({
+  page,
+}) => {
+  await openForm(page);
+  await pickProject(page, '萧山金茂府');
+  await expect(row(page, '报备有效期')).toContainText('72.0小时');
+  await pickReporter(page, '李', '精英一组', '李娜');
+  await form(page).getByLabel('客户姓名').fill('测试客户');
+  await form(page).getByLabel('联系电话').fill('13912345678');
+  await form(page).getByLabel('备注').fill('周末看房');
+  await page.getByRole('button', { name: '提交报备' }).click();
+
+  await expect(toast(page, '已提交报备')).toBeVisible();
+  await expect(form(page)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '工作' })).toBeVisible();
+  expect(await bodiesSentTo(page, REPORT_PATH)).toEqual([
+    {
+      buildingId: '11',
+      reportMode: 1,
+      reportModeDescribe: '客户姓名+手机号',
+      customerName: '测试客户',
+      customerMobile: '13912345678',
+      customerCard: '',
+      remark: '周末看房',
+      orvaneId: '12',
+      employeeId: '1002',
+    },
+  ]);
+});
+
+test('a server error keeps every input, and the same form sends again', async ({ page }) => {
+  await openForm(page);
+  await pickProject(page, '萧山金茂府');
+  await form(page).getByLabel('客户姓名').fill('测试客户');
+  await form(page).getByLabel('联系电话').fill('13912345678');
+  await form(page).getByLabel('备注').fill('周末看房');
+  await fault(page, [{ path: REPORT_PATH, body: '{"code":500,"message":"报备服务繁忙，请稍后重试"}' }]);
+  await page.getByRole('button', { name: '提交报备' }).click();
+
+  await expect(toast(page, '报备服务繁忙，请稍后重试')).toBeVisible();
+  await expect(form(page).getByLabel('客户姓名')).toHaveValue('测试客户');
+  await expect(form(page).getByLabel('联系电话')).toHaveValue('13912345678');
+  await expect(form(page).getByLabel('备注')).toHaveValue('周末看房');
+  await expect(row(page, '报备人员')).toContainText('王晓明');
+
+  await page.getByRole('button', { name: '提交报备' }).click();
+  await expect(toast(page, '已提交报备')).toBeVisible();
+  await expect(form(page)).toHaveCount(0);
+});
+
+test('a masked project shows the masked hint and sends the number with its asterisks', async ({ page }) => {
+  await openForm(page);
+  const phone = form(page).getByLabel('联系电话');
+  await expect(phone).toHaveAttribute('placeholder', '请输入号码(前三后四)');
+  await phone.pressSequentially('13800138000');
+  await expect(phone).toHaveValue('138****8000');
+  await form(page).getByLabel('客户姓名').fill('掩码客户');
+  await page.getByRole('button', { name: '提交报备' }).click();
+
+  await expect(toast(page, '已提交报备')).toBeVisible();
+  const [sent] = await bodiesSentTo(page, REPORT_PATH);
+  expect(sent).toMatchObject({ buildingId: '7', customerMobile: '138****8000', employeeId: '1001' });
+});
+
+test('the ID card read from a photo fills the masked ID field; a failed reading keeps what was typed', async ({
+  page,
+}) => {
+  await openForm(page);
+  await pickProject(page, '钱塘云庐');
+  const idCard = form(page).getByLabel('身份证号码');
+  await expect(idCard).toHaveAttribute('placeholder', '请输入身份证号码(前六后四)');
+
+  const scan = form(page).getByRole('button', { name: '识别身份证' });
+  const chooser = page.waitForEvent('filechooser');
+  await scan.click();
+  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: CARD_PHOTO });
+  await expect(idCard).toHaveValue(/^330106\*{8}\d{3}[\dX]$/);
+
+  // A masked field keeps its caret at the end, so no select-all: its clear button empties it.
+  await form(page)
+    .locator('.report-form__field')
+    .filter({ has: page.getByLabel('身份证号码') })
+    .getByRole('button', { name: '清除' })
+    .click();
+  await expect(idCard).toHaveValue('');
+  await idCard.pressSequentially('3301');
+  await fault(page, [
+    { path: '/system/card-distinguish', body: '{"code":200,"message":"","data":{"flag":false}}' },
+  ]);
+  const again = page.waitForEvent('filechooser');
+  await scan.click();
+  await (await again).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: CARD_PHOTO });
+  await expect(toast(page, '请重新识别')).toBeVisible();
+  await expect(idCard).toHaveValue('3301');
+});

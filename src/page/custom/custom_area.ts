@@ -1,0 +1,2 @@
+// The customers area: its screens load together, in a chunk of their own.
+export { ChooseEmployeePage, ChooseNormalEmployeePage } from './choose_employee_page';
