@@ -94,3 +94,18 @@ test('a short ID number is refused, and a server error keeps every input', async
   await expect(form(page).getByLabel('联系电话')).toHaveValue('13912345678');
   await expect(form(page).getByLabel('备注')).toHaveValue('周末看房');
 });
+
+test('a street-promotion report sent from the form shows first in its list', async ({ page }) => {
+  await openForm(page);
+  await form(page).getByLabel('客户姓名').fill('地推新客');
+  await form(page).getByLabel('联系电话').fill('13912340001');
+  await page.getByRole('button', { name: '提交报备' }).click();
+  await expect(toast(page, '已提交报备')).toBeVisible();
+  await expect(form(page)).toHaveCount(0);
+
+  await page
+    .locator('.work-page__entry')
+    .filter({ has: page.getByText('地推报备列表', { exact: true }) })
+    .click();
+  await expect(page.locator('.report-card').first()).toContainText('地推新客');
+});

@@ -167,3 +167,22 @@ test('the ID card read from a photo fills the masked ID field; a failed reading 
   await expect(toast(page, '请重新识别')).toBeVisible();
   await expect(idCard).toHaveValue('3301');
 });
+
+test('a report sent from the form shows at the top of the report list', async ({ page }) => {
+  await openForm(page);
+  // The signed-in agent is certified and in a team, so the form presets them as the reporter.
+  await expect(row(page, '报备人员')).toContainText('王晓明');
+  await form(page).getByLabel('客户姓名').fill('表单客户');
+  await form(page).getByLabel('联系电话').fill('13912340000');
+  await page.getByRole('button', { name: '提交报备' }).click();
+  await expect(toast(page, '已提交报备')).toBeVisible();
+  await expect(form(page)).toHaveCount(0);
+
+  await page
+    .locator('.work-page__entry')
+    .filter({ has: page.getByText('报备列表', { exact: true }) })
+    .click();
+  const first = page.locator('.report-card').first();
+  await expect(first).toContainText('客户姓名：表单客户');
+  await expect(first).toContainText('滨江壹号院');
+});
