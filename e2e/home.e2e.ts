@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStub, STUB_URL, transitionsDone } from './support';
+import { DEMO, resetStub, signIn, STUB_URL, transitionsDone } from './support';
 
-const DEMO = { phone: '13800138000', password: '123456' };
 /** A user without a company: the server gives no work menu. */
 const SECOND = { phone: '13900139000', password: '123456' };
 
@@ -19,14 +18,6 @@ async function requestsTo(page: Page, path: string): Promise<{ path: string; que
   const answer = await page.request.get(`${STUB_URL}/__stub/requests`);
   const received = (await answer.json()) as { path: string; query: string }[];
   return received.filter((request) => request.path === path);
-}
-
-async function signIn(page: Page, account: { phone: string; password: string }): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('手机号码').fill(account.phone);
-  await page.getByLabel('密码', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '工作' })).toBeVisible();
 }
 
 async function signOut(page: Page): Promise<void> {

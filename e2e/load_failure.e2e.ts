@@ -1,18 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStub } from './support';
+import { resetStub, signIn } from './support';
 
-const DEMO = { phone: '13800138000', password: '123456' };
 const LOAD_FAILED = '页面加载失败，请检查网络后重试';
-/** The chunk of the projects, reports and visits area ("报备列表" opens one of its screens). */
-const PROJECTS_CHUNK = '**/assets/pending_projects-*.js';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('手机号码').fill(DEMO.phone);
-  await page.getByLabel('密码', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '工作' })).toBeVisible();
-}
+/** The chunk of the report screens ("报备列表" opens one of them). */
+const REPORTS_CHUNK = '**/assets/report_area-*.js';
 
 const reportListEntry = (page: Page) =>
   page.locator('.work-page__entry').filter({ has: page.getByText('报备列表', { exact: true }) });
@@ -27,7 +18,7 @@ test('a screen whose chunk cannot be loaded says so, keeps back working, and ope
   await signIn(page);
   let blocked = true;
   let attempts = 0;
-  await page.route(PROJECTS_CHUNK, async (route) => {
+  await page.route(REPORTS_CHUNK, async (route) => {
     attempts += 1;
     if (blocked) await route.abort('internetdisconnected');
     else await route.continue();
@@ -57,13 +48,11 @@ test('a screen whose chunk cannot be loaded says so, keeps back working, and ope
 
   blocked = false;
   await failure.getByRole('button', { name: '重试' }).click();
-  await expect(page.getByText('ReportListPage')).toBeVisible();
+  const list = page.locator('ion-title', { hasText: '报备列表' });
+  await expect(list).toBeVisible();
   await expect(failure).toHaveCount(0);
 
-  await page
-    .getByRole('banner')
-    .filter({ hasText: 'ReportListPage' })
-    .getByRole('button', { name: '返回' })
-    .click();
-  await expect(page.getByText('ReportListPage')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '工作' })).toBeVisible();
 });

@@ -1,21 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStub, STUB_URL } from './support';
+import { resetStub, signIn, STUB_URL } from './support';
 
-const DEMO = { phone: '13800138000', password: '123456' };
 const REPORT_PATH = '/orvane-customer/orvane/customer-report';
 /** A 1 × 1 PNG: what the camera hands over in the browser when a test picks the file. */
 const CARD_PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('手机号码').fill(DEMO.phone);
-  await page.getByLabel('密码', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '工作' })).toBeVisible();
-}
 
 async function bodiesSentTo(page: Page, path: string): Promise<unknown[]> {
   const answer = await page.request.get(`${STUB_URL}/__stub/requests`);

@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { resetStub, screenPixels, STUB_URL, transitionsDone } from './support';
+import { DEMO, resetStub, screenPixels, signIn, STUB_URL, transitionsDone } from './support';
 
-const DEMO = { phone: '13800138000', password: '123456' };
 const LOGIN_CLIENT_CREDENTIAL = 'orvane-mobile:orvane-mobile-secret';
 
 interface Envelope<T> {
@@ -67,14 +66,6 @@ async function lastSent(page: Page, path: string): Promise<Record<string, unknow
 
 const LIST = '/orvane-customer/report/list';
 const COUNT = '/orvane-customer/report/count';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('手机号码').fill(DEMO.phone);
-  await page.getByLabel('密码', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '工作' })).toBeVisible();
-}
 
 const workEntry = (page: Page, text: string): Locator =>
   page.locator('.work-page__entry').filter({ has: page.getByText(text, { exact: true }) });
@@ -244,6 +235,7 @@ test('the street-promotion list shows its reports with four counters; a report s
   const sent = await call('/orvane-customer/ground-extension/report', {
     buildingId: '7',
     orvaneEmployeeId: '5001',
+    customerName: '顶部地推',
     customerMobile: '13912340000',
   });
   expect(sent.code).toBe(201);
@@ -262,8 +254,10 @@ test('the street-promotion list shows its reports with four counters; a report s
     ]),
   );
   const first = cards(screen).first();
-  await expect(first).toContainText('客户姓名：未填写');
+  await expect(first).toContainText('客户姓名：顶部地推');
   await expect(first).toContainText('联系电话：13912340000');
+  // A seeded report without a name.
+  await expect(screen.getByText('客户姓名：未填写')).not.toHaveCount(0);
   await expect(first.getByRole('button', { name: '拨打电话' })).toBeVisible();
   await expect(screen.getByRole('button', { name: '查看二维码', exact: true })).toHaveCount(0);
   await expect(screen.getByText('开始时间')).toHaveCount(0);

@@ -1,6 +1,21 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const STUB_URL = `http://localhost:${process.env.PW_STUB_PORT ?? 8787}`;
+
+/** The stand-in's demo agent (also on-site staff of a company). */
+export const DEMO = { phone: '13800138000', password: '123456' } as const;
+
+/** Signs in through the login page and waits for the work menu. */
+export async function signIn(
+  page: Page,
+  account: { readonly phone: string; readonly password: string } = DEMO,
+): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('手机号码').fill(account.phone);
+  await page.getByLabel('密码', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '工作' })).toBeVisible();
+}
 
 /** Puts the shared stand-in back to its seeded state. */
 export async function resetStub(page: Page): Promise<void> {
