@@ -49,6 +49,7 @@ const ModifyPhonePage = areaScreen(loadAccount, 'ModifyPhonePage');
 const ModifyPasswordPage = areaScreen(loadAccount, 'ModifyPasswordPage');
 const ForgetPasswordPage = areaScreen(loadAccount, 'ForgetPasswordPage');
 const JoinCompanyPage = areaScreen(loadAccount, 'JoinCompanyPage');
+const AccountPage = areaScreen(loadAccount, 'AccountPage');
 
 const loadReports = () => import('../page/report/report_area');
 const ReportListPage = areaScreen(loadReports, 'ReportListPage');
@@ -61,7 +62,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/login', () => <LoginPage />],
   ['/register', () => <RegisterPage />],
   ['/main', () => <MainPage />],
-  ['/account', () => <Account page="AccountPage" />],
+  ['/account', () => <AccountPage />],
   ['/personal', () => <Account page="PersonalPage" />],
   ['/modifyPhonePrompt', () => <ModifyPhonePromptPage />],
   ['/modifyPhone', () => <ModifyPhonePage />],

@@ -5,3 +5,4 @@ export { ModifyPasswordPage } from './modify_password_page';
 export { ModifyPhonePage } from './modify_phone_page';
 export { ModifyPhonePromptPage } from './modify_phone_prompt_page';
 export { RegisterPage } from './register_page';
+export { AccountPage, AccountTab } from './account_page';
