@@ -50,6 +50,7 @@ const ModifyPasswordPage = areaScreen(loadAccount, 'ModifyPasswordPage');
 const ForgetPasswordPage = areaScreen(loadAccount, 'ForgetPasswordPage');
 const JoinCompanyPage = areaScreen(loadAccount, 'JoinCompanyPage');
 const AccountPage = areaScreen(loadAccount, 'AccountPage');
+const PersonalPage = areaScreen(loadAccount, 'PersonalPage');
 
 const loadReports = () => import('../page/report/report_area');
 const ReportListPage = areaScreen(loadReports, 'ReportListPage');
@@ -63,7 +64,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/register', () => <RegisterPage />],
   ['/main', () => <MainPage />],
   ['/account', () => <AccountPage />],
-  ['/personal', () => <Account page="PersonalPage" />],
+  ['/personal', () => <PersonalPage />],
   ['/modifyPhonePrompt', () => <ModifyPhonePromptPage />],
   ['/modifyPhone', () => <ModifyPhonePage />],
   ['/modifyPassword', () => <ModifyPasswordPage />],

@@ -6,3 +6,4 @@ export { ModifyPhonePage } from './modify_phone_page';
 export { ModifyPhonePromptPage } from './modify_phone_prompt_page';
 export { RegisterPage } from './register_page';
 export { AccountPage, AccountTab } from './account_page';
+export { PersonalPage } from './personal_page';
