@@ -51,6 +51,7 @@ const ForgetPasswordPage = areaScreen(loadAccount, 'ForgetPasswordPage');
 const JoinCompanyPage = areaScreen(loadAccount, 'JoinCompanyPage');
 const AccountPage = areaScreen(loadAccount, 'AccountPage');
 const PersonalPage = areaScreen(loadAccount, 'PersonalPage');
+const CertifiedPage = areaScreen(loadAccount, 'CertifiedPage');
 
 const loadReports = () => import('../page/report/report_area');
 const ReportListPage = areaScreen(loadReports, 'ReportListPage');
@@ -70,7 +71,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/modifyPassword', () => <ModifyPasswordPage />],
   ['/forgetPassword', () => <ForgetPasswordPage />],
   ['/joinCompany', () => <JoinCompanyPage />],
-  ['/certified', () => <Account page="CertifiedPage" />],
+  ['/certified', () => <CertifiedPage />],
   ['/realNameCertification', () => <Account page="RealNameCertificationPage" />],
   ['/certificationExplain', () => <Account page="CertificationExplainPage" />],
   ['/estateDetail', () => <Projects page="EstateDetailPage" />],

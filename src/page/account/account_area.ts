@@ -7,3 +7,4 @@ export { ModifyPhonePromptPage } from './modify_phone_prompt_page';
 export { RegisterPage } from './register_page';
 export { AccountPage, AccountTab } from './account_page';
 export { PersonalPage } from './personal_page';
+export { CertifiedPage } from './certified_page';
