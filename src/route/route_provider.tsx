@@ -32,7 +32,6 @@ export function preloadHome(): void {
 const Projects = lazyScreen(() => import('./pending/pending_projects'));
 const Customers = lazyScreen(() => import('./pending/pending_customers'));
 const Statistics = lazyScreen(() => import('./pending/pending_statistics'));
-const Account = lazyScreen(() => import('./pending/pending_account'));
 
 /** One screen of an area's chunk, by the name the area exports it under. */
 function areaScreen<Name extends string>(
@@ -52,6 +51,8 @@ const JoinCompanyPage = areaScreen(loadAccount, 'JoinCompanyPage');
 const AccountPage = areaScreen(loadAccount, 'AccountPage');
 const PersonalPage = areaScreen(loadAccount, 'PersonalPage');
 const CertifiedPage = areaScreen(loadAccount, 'CertifiedPage');
+const RealNameCertificationPage = areaScreen(loadAccount, 'RealNameCertificationPage');
+const CertificationExplainPage = areaScreen(loadAccount, 'CertificationExplainPage');
 
 const loadReports = () => import('../page/report/report_area');
 const ReportListPage = areaScreen(loadReports, 'ReportListPage');
@@ -72,8 +73,8 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/forgetPassword', () => <ForgetPasswordPage />],
   ['/joinCompany', () => <JoinCompanyPage />],
   ['/certified', () => <CertifiedPage />],
-  ['/realNameCertification', () => <Account page="RealNameCertificationPage" />],
-  ['/certificationExplain', () => <Account page="CertificationExplainPage" />],
+  ['/realNameCertification', () => <RealNameCertificationPage />],
+  ['/certificationExplain', () => <CertificationExplainPage />],
   ['/estateDetail', () => <Projects page="EstateDetailPage" />],
   ['/toVisitNotify', () => <Projects page="ToVisitNotifyPage" />],
   ['/systemNotify', () => <SystemNotifyPage />],

@@ -8,3 +8,5 @@ export { RegisterPage } from './register_page';
 export { AccountPage, AccountTab } from './account_page';
 export { PersonalPage } from './personal_page';
 export { CertifiedPage } from './certified_page';
+export { CertificationExplainPage } from './certification_explain_page';
+export { RealNameCertificationPage } from './real_name_certification_page';
