@@ -439,9 +439,13 @@ describe('state the screens click through', () => {
     const certify = () => fetch(`${stub.url}/__stub/certify`, { method: 'POST', body: '{"userId":"1009"}' });
     expect((await certify()).status).toBe(404);
     expect(await call('POST', '/employee/employee/real-name', certification)).toMatchObject({ code: 201 });
-    expect(await call('GET', '/employee/employee/me?employeeId=1009')).toMatchObject({ data: { realNameFlag: 1 } });
+    expect(await call('GET', '/employee/employee/me?employeeId=1009')).toMatchObject({
+      data: { realNameFlag: 1 },
+    });
     expect((await certify()).status).toBe(200);
-    expect(await call('GET', '/employee/employee/me?employeeId=1009')).toMatchObject({ data: { realNameFlag: 2 } });
+    expect(await call('GET', '/employee/employee/me?employeeId=1009')).toMatchObject({
+      data: { realNameFlag: 2 },
+    });
     expect(await call('GET', '/employee/employee/real-name/mobile?employeeId=1009')).toMatchObject({
       data: { certificateName: '赵敏', certificateNumber: '33010619900501123X' },
     });

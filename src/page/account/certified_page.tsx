@@ -32,10 +32,19 @@ export function CertifiedPage() {
               minSize={64}
               title={<span className="certification-page__title">{FACE_ROW}</span>}
               child={
-                <PrivateFacePhoto address={certification?.facePhoto} heroSuffix="_facePhoto" label={FACE_ROW} />
+                <PrivateFacePhoto
+                  address={certification?.facePhoto}
+                  heroSuffix="_facePhoto"
+                  label={FACE_ROW}
+                />
               }
             />,
-            <KiroListTile.text key="name" {...ROW} title="真实姓名" tips={certification?.certificateName ?? ''} />,
+            <KiroListTile.text
+              key="name"
+              {...ROW}
+              title="真实姓名"
+              tips={certification?.certificateName ?? ''}
+            />,
             <KiroListTile.text
               key="number"
               {...ROW}
@@ -59,7 +68,10 @@ export function CertifiedPage() {
           ]}
         </DividedRows>
       </IonContent>
-      <BottomButton text={CHANGE_CERTIFICATION} onPressed={() => void presenter.onChangedCertificaitonPressed()} />
+      <BottomButton
+        text={CHANGE_CERTIFICATION}
+        onPressed={() => void presenter.onChangedCertificaitonPressed()}
+      />
     </PageFrame>
   );
 }

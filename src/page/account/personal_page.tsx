@@ -25,7 +25,13 @@ export function PersonalPage() {
   const company = presenter.company;
   const headImage = profile?.headImage;
   const valueRow = (title: string, value: string | undefined, onPressed: () => void) => (
-    <KiroListTile.text {...ROW} title={title} tips={value ?? ''} leading={<Chevron />} onPressed={onPressed} />
+    <KiroListTile.text
+      {...ROW}
+      title={title}
+      tips={value ?? ''}
+      leading={<Chevron />}
+      onPressed={onPressed}
+    />
   );
   return (
     <PageFrame state={state} className="personal-page">

@@ -81,7 +81,11 @@ export function RealNameCertificationPage() {
             </div>,
             <div key="fields" className="certification-page__block">
               <div className="certification-page__fields">
-                <CertificationField id="certification-name" label="真实姓名：" controller={presenter.nameField} />
+                <CertificationField
+                  id="certification-name"
+                  label="真实姓名："
+                  controller={presenter.nameField}
+                />
                 <CertificationField
                   id="certification-number"
                   label="身份证号码："

@@ -3,7 +3,13 @@ import { NavigatorCompat } from '../../compat/navigator_compat';
 import { envelope, failure, noData, type FakeRoutes } from '../../helper/testing/sign_in_fakes';
 import { pictureType } from '../../widget/private_image';
 import { CertifiedPresenter } from './certified_presenter';
-import { mount, resetAccountWorld, serve, tearDownAccountWorld, type FakeServer } from './testing/account_fakes';
+import {
+  mount,
+  resetAccountWorld,
+  serve,
+  tearDownAccountWorld,
+  type FakeServer,
+} from './testing/account_fakes';
 
 vi.mock('../../widget/toast', () => ({ showText: () => undefined }));
 

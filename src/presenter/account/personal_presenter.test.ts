@@ -6,7 +6,14 @@ import { PreferencesHelper } from '../../helper/preferences_helper';
 import { AppConfig } from '../../system/config';
 import { setFileBytesReader } from '../../util/utils';
 import { birthdayStart, genderText, PersonalPresenter, profileParams } from './personal_presenter';
-import { bodyOf, mount, resetAccountWorld, serve, tearDownAccountWorld, type FakeServer } from './testing/account_fakes';
+import {
+  bodyOf,
+  mount,
+  resetAccountWorld,
+  serve,
+  tearDownAccountWorld,
+  type FakeServer,
+} from './testing/account_fakes';
 
 const toasts = vi.hoisted((): string[] => []);
 vi.mock('../../widget/toast', () => ({ showText: (text: string) => toasts.push(text) }));
@@ -143,7 +150,9 @@ describe('the sign-out', () => {
   ])('after %s clears the signed-in state and opens the login', async (_, reply) => {
     serveAll({ [LOGOUT]: reply });
     await personal().signOut();
-    expect(server.sent.map((request) => new URL(request.url).pathname)).toEqual(['/auth/varnel-logout/mobile']);
+    expect(server.sent.map((request) => new URL(request.url).pathname)).toEqual([
+      '/auth/varnel-logout/mobile',
+    ]);
     expect(AppConfig.isLogin).toBe(false);
     expect(AppConfig.employeeData).toBeUndefined();
     expect(PreferencesHelper.getLoginResult()).toBeUndefined();

@@ -22,7 +22,14 @@ import {
   RECOGNISE_AGAIN,
   SUBMITTED,
 } from './real_name_certification_presenter';
-import { bodyOf, mount, resetAccountWorld, serve, tearDownAccountWorld, type FakeServer } from './testing/account_fakes';
+import {
+  bodyOf,
+  mount,
+  resetAccountWorld,
+  serve,
+  tearDownAccountWorld,
+  type FakeServer,
+} from './testing/account_fakes';
 
 const toasts = vi.hoisted((): string[] => []);
 vi.mock('../../widget/toast', () => ({ showText: (text: string) => toasts.push(text) }));
