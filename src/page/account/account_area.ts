@@ -10,3 +10,7 @@ export { PersonalPage } from './personal_page';
 export { CertifiedPage } from './certified_page';
 export { CertificationExplainPage } from './certification_explain_page';
 export { RealNameCertificationPage } from './real_name_certification_page';
+
+if (import.meta.env.MODE === 'e2e') {
+  void import('./e2e_pictures').then((module) => module.installE2ePictures());
+}

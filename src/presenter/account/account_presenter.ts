@@ -112,11 +112,18 @@ export class AccountPresenter extends Presenter {
       showText(PROFILE_UNAVAILABLE);
       return Promise.resolve(undefined);
     }
-    return NavigatorCompat.pushNamed(status === AuthStatus.NONE ? '/realNameCertification' : '/certified');
+    return this.showAfter(status === AuthStatus.NONE ? '/realNameCertification' : '/certified');
   }
 
   onPersonalPressed(): Promise<unknown> {
-    return NavigatorCompat.pushNamed('/personal');
+    return this.showAfter('/personal');
+  }
+
+  /** Opens a screen; once it has closed the tab shows what the signed-in state holds now. */
+  private async showAfter(route: string): Promise<unknown> {
+    const result = await NavigatorCompat.pushNamed(route);
+    this.notifyDataSetChanged();
+    return result;
   }
 
   onEstatePressed(estate: Estate): void {
