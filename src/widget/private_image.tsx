@@ -15,7 +15,8 @@ export function pictureType(bytes: Uint8Array, contentType: string | undefined):
 }
 
 /**
- * A picture with personal data, loaded through the API client into memory: the address answered
+ * A picture with personal data (a face, an ID card), fetched through the API client into memory,
+ * never through the browser's image cache or the device's files: the address answered
  * is an object URL of the bytes, released when the address changes or the component goes. While
  * it loads, when it fails and without a network address the answer is undefined.
  */
@@ -25,7 +26,7 @@ export function usePrivateImage(address: string | undefined): string | undefined
     if (address === undefined || !isNetPath(address)) return undefined;
     let url: string | undefined;
     let gone = false;
-    void Session.ask(async () => (await httpClient()).getPrivateImage(address)).then(
+    void Session.ask(async () => (await httpClient()).httpRequest.fetchBytes(address)).then(
       ({ bytes, contentType }) => {
         if (gone) return;
         url = URL.createObjectURL(new Blob([bytes.slice()], { type: pictureType(bytes, contentType) }));

@@ -33,14 +33,6 @@ export class SystemMethods extends MessageMethods {
     return readData(this.calls.post('/system/uploads', { data: form }), readText);
   }
 
-  /**
-   * A picture with personal data (a face or an ID card), fetched into memory through the API
-   * client: it never passes through the browser's image cache or the device's files.
-   */
-  getPrivateImage(address: string): Promise<{ readonly bytes: Uint8Array; readonly contentType?: string }> {
-    return this.httpRequest.fetchBytes(address);
-  }
-
   getProvinces(): Promise<Province[]> {
     return readData(
       this.calls.get('/system/province-city-district', { showProgress: false }),
