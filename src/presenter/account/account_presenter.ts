@@ -59,13 +59,20 @@ export function estateDetailArguments(estate: Estate): Map<string, unknown> {
   ]);
 }
 
-/** Loads the profile or the company; a failure has been shown by the request layer. */
-export async function refreshQuietly(load: () => Promise<unknown>, what: string): Promise<boolean> {
+/**
+ * Runs a load whose failure the request layer has shown; yes when it succeeded. Failures are
+ * logged under `what`, unless it is undefined (loads of personal data, whose failures may carry it).
+ */
+export async function refreshQuietly(
+  load: () => Promise<unknown>,
+  what: string | undefined,
+): Promise<boolean> {
   try {
     await load();
     return true;
   } catch (error) {
-    if (!isStaleSession(error) && !HttpError.errorNotData.equals(error)) logFailure(what, error);
+    const worthLogging = !isStaleSession(error) && !HttpError.errorNotData.equals(error);
+    if (what !== undefined && worthLogging) logFailure(what, error);
     return false;
   }
 }

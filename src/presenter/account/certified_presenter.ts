@@ -18,14 +18,14 @@ export class CertifiedPresenter extends Presenter {
     void this.getCertification();
   }
 
-  /** A failure keeps what is shown; the request layer has told the user. */
+  /** A failure keeps what is shown; the request layer has told the user, and nothing is logged. */
   getCertification(): Promise<boolean> {
     return refreshQuietly(async () => {
       const certification = await Session.ask(async () => (await httpClient()).getCertification());
       if (this.mounted === false) return;
       this.certification = certification;
       this.notifyDataSetChanged();
-    }, 'certification not loaded');
+    }, undefined);
   }
 
   onChangedCertificaitonPressed(): Promise<unknown> {
