@@ -16,7 +16,9 @@ export function installE2ePictures(): void {
       setImagePicker({
         pick() {
           const path = queue.shift();
-          return Promise.resolve(path === undefined ? { kind: 'cancelled' } : { kind: 'picked', file: { path } });
+          return Promise.resolve(
+            path === undefined ? { kind: 'cancelled' } : { kind: 'picked', file: { path } },
+          );
         },
       });
     },
