@@ -189,6 +189,17 @@ async function control(path: string, body: string, state: StubState, response: h
     case '/__stub/invalidate-tokens':
       state.tokens.clear();
       return send(response, 200, '{}', 'application/json');
+    case '/__stub/certify': {
+      // The review of a waiting certification passes: {"userId": "1009"}.
+      const { userId } = JSON.parse(body === '' ? '{}' : body) as { userId?: string };
+      const profile = userId === undefined ? undefined : state.data.profiles.get(userId);
+      if (profile === undefined || !state.data.certifications.has(userId ?? '')) {
+        return send(response, 404, '{}', 'application/json');
+      }
+      profile.realNameFlag = 2;
+      profile.realNameRemark = '';
+      return send(response, 200, '{}', 'application/json');
+    }
     case '/__stub/requests':
       return send(response, 200, JSON.stringify(state.received), 'application/json');
     case '/__stub/unread': {

@@ -425,6 +425,32 @@ describe('state the screens click through', () => {
     expect(menu.data.length).toBeGreaterThan(0);
   });
 
+  it('keeps a submitted certification waiting for review until the control call passes it', async () => {
+    const { call } = await client(SECOND_ACCOUNT.phone);
+    const certification = {
+      employeeId: '1009',
+      facePhoto: 'http://stub/face.png',
+      faceImage: 'AAAA',
+      certificateNumber: '33010619900501123X',
+      certificateAddress: '浙江省杭州市西湖区',
+      certificateName: '赵敏',
+      certificateFront: 'http://stub/front.png',
+    };
+    const certify = () => fetch(`${stub.url}/__stub/certify`, { method: 'POST', body: '{"userId":"1009"}' });
+    expect((await certify()).status).toBe(404);
+    expect(await call('POST', '/employee/employee/real-name', certification)).toMatchObject({ code: 201 });
+    expect(await call('GET', '/employee/employee/me?employeeId=1009')).toMatchObject({
+      data: { realNameFlag: 1 },
+    });
+    expect((await certify()).status).toBe(200);
+    expect(await call('GET', '/employee/employee/me?employeeId=1009')).toMatchObject({
+      data: { realNameFlag: 2 },
+    });
+    expect(await call('GET', '/employee/employee/real-name/mobile?employeeId=1009')).toMatchObject({
+      data: { certificateName: '赵敏', certificateNumber: '33010619900501123X' },
+    });
+  });
+
   it('ends the token at logout', async () => {
     const { call } = await client();
     const logout = { applicationName: 'OV_MOBILE', username: DEMO_ACCOUNT.phone, employeeId: '1001' };

@@ -44,6 +44,8 @@ async function sendWithFetch(request: TransportRequest): Promise<TransportAnswer
         body: request.body as BodyInit | undefined,
         redirect: 'manual',
         credentials: 'omit',
+        // Nothing of the API (personal photos among it) is kept in the browser's cache.
+        cache: 'no-store',
         signal: controller.signal,
       });
     } catch (error) {

@@ -8,7 +8,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createHandler,
   startStubServer,
@@ -461,6 +461,27 @@ describe('the development adapter (fetch, the system trust)', () => {
       expect(plain.state.received.at(-1)).toMatchObject({ method: 'PUT', body: '{"a":1}' });
       expect((await client.get(PROBE))?.data).toEqual(jsonObject([['id', 7n]]));
     } finally {
+      await plain.close();
+    }
+  });
+
+  it('fetches a picture into memory only, asking the browser to cache nothing', async () => {
+    const plain = await startStubServer({ routes: probeRoutes });
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    const written: string[] = [];
+    const files = {
+      write: (path: string) => Promise.resolve(void written.push(path)),
+      remove: () => Promise.resolve(),
+    };
+    try {
+      const client = new IHttpRequest(plain.url, { adapter: browserAdapter, files });
+      const { bytes, contentType } = await client.fetchBytes(PROBE);
+      expect(new TextDecoder().decode(bytes)).toContain('"code"');
+      expect(contentType).toMatch(/json/);
+      expect(fetches.mock.calls.at(-1)?.[1]).toMatchObject({ cache: 'no-store', credentials: 'omit' });
+      expect(written).toEqual([]);
+    } finally {
+      fetches.mockRestore();
       await plain.close();
     }
   });

@@ -437,6 +437,24 @@ export class IHttpRequest {
       throw error;
     }
   }
+
+  /**
+   * Fetches an address into memory only: the body's bytes and the content type it was sent with,
+   * written nowhere. A status other than 200 fails like a download.
+   */
+  async fetchBytes(
+    address: string,
+    request: { cancelToken?: CancelToken } = {},
+  ): Promise<{ readonly bytes: Uint8Array; readonly contentType: string | undefined }> {
+    const answer = await this.client.request<Uint8Array>({
+      url: this.resolveUrl(address),
+      method: 'GET',
+      signal: request.cancelToken?.signal,
+      download: {},
+    });
+    const type: unknown = answer.headers['content-type'];
+    return { bytes: answer.data, contentType: typeof type === 'string' ? type : undefined };
+  }
 }
 
 /** Where downloads are written (the app's file system; a fake in tests). */

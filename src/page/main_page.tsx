@@ -10,6 +10,7 @@ import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import type { ReactNode } from 'react';
 import { MainPresenter, type MainTab } from '../presenter/main_presenter';
 import { PageFrame, usePresenterState } from '../system/page_frame';
+import { lazyScreen } from '../route/lazy_screen';
 import { WorkPage } from './work_page';
 import './main_page.css';
 
@@ -36,6 +37,11 @@ function EmptyTab({ title }: { readonly title: string }) {
   );
 }
 
+// The 我的 tab comes with the account screens' chunk, on its first selection.
+const AccountTab = lazyScreen(() =>
+  import('./account/account_area').then((area) => ({ default: area.AccountTab })),
+);
+
 const TABS: readonly TabItem[] = [
   {
     tab: 'work',
@@ -56,7 +62,7 @@ const TABS: readonly TabItem[] = [
     label: '我的',
     icon: personOutline,
     selectedIcon: person,
-    build: () => <EmptyTab title="我的" />,
+    build: () => <AccountTab />,
   },
 ];
 

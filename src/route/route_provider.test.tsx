@@ -13,6 +13,11 @@ const ACCOUNT_SCREENS: readonly (readonly [string, string])[] = [
   ['/modifyPhonePrompt', '更换手机号码后，登录手机号将会发生改变'],
   ['/modifyPhone', '新手机号码：'],
   ['/joinCompany', '关于邀请码'],
+  ['/account', '实名认证'],
+  ['/personal', '退出登录'],
+  ['/certified', '变更认证'],
+  ['/realNameCertification', '身份证个人面'],
+  ['/certificationExplain', '录入人脸注意事项：'],
 ];
 
 /** Routes whose screens are built; the others still open the placeholder. */

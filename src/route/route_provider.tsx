@@ -32,7 +32,6 @@ export function preloadHome(): void {
 const Projects = lazyScreen(() => import('./pending/pending_projects'));
 const Customers = lazyScreen(() => import('./pending/pending_customers'));
 const Statistics = lazyScreen(() => import('./pending/pending_statistics'));
-const Account = lazyScreen(() => import('./pending/pending_account'));
 
 /** One screen of an area's chunk, by the name the area exports it under. */
 function areaScreen<Name extends string, Props extends object = object>(
@@ -49,6 +48,11 @@ const ModifyPhonePage = areaScreen(loadAccount, 'ModifyPhonePage');
 const ModifyPasswordPage = areaScreen(loadAccount, 'ModifyPasswordPage');
 const ForgetPasswordPage = areaScreen(loadAccount, 'ForgetPasswordPage');
 const JoinCompanyPage = areaScreen(loadAccount, 'JoinCompanyPage');
+const AccountPage = areaScreen(loadAccount, 'AccountPage');
+const PersonalPage = areaScreen(loadAccount, 'PersonalPage');
+const CertifiedPage = areaScreen(loadAccount, 'CertifiedPage');
+const RealNameCertificationPage = areaScreen(loadAccount, 'RealNameCertificationPage');
+const CertificationExplainPage = areaScreen(loadAccount, 'CertificationExplainPage');
 
 const loadReports = () => import('../page/report/report_area');
 const ReportListPage = areaScreen(loadReports, 'ReportListPage');
@@ -67,16 +71,16 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/login', () => <LoginPage />],
   ['/register', () => <RegisterPage />],
   ['/main', () => <MainPage />],
-  ['/account', () => <Account page="AccountPage" />],
-  ['/personal', () => <Account page="PersonalPage" />],
+  ['/account', () => <AccountPage />],
+  ['/personal', () => <PersonalPage />],
   ['/modifyPhonePrompt', () => <ModifyPhonePromptPage />],
   ['/modifyPhone', () => <ModifyPhonePage />],
   ['/modifyPassword', () => <ModifyPasswordPage />],
   ['/forgetPassword', () => <ForgetPasswordPage />],
   ['/joinCompany', () => <JoinCompanyPage />],
-  ['/certified', () => <Account page="CertifiedPage" />],
-  ['/realNameCertification', () => <Account page="RealNameCertificationPage" />],
-  ['/certificationExplain', () => <Account page="CertificationExplainPage" />],
+  ['/certified', () => <CertifiedPage />],
+  ['/realNameCertification', () => <RealNameCertificationPage />],
+  ['/certificationExplain', () => <CertificationExplainPage />],
   ['/estateDetail', () => <Projects page="EstateDetailPage" />],
   ['/toVisitNotify', () => <Projects page="ToVisitNotifyPage" />],
   ['/systemNotify', () => <SystemNotifyPage />],

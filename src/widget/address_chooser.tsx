@@ -1,4 +1,4 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic/picker';
 import { useEffect, useReducer, useState } from 'react';
 import type { City, District, Province } from '../entity/region';
 import { httpClient } from '../http/http_client';
