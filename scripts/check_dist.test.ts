@@ -53,6 +53,12 @@ describe('distProblems', () => {
     ['the harness', 'assets/a.js', 'new URLSearchParams(s).get("harness")', /a test hook \("harness"\)/],
     ['the push delivery', 'assets/a.js', 'window.pelmoraPush={deliver}', /a test hook \("pelmoraPush"\)/],
     ['the test handles', 'assets/a.js', 'window.pelmoraTest={logout}', /a test hook \("pelmoraTest"\)/],
+    [
+      'the picture queue',
+      'assets/a.js',
+      'window.pelmoraPictures={next}',
+      /a test hook \("pelmoraPictures"\)/,
+    ],
     ['the stand-in control', 'assets/a.js', 'fetch("/__stub/reset")', /a test hook \("__stub"\)/],
     [
       "the stand-in's certificate",
