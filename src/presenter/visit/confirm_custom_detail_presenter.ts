@@ -66,6 +66,6 @@ export class ConfirmCustomDetailPresenter extends Presenter {
     // The no-data answer and an answer with data both mean the correction is stored.
     showText(SUBMITTED);
     if (this.mounted === true) await NavigatorCompat.maybePop();
-    EventBusHelper.getInstance().fire(new ConfirmCustomEvent(params.visitId ?? ''));
+    EventBusHelper.getInstance().fire(new ConfirmCustomEvent(params.visitId));
   }
 }
