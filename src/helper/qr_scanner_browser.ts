@@ -54,7 +54,11 @@ export class BrowserQrScanner implements QrScanner {
     this.timer = setInterval(() => this.decode(video, canvas, context), FRAME_INTERVAL_MS);
   }
 
-  private decode(video: HTMLVideoElement, canvas: HTMLCanvasElement, context: CanvasRenderingContext2D | null) {
+  private decode(
+    video: HTMLVideoElement,
+    canvas: HTMLCanvasElement,
+    context: CanvasRenderingContext2D | null,
+  ) {
     if (context === null || video.videoWidth === 0 || video.videoHeight === 0) return;
     const scale = Math.min(1, DECODE_WIDTH / video.videoWidth);
     canvas.width = Math.round(video.videoWidth * scale);

@@ -72,7 +72,10 @@ export function ConfirmCustomToVisitPage() {
           />
         </div>
       </IonContent>
-      <BottomButton text={CONFIRM_TO_VISIT_BUTTON} onPressed={() => void presenter.onConfirmToVisitPressed()} />
+      <BottomButton
+        text={CONFIRM_TO_VISIT_BUTTON}
+        onPressed={() => void presenter.onConfirmToVisitPressed()}
+      />
     </PageFrame>
   );
 }

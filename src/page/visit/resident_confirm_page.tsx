@@ -24,7 +24,9 @@ export function ResidentConfirmPage() {
           title={RESIDENT_CONFIRM_TITLE}
           trailing={
             <IonButtons slot="end">
-              <IonButton onClick={() => void presenter.onConfirmListPressed()}>{CONFIRM_LIST_BUTTON}</IonButton>
+              <IonButton onClick={() => void presenter.onConfirmListPressed()}>
+                {CONFIRM_LIST_BUTTON}
+              </IonButton>
             </IonButtons>
           }
         />

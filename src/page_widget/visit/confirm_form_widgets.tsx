@@ -44,7 +44,13 @@ export function ValueRow({
 }
 
 /** "经纪人：" and a one-line input. */
-export function InputRow({ label, controller }: { readonly label: string; readonly controller: TextEditingController }) {
+export function InputRow({
+  label,
+  controller,
+}: {
+  readonly label: string;
+  readonly controller: TextEditingController;
+}) {
   return (
     <div className="visit-form__row">
       <span className="visit-form__label">{label}：</span>

@@ -53,7 +53,8 @@ export class ConfirmCustomListPresenter extends Presenter {
   override postFrameCallback(): void {
     EstateHelper.getFirstEstate(EstatePurpose.residentConfirm)
       .then((estate) => {
-        if (estate !== undefined && this.mounted === true && this.estate === undefined) this.onEstateCallback(estate);
+        if (estate !== undefined && this.mounted === true && this.estate === undefined)
+          this.onEstateCallback(estate);
       })
       .catch(() => undefined);
   }
@@ -134,7 +135,10 @@ const sameQuery = (a: TabQuery, b: TabQuery): boolean =>
   a.queryText === b.queryText;
 
 /** One tab: the visits of its validity ("全部" sends 0), page by page; reloads on every corrected visit. */
-export class ConfirmCustomListSubPresenter extends PageResponsePresenter<ConfirmCustomListSubPageWidget, ConfirmCustom> {
+export class ConfirmCustomListSubPresenter extends PageResponsePresenter<
+  ConfirmCustomListSubPageWidget,
+  ConfirmCustom
+> {
   readonly params = new ConfirmCustomListParams();
   /** What the tab last loaded with. */
   loaded: TabQuery = { buildingId: undefined, startDate: new Date(0), endDate: new Date(0), queryText: '' };
@@ -166,7 +170,11 @@ export class ConfirmCustomListSubPresenter extends PageResponsePresenter<Confirm
     void this.onRefresh();
   }
 
-  onLoad(pageNo: number, showProgress: boolean, cancelToken: CancelToken): Promise<PageResponse<ConfirmCustom> | undefined> {
+  onLoad(
+    pageNo: number,
+    showProgress: boolean,
+    cancelToken: CancelToken,
+  ): Promise<PageResponse<ConfirmCustom> | undefined> {
     const { buildingId, startDate, endDate, queryText } = this.loaded;
     if (buildingId === undefined || buildingId === '') return Promise.resolve(undefined);
     const params = Object.assign(new ConfirmCustomListParams(), this.params, {

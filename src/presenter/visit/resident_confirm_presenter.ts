@@ -50,7 +50,8 @@ export class ResidentConfirmPresenter extends Presenter {
   override postFrameCallback(): void {
     EstateHelper.getFirstEstate(EstatePurpose.residentConfirm)
       .then((estate) => {
-        if (estate !== undefined && this.mounted === true && this.estate === undefined) this.onEstateCallback(estate);
+        if (estate !== undefined && this.mounted === true && this.estate === undefined)
+          this.onEstateCallback(estate);
       })
       .catch(() => undefined);
   }
@@ -113,7 +114,8 @@ export class ResidentConfirmPresenter extends Presenter {
       await this.handleRead(text);
     } catch (error) {
       // Whatever went wrong (the request, its answer, the form), the next read is handled again.
-      if (!(error instanceof HttpError) && !isStaleSession(error)) logFailure('scan not handled', error, 'warn');
+      if (!(error instanceof HttpError) && !isStaleSession(error))
+        logFailure('scan not handled', error, 'warn');
     } finally {
       this.scanning = false;
     }
