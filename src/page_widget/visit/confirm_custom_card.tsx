@@ -1,3 +1,4 @@
+import { EntitiesCompat } from '../../entity/entities_compat';
 import type { ConfirmCustom } from '../../entity/visit';
 import {
   getTakeVisitValidityColorByValue,
@@ -18,6 +19,10 @@ export function ConfirmCustomCard({
   readonly record: ConfirmCustom;
   readonly onPressed: () => void;
 }) {
+  // A row the server sent unreadable: an empty card that does not react.
+  if (EntitiesCompat.isUnreadable(record)) {
+    return <div className="confirm-card confirm-card--unreadable" data-testid="unreadable-visit" />;
+  }
   const lines: readonly (readonly [string, string | undefined, string])[] = [
     ['客户姓名', record.customerName, NOT_FILLED],
     ['联系电话', record.customerMobile, NONE],
