@@ -39,8 +39,10 @@ class UnavailableScanner implements QrScanner {
  * A scanner whose implementation arrives with its first start (so that neither the plugin nor the
  * decoder is part of the page's chunk). A stop before it has arrived still stops it.
  */
-class DeferredScanner implements QrScanner {
+export class DeferredScanner implements QrScanner {
   private scanner: Promise<QrScanner> | undefined;
+  /** Whether the owner wants the camera on (the last call was a start). */
+  private wanted = false;
 
   constructor(private readonly load: () => Promise<QrScanner>) {}
 
@@ -53,9 +55,15 @@ class DeferredScanner implements QrScanner {
   }
 
   async start(onRead: QrReadHandler): Promise<void> {
-    await (await this.implementation).start(onRead);
+    this.wanted = true;
+    const scanner = await this.implementation;
+    if (!this.wanted) return;
+    await scanner.start(onRead);
+    // Stopped while the camera was starting: it must not stay on.
+    if (!this.wanted) await scanner.stop();
   }
   async stop(): Promise<void> {
+    this.wanted = false;
     if (this.scanner === undefined) return;
     await (await this.scanner).stop();
   }
