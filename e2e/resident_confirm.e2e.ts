@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { createSeedData, DEMO_PROJECT_ID } from '../stub_server/seed';
-import { resetStub } from './support';
+import { resetStub, transitionsDone } from './support';
 
 const DEMO = { phone: '13800138000', password: '123456' };
 const DEMO_USER_ID = '1001';
@@ -115,6 +115,8 @@ test('on-site staff scan a report code with the camera, confirm the visit and fi
     .click();
   const scan = screenOf(page, '驻场确客');
   await expect(scan.locator('.qr-reader video')).toBeVisible();
+  await transitionsDone(page);
+  await page.screenshot({ path: 'test-results/resident-confirm.png' });
 
   // The project chosen in the chooser (the first one is preselected).
   await scan.getByText('滨江壹号院').click();
@@ -126,6 +128,8 @@ test('on-site staff scan a report code with the camera, confirm the visit and fi
   const form = screenOf(page, '确认客户到访');
   await expect(form).toBeVisible({ timeout: 20_000 });
   await expect(form).toContainText(`客户姓名：${REPORT.customerName}`);
+  await transitionsDone(page);
+  await page.screenshot({ path: 'test-results/confirm-to-visit.png' });
   await form.getByLabel('经纪人').fill('周杰');
   await form.getByLabel('置业顾问').fill('林青');
   await form.getByRole('radio', { name: '带访有效' }).getByRole('button').click();
@@ -147,6 +151,8 @@ test('on-site staff scan a report code with the camera, confirm the visit and fi
   await expect(card).toBeVisible();
   await expect(card).toContainText('经纪人：周杰');
   await expect(card).toContainText('带访有效');
+  await transitionsDone(page);
+  await page.screenshot({ path: 'test-results/confirm-custom-list.png' });
   await list.getByRole('tab', { name: '带访无效' }).click();
   await expect(
     list
