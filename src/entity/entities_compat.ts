@@ -85,7 +85,11 @@ export class EntitiesCompat {
     return unreadableRecords.has(record);
   }
   static readonly getToVisitCustoms = listOf(ToVisitCustom.codec, 'ToVisitCustom');
-  static readonly getConfirmCustoms = listOf(ConfirmCustom.codec, 'ConfirmCustom');
+  static readonly getConfirmCustoms = cardsOf(
+    ConfirmCustom.codec,
+    () => new ConfirmCustom(),
+    'ConfirmCustom',
+  );
   static readonly getConsultantRatings = listOf(ConsultantRating.codec, 'ConsultantRating');
   static readonly getChannelTeams = listOf(ChannelTeam.codec, 'ChannelTeam');
   static readonly getCustomValidities = listOf(CustomValidity.codec, 'CustomValidity');

@@ -32,6 +32,10 @@ const BUILT = new Set([
   '/chooseNormalEmployee',
   '/report',
   '/groundGeneralizeReport',
+  '/residentConfirm',
+  '/confirmCustomToVisit',
+  '/confirmCustomList',
+  '/confirmCustomDetail',
   ...ACCOUNT_SCREENS.map(([name]) => name),
 ]);
 

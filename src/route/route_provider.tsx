@@ -61,6 +61,12 @@ const GroundGeneralizeReportListPage = areaScreen(loadReports, 'GroundGeneralize
 const ReportPage = areaScreen(loadReports, 'ReportPage');
 const GroundGeneralizeReportPage = areaScreen(loadReports, 'GroundGeneralizeReportPage');
 
+const loadVisits = () => import('../page/visit/visit_area');
+const ResidentConfirmPage = areaScreen(loadVisits, 'ResidentConfirmPage');
+const ConfirmCustomToVisitPage = areaScreen(loadVisits, 'ConfirmCustomToVisitPage');
+const ConfirmCustomListPage = areaScreen(loadVisits, 'ConfirmCustomListPage');
+const ConfirmCustomDetailPage = areaScreen(loadVisits, 'ConfirmCustomDetailPage');
+
 const loadCustoms = () => import('../page/custom/custom_area');
 const ChooseEmployeePage = areaScreen(loadCustoms, 'ChooseEmployeePage');
 const ChooseNormalEmployeePage = areaScreen(loadCustoms, 'ChooseNormalEmployeePage');
@@ -90,10 +96,10 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/reportList', () => <ReportListPage />],
   ['/reportDetail', () => <ReportDetailPage />],
   ['/toVisitList', () => <Projects page="ToVisitListPage" />],
-  ['/residentConfirm', () => <Projects page="ResidentConfirmPage" />],
-  ['/confirmCustomToVisit', () => <Projects page="ConfirmCustomToVisitPage" />],
-  ['/confirmCustomList', () => <Projects page="ConfirmCustomListPage" />],
-  ['/confirmCustomDetail', () => <Projects page="ConfirmCustomDetailPage" />],
+  ['/residentConfirm', () => <ResidentConfirmPage />],
+  ['/confirmCustomToVisit', () => <ConfirmCustomToVisitPage />],
+  ['/confirmCustomList', () => <ConfirmCustomListPage />],
+  ['/confirmCustomDetail', () => <ConfirmCustomDetailPage />],
   ['/groundGeneralizeReport', () => <GroundGeneralizeReportPage />],
   ['/groundGeneralizeReportList', () => <GroundGeneralizeReportListPage />],
   ['/projectCustomDetail', () => <Customers page="ProjectCustomDetailPage" />],

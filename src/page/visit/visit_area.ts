@@ -1,0 +1,5 @@
+// The visit screens, loaded together in one chunk on first use.
+export { ConfirmCustomDetailPage } from './confirm_custom_detail_page';
+export { ConfirmCustomListPage } from './confirm_custom_list_page';
+export { ConfirmCustomToVisitPage } from './confirm_custom_to_visit_page';
+export { ResidentConfirmPage } from './resident_confirm_page';

@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorCompat, RouteEntry } from '../../compat/navigator_compat';
+import { Company } from '../../entity/company';
+import { stringifyJson } from '../../entity/json/json_value';
+import type { ConfirmCustomToVisitParams } from '../../entity/params/visit_params';
+import { ScanQrcodeResult } from '../../entity/visit';
+import { TakeVisitValidity } from '../../enums/take_visit_validity';
+import { HttpError } from '../../http/http_error';
+import { AppConfig } from '../../system/config';
+import { PresenterState } from '../../system/framework';
+import {
+  CONFIRMED_TO_VISIT,
+  ConfirmCustomToVisitPresenter,
+  NOTHING_SCANNED,
+} from './confirm_custom_to_visit_presenter';
+
+const toasts: string[] = [];
+vi.mock('../../widget/toast', () => ({ showText: (text: string) => toasts.push(text) }));
+
+const server = {
+  uploads: [] as string[],
+  sent: [] as string[],
+  failUpload: undefined as string | undefined,
+  answer: (): Promise<void> => Promise.reject(HttpError.errorNotData),
+};
+vi.mock('../../http/http_client', () => ({
+  httpClient: () =>
+    Promise.resolve({
+      postFile: ({ path }: { path: string }) => {
+        server.uploads.push(path);
+        if (path === server.failUpload) return Promise.reject(new HttpError({ error: '上传失败' }));
+        return Promise.resolve(`https://files/${path}`);
+      },
+      confirmCustomToVisit: (params: ConfirmCustomToVisitParams) => {
+        server.sent.push(stringifyJson(params.toJson()));
+        return server.answer();
+      },
+    }),
+}));
+
+const ARGS = {
+  estateId: '7',
+  reportId: '90017',
+  qrcodeResult: Object.assign(new ScanQrcodeResult(), {
+    reportId: 'other',
+    customerName: '张三',
+    visitTime: '2026-12-26 10:00',
+  }),
+};
+
+function openForm(args: unknown = ARGS) {
+  const presenter = new ConfirmCustomToVisitPresenter();
+  const route = new RouteEntry({
+    settings: { name: '/confirmCustomToVisit', arguments: args },
+    build: () => null,
+  });
+  const state = new PresenterState({}, route, presenter);
+  state.initState();
+  state.markCommitted();
+  state.postFrameCallback();
+  return presenter;
+}
+
+const body = (fields: Record<string, unknown>) =>
+  JSON.stringify({
+    assistantId: '5001',
+    buildingId: '7',
+    reportId: '90017',
+    brokerName: '',
+    counselorName: '',
+    visitValidity: 1,
+    visitTime: '2026-12-26 10:00',
+    remark: '',
+    ...fields,
+  });
+
+beforeEach(() => {
+  toasts.length = 0;
+  server.uploads.length = 0;
+  server.sent.length = 0;
+  server.failUpload = undefined;
+  server.answer = () => Promise.reject(HttpError.errorNotData);
+  vi.spyOn(AppConfig, 'company', 'get').mockReturnValue(
+    Object.assign(new Company(), { orvaneEmployeeId: '5001' }),
+  );
+  vi.spyOn(NavigatorCompat, 'maybePop').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the confirmation sends', () => {
+  it('on an empty press: ids, the scan time, empty texts, validity 1 and no photo slot', async () => {
+    const form = openForm();
+    await form.onConfirmToVisitPressed();
+    expect(server.sent).toEqual([body({})]);
+    expect(toasts).toEqual([CONFIRMED_TO_VISIT]);
+    expect(NavigatorCompat.maybePop).toHaveBeenCalledTimes(1);
+  });
+
+  it('the inputs as typed and the last validity pressed', async () => {
+    const form = openForm();
+    form.brokerField.text = '周杰';
+    form.counselorField.text = '林青';
+    form.remarkField.text = '客户很满意';
+    form.validity = TakeVisitValidity.TAKE_VISIT_VALID;
+    form.validity = TakeVisitValidity.TAKE_VISIT_INVALID;
+    await form.onConfirmToVisitPressed();
+    expect(server.sent).toEqual([
+      body({ brokerName: '周杰', counselorName: '林青', visitValidity: 3, remark: '客户很满意' }),
+    ]);
+  });
+
+  it('the photos shown, in order, after adds and removes; a second press starts from clear slots', async () => {
+    server.answer = () => Promise.reject(new HttpError({ error: '网络异常' }));
+    const form = openForm();
+    await form.onImageInterceptor('a.jpg', false);
+    await form.onImageInterceptor('b.jpg', false);
+    await form.onImageInterceptor('c.jpg', false);
+    await form.onImageInterceptor('a.jpg', true);
+    await form.onConfirmToVisitPressed();
+    expect(server.uploads).toEqual(['b.jpg', 'c.jpg']);
+    expect(server.sent.at(-1)).toBe(
+      body({ trackImage1: 'https://files/b.jpg', trackImage2: 'https://files/c.jpg' }),
+    );
+    // The failed confirmation keeps the form; one photo fewer leaves no stale slot.
+    expect(toasts).toEqual([]);
+    expect(NavigatorCompat.maybePop).not.toHaveBeenCalled();
+    await form.onImageInterceptor('c.jpg', true);
+    server.answer = () => Promise.reject(HttpError.errorNotData);
+    await form.onConfirmToVisitPressed();
+    expect(server.uploads).toEqual(['b.jpg', 'c.jpg', 'b.jpg']);
+    expect(server.sent.at(-1)).toBe(body({ trackImage1: 'https://files/b.jpg' }));
+  });
+
+  it('nothing when an upload fails, and keeps every input', async () => {
+    server.failUpload = 'b.jpg';
+    const form = openForm();
+    form.brokerField.text = '周杰';
+    await form.onImageInterceptor('a.jpg', false);
+    await form.onImageInterceptor('b.jpg', false);
+    await form.onImageInterceptor('c.jpg', false);
+    await form.onConfirmToVisitPressed();
+    expect(server.uploads).toEqual(['a.jpg', 'b.jpg']);
+    expect(server.sent).toEqual([]);
+    expect(NavigatorCompat.maybePop).not.toHaveBeenCalled();
+    expect(form.brokerField.text).toBe('周杰');
+    expect(form.images).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+  });
+
+  it('an answer with data is a confirmation too', async () => {
+    server.answer = () => Promise.resolve();
+    await openForm().onConfirmToVisitPressed();
+    expect(toasts).toEqual([CONFIRMED_TO_VISIT]);
+    expect(NavigatorCompat.maybePop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no arguments', null],
+    ['no report', { estateId: '7' }],
+    ['no project', { reportId: '90017' }],
+  ])('nothing with %s, and says why', async (_case, args) => {
+    const form = openForm(args);
+    expect(form.qrcodeResult).toBeUndefined();
+    await form.onConfirmToVisitPressed();
+    expect(server.sent).toEqual([]);
+    expect(toasts).toEqual([NOTHING_SCANNED]);
+  });
+});
