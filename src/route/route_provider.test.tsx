@@ -27,6 +27,8 @@ const BUILT = new Set([
   '/chooseNormalEmployee',
   '/report',
   '/groundGeneralizeReport',
+  '/cooperationRulesChanged',
+  '/viewCooperationRules',
   ...ACCOUNT_SCREENS.map(([name]) => name),
 ]);
 

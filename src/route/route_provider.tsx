@@ -57,6 +57,10 @@ const GroundGeneralizeReportListPage = areaScreen(loadReports, 'GroundGeneralize
 const ReportPage = areaScreen(loadReports, 'ReportPage');
 const GroundGeneralizeReportPage = areaScreen(loadReports, 'GroundGeneralizeReportPage');
 
+const loadEstates = () => import('../page/estate/estate_area');
+const CooperationRulesChangedPage = areaScreen(loadEstates, 'CooperationRulesChangedPage');
+const ViewCooperationRulesPage = areaScreen(loadEstates, 'ViewCooperationRulesPage');
+
 const loadCustoms = () => import('../page/custom/custom_area');
 const ChooseEmployeePage = areaScreen(loadCustoms, 'ChooseEmployeePage');
 const ChooseNormalEmployeePage = areaScreen(loadCustoms, 'ChooseNormalEmployeePage');
@@ -81,7 +85,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/toVisitNotify', () => <Projects page="ToVisitNotifyPage" />],
   ['/systemNotify', () => <SystemNotifyPage />],
   ['/employeeTurnover', () => <Customers page="EmployeeTurnoverPage" />],
-  ['/cooperationRulesChanged', () => <Projects page="CooperationRulesChangedPage" />],
+  ['/cooperationRulesChanged', () => <CooperationRulesChangedPage />],
   ['/report', () => <ReportPage />],
   ['/reportList', () => <ReportListPage />],
   ['/reportDetail', () => <ReportDetailPage />],
@@ -103,7 +107,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/chooseNormalEmployee', () => <ChooseNormalEmployeePage />],
   ['/chooseCustom', () => <Customers page="ChooseCustomPage" />],
   ['/chooseTransferCustom', () => <Customers page="ChooseTransferCustomPage" />],
-  ['/viewCooperationRules', () => <Projects page="ViewCooperationRulesPage" />],
+  ['/viewCooperationRules', () => <ViewCooperationRulesPage />],
   ['/departmentProjectStatistics', () => <Statistics page="DepartmentProjectStatisticsPage" />],
   ['/departmentTakeVisitStatistics', () => <Statistics page="DepartmentTakeVisitStatisticsPage" />],
   ['/reportStatistics', () => <Statistics page="ReportStatisticsPage" />],
