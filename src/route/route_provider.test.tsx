@@ -29,6 +29,8 @@ const BUILT = new Set([
   '/groundGeneralizeReport',
   '/cooperationRulesChanged',
   '/viewCooperationRules',
+  '/estateDetail',
+  '/estateSurveyContent',
   ...ACCOUNT_SCREENS.map(([name]) => name),
 ]);
 

@@ -60,6 +60,8 @@ const GroundGeneralizeReportPage = areaScreen(loadReports, 'GroundGeneralizeRepo
 const loadEstates = () => import('../page/estate/estate_area');
 const CooperationRulesChangedPage = areaScreen(loadEstates, 'CooperationRulesChangedPage');
 const ViewCooperationRulesPage = areaScreen(loadEstates, 'ViewCooperationRulesPage');
+const EstateDetailPage = areaScreen(loadEstates, 'EstateDetailPage');
+const EstateSurveyContentPage = areaScreen(loadEstates, 'EstateSurveyContentPage');
 
 const loadCustoms = () => import('../page/custom/custom_area');
 const ChooseEmployeePage = areaScreen(loadCustoms, 'ChooseEmployeePage');
@@ -81,7 +83,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/certified', () => <Account page="CertifiedPage" />],
   ['/realNameCertification', () => <Account page="RealNameCertificationPage" />],
   ['/certificationExplain', () => <Account page="CertificationExplainPage" />],
-  ['/estateDetail', () => <Projects page="EstateDetailPage" />],
+  ['/estateDetail', () => <EstateDetailPage />],
   ['/toVisitNotify', () => <Projects page="ToVisitNotifyPage" />],
   ['/systemNotify', () => <SystemNotifyPage />],
   ['/employeeTurnover', () => <Customers page="EmployeeTurnoverPage" />],
@@ -121,7 +123,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ],
   ['/projectStatisticsEmployeeCustom', () => <Statistics page="ProjectStatisticsEmployeeCustomPage" />],
   ['/takeVisitStatisticsEmployeeCustom', () => <Statistics page="TakeVisitStatisticsEmployeeCustomPage" />],
-  ['/estateSurveyContent', () => <Projects page="EstateSurveyContentPage" />],
+  ['/estateSurveyContent', () => <EstateSurveyContentPage />],
 ];
 
 /** The browser tests' page of components; it exists only in builds made with `--mode e2e`. */
