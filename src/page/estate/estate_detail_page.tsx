@@ -75,7 +75,11 @@ export function EstateDetailPage() {
             }
             tabBuilder={(index) =>
               index === 0 ? (
-                <EstateSurveyPage url={presenter.projectOverviewUrl} estateId={presenter.estateId} title={title} />
+                <EstateSurveyPage
+                  url={presenter.projectOverviewUrl}
+                  estateId={presenter.estateId}
+                  title={title}
+                />
               ) : (
                 <IonContent>
                   <CooperationRulesPage estateId={presenter.estateId} isOwn={presenter.isOwn} />

@@ -82,7 +82,8 @@ export function EstateWebView({ url, onNavigate, onTitle, title }: EstateWebView
     }
   }, [address]);
 
-  if (address === undefined) return <div className="estate-web-view estate-web-view--empty">{BAD_PAGE_ADDRESS}</div>;
+  if (address === undefined)
+    return <div className="estate-web-view estate-web-view--empty">{BAD_PAGE_ADDRESS}</div>;
   return (
     <iframe
       ref={frameRef}

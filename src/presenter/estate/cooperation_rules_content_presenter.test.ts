@@ -32,18 +32,34 @@ describe('ruleCards', () => {
       cards: [
         {
           heading: '带客规则（启用报备）',
-          lines: [['报备提前量', '24.0小时'], ['报备有效期', '当天'], ['报备类型', '全号报备'], ...phone, ...idCard],
+          lines: [
+            ['报备提前量', '24.0小时'],
+            ['报备有效期', '当天'],
+            ['报备类型', '全号报备'],
+            ...phone,
+            ...idCard,
+          ],
         },
       ],
     },
     {
       name: 'validity in hours, missing lead time as 0.0',
-      rule: ruleOf({ ...TEXTS, reportType: 1, reportEffectiveType: 2, reportEffectiveTime: 48, reportMode: 3 }),
+      rule: ruleOf({
+        ...TEXTS,
+        reportType: 1,
+        reportEffectiveType: 2,
+        reportEffectiveTime: 48,
+        reportMode: 3,
+      }),
       isOwn: true,
       cards: [
         {
           heading: '带客规则（启用报备）',
-          lines: [['报备提前量', '0.0小时'], ['报备有效期', '48.0小时'], ['报备类型', '全号报备']],
+          lines: [
+            ['报备提前量', '0.0小时'],
+            ['报备有效期', '48.0小时'],
+            ['报备类型', '全号报备'],
+          ],
         },
       ],
     },
@@ -53,8 +69,20 @@ describe('ruleCards', () => {
       isOwn: false,
       cards: [
         { heading: '带客规则（直接带客）', lines: phone },
-        { heading: '到访客户保护期（启用）', lines: [['有效期', '0天'], ['计算方式', '自到访之日起计算']] },
-        { heading: '成交客户保护期（启用）', lines: [['判定规则', '以认购为准'], ['业绩保护期', '90天']] },
+        {
+          heading: '到访客户保护期（启用）',
+          lines: [
+            ['有效期', '0天'],
+            ['计算方式', '自到访之日起计算'],
+          ],
+        },
+        {
+          heading: '成交客户保护期（启用）',
+          lines: [
+            ['判定规则', '以认购为准'],
+            ['业绩保护期', '90天'],
+          ],
+        },
       ],
     },
     {
@@ -70,7 +98,13 @@ describe('ruleCards', () => {
       cards: [
         {
           heading: '带客规则（启用报备）',
-          lines: [['报备提前量', '1.5小时'], ['报备有效期', '0.0小时'], ['报备类型', ''], ['电话号码', ''], ['报备方式', '']],
+          lines: [
+            ['报备提前量', '1.5小时'],
+            ['报备有效期', '0.0小时'],
+            ['报备类型', ''],
+            ['电话号码', ''],
+            ['报备方式', ''],
+          ],
         },
         { heading: '到访客户保护期（不启用）', lines: [] },
         { heading: '成交客户保护期（不启用）', lines: [] },

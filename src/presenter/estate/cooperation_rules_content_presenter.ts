@@ -40,7 +40,9 @@ export function ruleCards(rule: CooperativeRule | undefined, isOwn: boolean | un
     first.push(['身份证号码', textOf(rule?.reportCardDescribe)]);
     first.push(['报备方式', textOf(rule?.reportWayCardDescribe)]);
   }
-  const cards: RuleCard[] = [{ heading: `带客规则${reporting ? '（启用报备）' : '（直接带客）'}`, lines: first }];
+  const cards: RuleCard[] = [
+    { heading: `带客规则${reporting ? '（启用报备）' : '（直接带客）'}`, lines: first },
+  ];
   if (isOwn === true) return cards;
   const open = rule?.openFlag === 1;
   const state = open ? '（启用）' : '（不启用）';
