@@ -4,7 +4,6 @@ import { MessageListFrame } from '../../page_widget/estate/message_list_frame';
 import { CooperationRulesChangedPresenter } from '../../presenter/estate/cooperation_rules_changed_presenter';
 import { usePresenterState } from '../../system/page_frame';
 import { KiroButton } from '../../widget/buttons';
-import { KiroCard } from '../../widget/card';
 import { CirclePoint } from '../../widget/circle_point';
 
 export const COOPERATION_RULES_CHANGED_TITLE = '合作规则变更';
@@ -24,7 +23,7 @@ function RuleChangeCard({
   const payload = presenter.convert(message);
   const estateId = payload?.buildingId;
   return (
-    <KiroCard>
+    <div className="message-card-box">
       <div className="message-card rule-change-card">
         <div className="message-card__head">
           <span>{COOPERATION_RULES_CHANGED_TITLE}</span>
@@ -46,7 +45,7 @@ function RuleChangeCard({
         <div>{orNone(payload?.buildingName)}</div>
         <div className="message-card__secondary">{orNone(message.createDateTime)}</div>
       </div>
-    </KiroCard>
+    </div>
   );
 }
 
