@@ -50,6 +50,7 @@ test('the project detail shows its overview in a frame, its residents and the re
   await expect(iframe).toHaveAttribute('referrerpolicy', 'no-referrer');
 
   // A link of a page of another origin stays inside the frame.
+  await transitionsDone(page);
   await frame.getByRole('link', { name: '最新动态' }).click();
   await expect(frame.getByRole('heading', { name: '滨江壹号院最新动态' })).toBeVisible();
   const pages = await received(page, '/h5/estate');
