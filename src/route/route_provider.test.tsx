@@ -31,6 +31,7 @@ const BUILT = new Set([
   '/viewCooperationRules',
   '/estateDetail',
   '/estateSurveyContent',
+  '/toVisitList',
   ...ACCOUNT_SCREENS.map(([name]) => name),
 ]);
 

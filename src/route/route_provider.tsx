@@ -63,6 +63,9 @@ const ViewCooperationRulesPage = areaScreen(loadEstates, 'ViewCooperationRulesPa
 const EstateDetailPage = areaScreen(loadEstates, 'EstateDetailPage');
 const EstateSurveyContentPage = areaScreen(loadEstates, 'EstateSurveyContentPage');
 
+const loadVisits = () => import('../page/visit/visit_area');
+const ToVisitListPage = areaScreen(loadVisits, 'ToVisitListPage');
+
 const loadCustoms = () => import('../page/custom/custom_area');
 const ChooseEmployeePage = areaScreen(loadCustoms, 'ChooseEmployeePage');
 const ChooseNormalEmployeePage = areaScreen(loadCustoms, 'ChooseNormalEmployeePage');
@@ -91,7 +94,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/report', () => <ReportPage />],
   ['/reportList', () => <ReportListPage />],
   ['/reportDetail', () => <ReportDetailPage />],
-  ['/toVisitList', () => <Projects page="ToVisitListPage" />],
+  ['/toVisitList', () => <ToVisitListPage />],
   ['/residentConfirm', () => <Projects page="ResidentConfirmPage" />],
   ['/confirmCustomToVisit', () => <Projects page="ConfirmCustomToVisitPage" />],
   ['/confirmCustomList', () => <Projects page="ConfirmCustomListPage" />],

@@ -1,0 +1,2 @@
+// The visit screens, loaded together in one chunk on first use.
+export { ToVisitListPage } from './to_visit_list_page';
