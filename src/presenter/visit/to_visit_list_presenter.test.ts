@@ -3,6 +3,7 @@ import { Company } from '../../entity/company';
 import { ConsultantRating } from '../../entity/custom';
 import { Estate } from '../../entity/estate';
 import { stringifyJson } from '../../entity/json/json_value';
+import { LoginResult } from '../../entity/login_result';
 import { PageResponse } from '../../entity/page';
 import { fixtures, readJson } from '../../entity/test_fixtures';
 import { ToVisitCustom } from '../../entity/visit';
@@ -139,7 +140,8 @@ describe('ToVisitListPresenter', () => {
   };
 
   beforeEach(() => {
-    AppConfig.company = Object.assign(Company.fromJson(readJson(fixtures.company)), { orvaneId: '12' });
+    AppConfig.loginResult = LoginResult.fromJson(readJson(fixtures.loginResult));
+    AppConfig.company = Company.fromJson(readJson(fixtures.company));
     visits = vi
       .spyOn(HttpMethods.prototype, 'getToVisitCustoms')
       .mockImplementation(() => Promise.resolve(page()));
@@ -148,6 +150,7 @@ describe('ToVisitListPresenter', () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
     AppConfig.company = undefined;
+    AppConfig.loginResult = undefined;
   });
 
   function open(first: Estate | undefined) {
