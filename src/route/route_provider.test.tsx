@@ -32,6 +32,7 @@ const BUILT = new Set([
   '/estateDetail',
   '/estateSurveyContent',
   '/toVisitList',
+  '/toVisitNotify',
   ...ACCOUNT_SCREENS.map(([name]) => name),
 ]);
 

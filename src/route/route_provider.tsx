@@ -65,6 +65,7 @@ const EstateSurveyContentPage = areaScreen(loadEstates, 'EstateSurveyContentPage
 
 const loadVisits = () => import('../page/visit/visit_area');
 const ToVisitListPage = areaScreen(loadVisits, 'ToVisitListPage');
+const ToVisitNotifyPage = areaScreen(loadVisits, 'ToVisitNotifyPage');
 
 const loadCustoms = () => import('../page/custom/custom_area');
 const ChooseEmployeePage = areaScreen(loadCustoms, 'ChooseEmployeePage');
@@ -87,7 +88,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/realNameCertification', () => <Account page="RealNameCertificationPage" />],
   ['/certificationExplain', () => <Account page="CertificationExplainPage" />],
   ['/estateDetail', () => <EstateDetailPage />],
-  ['/toVisitNotify', () => <Projects page="ToVisitNotifyPage" />],
+  ['/toVisitNotify', () => <ToVisitNotifyPage />],
   ['/systemNotify', () => <SystemNotifyPage />],
   ['/employeeTurnover', () => <Customers page="EmployeeTurnoverPage" />],
   ['/cooperationRulesChanged', () => <CooperationRulesChangedPage />],
