@@ -10,6 +10,7 @@ import { AssetsProvider } from '../../system/assets';
 import { PageFrame, usePresenterState } from '../../system/page_frame';
 import { BottomButton, KiroButton } from '../../widget/buttons';
 import { IonHeader, IonTitle, IonToolbar } from '../../widget/ionic/toolbar';
+import { KitColors } from '../../widget/kit_colors';
 import { KiroTopTabBar, KiroTopTabScaffold, TopTabBarItem } from '../../widget/kiro_top_tab_scaffold';
 import { NavBackButton } from '../../widget/nav_back_button';
 import { CooperationRulesPage } from './cooperation_rules_page';
@@ -94,6 +95,7 @@ export function EstateDetailPage() {
               className="estate-detail-page__contact"
               color="#ffffff"
               borderRadius={0}
+              style={{ color: KitColors.text }}
               onPressed={() => void showContactResidentPickerDialog(presenter.residents)}
             >
               <span>{CONTACT_RESIDENT}</span>
