@@ -3,8 +3,8 @@ import { resetStub } from './support';
 
 const DEMO = { phone: '13800138000', password: '123456' };
 const LOAD_FAILED = '页面加载失败，请检查网络后重试';
-/** The chunk of the projects, reports and visits area ("报备列表" opens one of its screens). */
-const PROJECTS_CHUNK = '**/assets/pending_projects-*.js';
+/** The chunk of the report screens ("报备列表" opens one of them). */
+const PROJECTS_CHUNK = '**/assets/report_area-*.js';
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -57,13 +57,14 @@ test('a screen whose chunk cannot be loaded says so, keeps back working, and ope
 
   blocked = false;
   await failure.getByRole('button', { name: '重试' }).click();
-  await expect(page.getByText('ReportListPage')).toBeVisible();
+  const list = page.locator('.report-list-page');
+  await expect(list.locator('ion-title', { hasText: '报备列表' })).toBeVisible();
   await expect(failure).toHaveCount(0);
 
   await page
     .getByRole('banner')
-    .filter({ hasText: 'ReportListPage' })
+    .filter({ hasText: '报备列表' })
     .getByRole('button', { name: '返回' })
     .click();
-  await expect(page.getByText('ReportListPage')).toHaveCount(0);
+  await expect(list).toHaveCount(0);
 });

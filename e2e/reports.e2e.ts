@@ -244,6 +244,7 @@ test('the street-promotion list shows its reports with four counters; a report s
   const sent = await call('/orvane-customer/ground-extension/report', {
     buildingId: '7',
     orvaneEmployeeId: '5001',
+    customerName: '地推客户',
     customerMobile: '13912340000',
   });
   expect(sent.code).toBe(201);
@@ -262,7 +263,7 @@ test('the street-promotion list shows its reports with four counters; a report s
     ]),
   );
   const first = cards(screen).first();
-  await expect(first).toContainText('客户姓名：未填写');
+  await expect(first).toContainText('客户姓名：地推客户');
   await expect(first).toContainText('联系电话：13912340000');
   await expect(first.getByRole('button', { name: '拨打电话' })).toBeVisible();
   await expect(screen.getByRole('button', { name: '查看二维码', exact: true })).toHaveCount(0);
