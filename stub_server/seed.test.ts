@@ -134,12 +134,18 @@ describe('the seeded data', () => {
 
   it('carries in each message the record of its kind as JSON text', () => {
     for (const message of data.messages) {
+      // The one message sent unreadable on purpose is checked below.
+      if (message.rawCustomData !== undefined) continue;
       const record = MESSAGE_RECORDS[message.messageType];
       const customData = messageRecordOf(data, message).customData;
       if (record === undefined || typeof customData !== 'string') continue;
       expect(asTheClientReadsIt(record, JSON.parse(customData))).toBe(customData);
     }
     expect(new Set(data.messages.map((m) => m.messageType))).toEqual(new Set([10, 30, 31, 32]));
+    const unreadable = data.messages.filter((m) => m.rawCustomData !== undefined);
+    expect(unreadable.map((m) => [m.messageType, m.status])).toEqual([[31, 0]]);
+    for (const m of unreadable)
+      expect(() => JSON.parse(String(messageRecordOf(data, m).customData))).toThrow();
   });
 
   it('writes the rules\u2019 hours as reals, also when they are whole', () => {

@@ -1071,6 +1071,8 @@ export interface SeedMessage {
   content: string;
   /** The kind's record, written as JSON text into "customData". */
   payload?: Record<string, string>;
+  /** customData as sent, in place of the payload (a message the client cannot read). */
+  rawCustomData?: string;
   /** For an employee-turnover message: whose customers wait (the count is read live). */
   leavingEmployeeId?: string;
   status: number;
@@ -1452,6 +1454,8 @@ export function createSeedData(now = Date.now()): SeedData {
     );
     if (i === 0) notice.status = 1;
   });
+  // The oldest rule change carries a payload that is no JSON object.
+  message(31, '合作规则已变更', now - 40 * DAY).rawCustomData = '{"buildingName":';
   for (const [leaving, daysAgo, unread] of [
     [LEAVING_ORVANE_EMPLOYEE_ID, 1, true],
     ['5003', 20, false],
@@ -1836,7 +1840,7 @@ export function messageRecordOf(data: SeedData, m: SeedMessage): Record<string, 
     messageType: m.messageType,
     messageTypeDescribe: MESSAGE_KINDS[m.messageType]?.describe,
     content: m.content,
-    customData: payload === undefined ? undefined : writeJsonText(payload),
+    customData: m.rawCustomData ?? (payload === undefined ? undefined : writeJsonText(payload)),
     status: m.status,
     assignCustomerFlag,
     visitFlag: m.visitFlag,

@@ -611,3 +611,23 @@ describe('requests the server refuses', () => {
     });
   });
 });
+
+describe('the project web pages', () => {
+  it('serves the overview without a token, with its title and a link to the news page', async () => {
+    const response = await fetch(`${stub.url}/h5/estate?buildingId=7&page=overview`);
+    const html = await response.text();
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(html).toContain('<title>滨江壹号院项目概况</title>');
+    expect(html).toContain('<a href="/h5/estate?buildingId=7&amp;page=news">最新动态</a>');
+    const news = await (await fetch(`${stub.url}/h5/estate?buildingId=7&page=news`)).text();
+    expect(news).toContain('<title>滨江壹号院最新动态</title>');
+    expect(
+      stub.state.received.filter((r) => r.path === '/h5/estate').map((r) => r.headers.authorization),
+    ).toEqual([undefined, undefined]);
+  });
+
+  it('answers 404 for an unknown project', async () => {
+    expect((await fetch(`${stub.url}/h5/estate?buildingId=nope&page=overview`)).status).toBe(404);
+  });
+});

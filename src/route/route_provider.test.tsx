@@ -36,6 +36,12 @@ const BUILT = new Set([
   '/confirmCustomToVisit',
   '/confirmCustomList',
   '/confirmCustomDetail',
+  '/cooperationRulesChanged',
+  '/viewCooperationRules',
+  '/estateDetail',
+  '/estateSurveyContent',
+  '/toVisitList',
+  '/toVisitNotify',
   ...ACCOUNT_SCREENS.map(([name]) => name),
 ]);
 

@@ -27,9 +27,8 @@ export function preloadHome(): void {
   void loadHome().catch(() => undefined);
 }
 
-// The screens of projects, customers, statistics and account come in chunks of their own, so the
+// The screens not built yet open placeholders from chunks of their own, so the
 // first screen loads none of them. A chunk that fails to arrive shows a page that tries again.
-const Projects = lazyScreen(() => import('./pending/pending_projects'));
 const Customers = lazyScreen(() => import('./pending/pending_customers'));
 const Statistics = lazyScreen(() => import('./pending/pending_statistics'));
 
@@ -61,11 +60,19 @@ const GroundGeneralizeReportListPage = areaScreen(loadReports, 'GroundGeneralize
 const ReportPage = areaScreen(loadReports, 'ReportPage');
 const GroundGeneralizeReportPage = areaScreen(loadReports, 'GroundGeneralizeReportPage');
 
+const loadEstates = () => import('../page/estate/estate_area');
+const CooperationRulesChangedPage = areaScreen(loadEstates, 'CooperationRulesChangedPage');
+const ViewCooperationRulesPage = areaScreen(loadEstates, 'ViewCooperationRulesPage');
+const EstateDetailPage = areaScreen(loadEstates, 'EstateDetailPage');
+const EstateSurveyContentPage = areaScreen(loadEstates, 'EstateSurveyContentPage');
+
 const loadVisits = () => import('../page/visit/visit_area');
 const ResidentConfirmPage = areaScreen(loadVisits, 'ResidentConfirmPage');
 const ConfirmCustomToVisitPage = areaScreen(loadVisits, 'ConfirmCustomToVisitPage');
 const ConfirmCustomListPage = areaScreen(loadVisits, 'ConfirmCustomListPage');
 const ConfirmCustomDetailPage = areaScreen(loadVisits, 'ConfirmCustomDetailPage');
+const ToVisitListPage = areaScreen(loadVisits, 'ToVisitListPage');
+const ToVisitNotifyPage = areaScreen(loadVisits, 'ToVisitNotifyPage');
 
 const loadCustoms = () => import('../page/custom/custom_area');
 const ChooseEmployeePage = areaScreen(loadCustoms, 'ChooseEmployeePage');
@@ -87,15 +94,15 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/certified', () => <CertifiedPage />],
   ['/realNameCertification', () => <RealNameCertificationPage />],
   ['/certificationExplain', () => <CertificationExplainPage />],
-  ['/estateDetail', () => <Projects page="EstateDetailPage" />],
-  ['/toVisitNotify', () => <Projects page="ToVisitNotifyPage" />],
+  ['/estateDetail', () => <EstateDetailPage />],
+  ['/toVisitNotify', () => <ToVisitNotifyPage />],
   ['/systemNotify', () => <SystemNotifyPage />],
   ['/employeeTurnover', () => <Customers page="EmployeeTurnoverPage" />],
-  ['/cooperationRulesChanged', () => <Projects page="CooperationRulesChangedPage" />],
+  ['/cooperationRulesChanged', () => <CooperationRulesChangedPage />],
   ['/report', () => <ReportPage />],
   ['/reportList', () => <ReportListPage />],
   ['/reportDetail', () => <ReportDetailPage />],
-  ['/toVisitList', () => <Projects page="ToVisitListPage" />],
+  ['/toVisitList', () => <ToVisitListPage />],
   ['/residentConfirm', () => <ResidentConfirmPage />],
   ['/confirmCustomToVisit', () => <ConfirmCustomToVisitPage />],
   ['/confirmCustomList', () => <ConfirmCustomListPage />],
@@ -113,7 +120,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/chooseNormalEmployee', () => <ChooseNormalEmployeePage />],
   ['/chooseCustom', () => <Customers page="ChooseCustomPage" />],
   ['/chooseTransferCustom', () => <Customers page="ChooseTransferCustomPage" />],
-  ['/viewCooperationRules', () => <Projects page="ViewCooperationRulesPage" />],
+  ['/viewCooperationRules', () => <ViewCooperationRulesPage />],
   ['/departmentProjectStatistics', () => <Statistics page="DepartmentProjectStatisticsPage" />],
   ['/departmentTakeVisitStatistics', () => <Statistics page="DepartmentTakeVisitStatisticsPage" />],
   ['/reportStatistics', () => <Statistics page="ReportStatisticsPage" />],
@@ -127,7 +134,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ],
   ['/projectStatisticsEmployeeCustom', () => <Statistics page="ProjectStatisticsEmployeeCustomPage" />],
   ['/takeVisitStatisticsEmployeeCustom', () => <Statistics page="TakeVisitStatisticsEmployeeCustomPage" />],
-  ['/estateSurveyContent', () => <Projects page="EstateSurveyContentPage" />],
+  ['/estateSurveyContent', () => <EstateSurveyContentPage />],
 ];
 
 /** The browser tests' page of components; it exists only in builds made with `--mode e2e`. */

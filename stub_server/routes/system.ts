@@ -88,7 +88,7 @@ export const systemRoutes: StubRoute[] = [
     const title = escapeXml(`${estate.buildingName}${news ? '最新动态' : '项目概况'}`);
     const body = news
       ? `<p>本周末样板间开放，欢迎预约看房。</p><p>${escapeXml(estate.buildingName)}二期即将加推，敬请关注。</p>`
-      : `<p>${escapeXml(estate.introduction)}</p><p>开发商：${escapeXml(estate.developerName)}</p><p>地址：${escapeXml(estate.address)}</p>`;
+      : `<p>${escapeXml(estate.introduction)}</p><p>开发商：${escapeXml(estate.developerName)}</p><p>地址：${escapeXml(estate.address)}</p><p><a href="/h5/estate?buildingId=${encodeURIComponent(estate.buildingId)}&amp;page=news">最新动态</a></p>`;
     return {
       raw: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`,
       status: 200,
