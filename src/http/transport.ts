@@ -102,7 +102,13 @@ const developmentFetchAdapter: TransportAdapter = {
   send: async (request) => (await import('./browser_adapter')).browserAdapter.send(request),
 };
 
-/** The adapter off a phone: the browser's fetch in development and browser-test builds, else none. */
+/**
+ * The adapter off a phone: the browser's fetch in development, browser-test and benchmark builds
+ * (the benchmark runs the production code in a browser against the stand-in), else none.
+ */
 export function webAdapter(): TransportAdapter {
-  return import.meta.env.DEV || import.meta.env.MODE === 'e2e' ? developmentFetchAdapter : unavailableAdapter;
+  const mode = import.meta.env.MODE;
+  return import.meta.env.DEV || mode === 'e2e' || mode === 'bench'
+    ? developmentFetchAdapter
+    : unavailableAdapter;
 }
