@@ -27,6 +27,13 @@ const BUILT = new Set([
   '/chooseNormalEmployee',
   '/report',
   '/groundGeneralizeReport',
+  '/reportStatistics',
+  '/departmentProjectStatistics',
+  '/departmentTakeVisitStatistics',
+  '/employeeDepartmentProjectStatistics',
+  '/employeeDepartmentTakeVisitStatistics',
+  '/projectStatisticsEmployeeCustom',
+  '/takeVisitStatisticsEmployeeCustom',
   ...ACCOUNT_SCREENS.map(([name]) => name),
 ]);
 

@@ -31,7 +31,6 @@ export function preloadHome(): void {
 // first screen loads none of them. A chunk that fails to arrive shows a page that tries again.
 const Projects = lazyScreen(() => import('./pending/pending_projects'));
 const Customers = lazyScreen(() => import('./pending/pending_customers'));
-const Statistics = lazyScreen(() => import('./pending/pending_statistics'));
 const Account = lazyScreen(() => import('./pending/pending_account'));
 
 /** One screen of an area's chunk, by the name the area exports it under. */
@@ -56,6 +55,24 @@ const ReportDetailPage = areaScreen(loadReports, 'ReportDetailPage');
 const GroundGeneralizeReportListPage = areaScreen(loadReports, 'GroundGeneralizeReportListPage');
 const ReportPage = areaScreen(loadReports, 'ReportPage');
 const GroundGeneralizeReportPage = areaScreen(loadReports, 'GroundGeneralizeReportPage');
+
+const loadStatistics = () => import('../page/statistics/statistics_area');
+const ReportStatisticsPage = areaScreen(loadStatistics, 'ReportStatisticsPage');
+const DepartmentProjectStatisticsPage = areaScreen(loadStatistics, 'DepartmentProjectStatisticsPage');
+const DepartmentTakeVisitStatisticsPage = areaScreen(loadStatistics, 'DepartmentTakeVisitStatisticsPage');
+const EmployeeDepartmentProjectStatisticsPage = areaScreen(
+  loadStatistics,
+  'EmployeeDepartmentProjectStatisticsPage',
+);
+const EmployeeDepartmentTakeVisitStatisticsPage = areaScreen(
+  loadStatistics,
+  'EmployeeDepartmentTakeVisitStatisticsPage',
+);
+const ProjectStatisticsEmployeeCustomPage = areaScreen(loadStatistics, 'ProjectStatisticsEmployeeCustomPage');
+const TakeVisitStatisticsEmployeeCustomPage = areaScreen(
+  loadStatistics,
+  'TakeVisitStatisticsEmployeeCustomPage',
+);
 
 const loadCustoms = () => import('../page/custom/custom_area');
 const ChooseEmployeePage = areaScreen(loadCustoms, 'ChooseEmployeePage');
@@ -104,19 +121,13 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/chooseCustom', () => <Customers page="ChooseCustomPage" />],
   ['/chooseTransferCustom', () => <Customers page="ChooseTransferCustomPage" />],
   ['/viewCooperationRules', () => <Projects page="ViewCooperationRulesPage" />],
-  ['/departmentProjectStatistics', () => <Statistics page="DepartmentProjectStatisticsPage" />],
-  ['/departmentTakeVisitStatistics', () => <Statistics page="DepartmentTakeVisitStatisticsPage" />],
-  ['/reportStatistics', () => <Statistics page="ReportStatisticsPage" />],
-  [
-    '/employeeDepartmentProjectStatistics',
-    () => <Statistics page="EmployeeDepartmentProjectStatisticsPage" />,
-  ],
-  [
-    '/employeeDepartmentTakeVisitStatistics',
-    () => <Statistics page="EmployeeDepartmentTakeVisitStatisticsPage" />,
-  ],
-  ['/projectStatisticsEmployeeCustom', () => <Statistics page="ProjectStatisticsEmployeeCustomPage" />],
-  ['/takeVisitStatisticsEmployeeCustom', () => <Statistics page="TakeVisitStatisticsEmployeeCustomPage" />],
+  ['/departmentProjectStatistics', () => <DepartmentProjectStatisticsPage />],
+  ['/departmentTakeVisitStatistics', () => <DepartmentTakeVisitStatisticsPage />],
+  ['/reportStatistics', () => <ReportStatisticsPage />],
+  ['/employeeDepartmentProjectStatistics', () => <EmployeeDepartmentProjectStatisticsPage />],
+  ['/employeeDepartmentTakeVisitStatistics', () => <EmployeeDepartmentTakeVisitStatisticsPage />],
+  ['/projectStatisticsEmployeeCustom', () => <ProjectStatisticsEmployeeCustomPage />],
+  ['/takeVisitStatisticsEmployeeCustom', () => <TakeVisitStatisticsEmployeeCustomPage />],
   ['/estateSurveyContent', () => <Projects page="EstateSurveyContentPage" />],
 ];
 

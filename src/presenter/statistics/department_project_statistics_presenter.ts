@@ -1,9 +1,6 @@
 import { ProjectStatisticsPageParams } from '../../entity/params/statistics_page_params';
 import { DepartmentProjectStatisticsParams } from '../../entity/params/statistics_params';
-import {
-  DepartmentProjectStatistics,
-  type DepartmentProjectEmployee,
-} from '../../entity/statistics';
+import { DepartmentProjectStatistics, type DepartmentProjectEmployee } from '../../entity/statistics';
 import { defaultStatisticsDates, formatStatisticsDate } from '../../helper/statistics_date_helper';
 import { httpClient } from '../../http/http_client';
 import { AppConfig } from '../../system/config';

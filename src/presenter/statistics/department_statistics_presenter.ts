@@ -89,6 +89,8 @@ export abstract class DepartmentStatisticsSubPresenter<
   D extends VisitData<R>,
 > extends StatisticsSubPresenter<B> {
   employees: readonly (R | undefined)[] | undefined;
+  /** The bucket whose rows and counts are shown: the newest, or the one tapped. */
+  selectedBucket: number | undefined;
 
   protected abstract readonly drillDown: StatisticsDrillDown<StatisticsPageArgument>;
   protected abstract get dataRange(): number | undefined;
@@ -108,6 +110,7 @@ export abstract class DepartmentStatisticsSubPresenter<
     const placeholders = this.defaultDatas();
     this.callback(placeholders);
     this.showBucket(placeholders[placeholders.length - 1]);
+    this.selectedBucket = placeholders.length - 1;
     super.postFrameCallback();
   }
 
@@ -120,6 +123,7 @@ export abstract class DepartmentStatisticsSubPresenter<
       this.callback(buckets);
     }
     this.showBucket(buckets[buckets.length - 1]);
+    this.selectedBucket = buckets.length - 1;
     this.notifyDataSetChanged();
   }
 
@@ -132,6 +136,7 @@ export abstract class DepartmentStatisticsSubPresenter<
     const first = selection[0];
     if (first === undefined) return;
     this.employees = first.datum.employees;
+    this.selectedBucket = first.datum.bucketIndex;
     this.showSelection(selection);
     const { startDate, endDate } = first.datum;
     // A bucket whose date cannot be read keeps the current period.

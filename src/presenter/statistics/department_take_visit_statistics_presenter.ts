@@ -28,8 +28,8 @@ export const NO_LEVEL_TITLE = '未选择';
 
 /** One colour per customer level, by position; the 17th level starts again at the first. */
 export const LEVEL_PALETTE: readonly string[] = [
-  0xfffe9500, 0xffff8bd2, 0xffba90fe, 0xfffa8484, 0xff40beed, 0xff4ccd5b, 0xfff4d33a, 0xff6d72d0,
-  0xfffbccca, 0xffd2e146, 0xff557fff, 0xfff45c22, 0xff89bb4c, 0xffc075cd, 0xffed4a87, 0xffc7b4b1,
+  0xfffe9500, 0xffff8bd2, 0xffba90fe, 0xfffa8484, 0xff40beed, 0xff4ccd5b, 0xfff4d33a, 0xff6d72d0, 0xfffbccca,
+  0xffd2e146, 0xff557fff, 0xfff45c22, 0xff89bb4c, 0xffc075cd, 0xffed4a87, 0xffc7b4b1,
 ].map(argbColor);
 
 export function levelColor(position: number): string {

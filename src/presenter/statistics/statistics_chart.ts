@@ -52,3 +52,15 @@ export function argbColor(argb: number): string {
   const blue = argb & 0xff;
   return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
 }
+
+/** A series' bar heights by bucket position; a bucket without a datum has no bar (null). */
+export function alignedCounts<D extends { readonly bucketIndex: number; readonly count: number }>(
+  series: ChartSeries<D>,
+  bucketCount: number,
+): (number | null)[] {
+  const counts: (number | null)[] = Array.from({ length: bucketCount }, () => null);
+  for (const datum of series.data) {
+    if (datum.bucketIndex >= 0 && datum.bucketIndex < bucketCount) counts[datum.bucketIndex] = datum.count;
+  }
+  return counts;
+}
