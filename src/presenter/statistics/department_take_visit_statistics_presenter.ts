@@ -142,13 +142,16 @@ export class DepartmentTakeVisitStatisticsSubPresenter extends DepartmentStatist
     this.levelLegends.clear();
     if (bucket === undefined) return;
     this.employees = bucket.departmentEmployeeVos ?? [];
+    // A level's entry takes the colour of its bars, which follow the levels' first-seen order.
+    const barColors = new Map(this.statisticsData.series.map((series) => [series.id, series.color]));
     (bucket.numberVos ?? []).forEach((number, position) => {
       if (number === undefined) return;
       const id = number.customerLevelId ?? '';
       const kept = this.levelLegends.get(id);
       const count = number.number ?? 0;
       const title = number.customerLevelTitle ?? '';
-      if (kept === undefined) this.levelLegends.set(id, new LegendItem(levelColor(position), count, title));
+      const color = barColors.get(id) ?? levelColor(position);
+      if (kept === undefined) this.levelLegends.set(id, new LegendItem(color, count, title));
       else {
         kept.text = count;
         kept.secondText = title;
