@@ -56,8 +56,9 @@ export class DepartmentProjectStatisticsSubPresenter extends DepartmentStatistic
   async onLoad(showProgress: boolean): Promise<DepartmentProjectStatistics[] | undefined> {
     const period = this.periodFields();
     if (period === undefined) return [];
-    Object.assign(this.params, period);
-    return (await httpClient()).getDepartmentProjectStatistics(this.params, { showProgress });
+    // Each request gets its own record: the params are read only once the client is loaded.
+    const params = Object.assign(new DepartmentProjectStatisticsParams(), this.params, period);
+    return (await httpClient()).getDepartmentProjectStatistics(params, { showProgress });
   }
 
   defaultDatas(): DepartmentProjectStatistics[] {
@@ -133,7 +134,10 @@ export class EmployeeDepartmentProjectStatisticsSubPresenter extends EmployeeDep
   async onLoad(showProgress: boolean): Promise<(DepartmentProjectEmployee | undefined)[] | undefined> {
     const period = this.periodFields();
     if (period === undefined) return [];
-    Object.assign(this.params, period, { departmentId: this.pageParams?.id });
-    return (await httpClient()).getEmployeeDepartmentProjectStatistics(this.params, { showProgress });
+    // Each request gets its own record: the params are read only once the client is loaded.
+    const params = Object.assign(new DepartmentProjectStatisticsParams(), this.params, period, {
+      departmentId: this.pageParams?.id,
+    });
+    return (await httpClient()).getEmployeeDepartmentProjectStatistics(params, { showProgress });
   }
 }

@@ -120,9 +120,10 @@ export class DepartmentTakeVisitStatisticsSubPresenter extends DepartmentStatist
   async onLoad(): Promise<DepartmentTakeVisitStatistics[] | undefined> {
     const period = this.periodFields();
     if (period === undefined) return [];
-    Object.assign(this.params, period);
+    // Each request gets its own record: the params are read only once the client is loaded.
+    const params = Object.assign(new DepartmentTakeVisitStatisticsParams(), this.params, period);
     // Every first-level request shows the progress prompt.
-    return (await httpClient()).getDepartmentTakeVisitStatistics(this.params, { showProgress: true });
+    return (await httpClient()).getDepartmentTakeVisitStatistics(params, { showProgress: true });
   }
 
   defaultDatas(): DepartmentTakeVisitStatistics[] {
@@ -187,7 +188,10 @@ export class EmployeeDepartmentTakeVisitStatisticsSubPresenter extends EmployeeD
   async onLoad(showProgress: boolean): Promise<(DepartmentTakeVisitEmployee | undefined)[] | undefined> {
     const period = this.periodFields();
     if (period === undefined) return [];
-    Object.assign(this.params, period, { departmentId: this.pageParams?.id });
-    return (await httpClient()).getEmployeeDepartmentTakeVisitStatistics(this.params, { showProgress });
+    // Each request gets its own record: the params are read only once the client is loaded.
+    const params = Object.assign(new DepartmentTakeVisitStatisticsParams(), this.params, period, {
+      departmentId: this.pageParams?.id,
+    });
+    return (await httpClient()).getEmployeeDepartmentTakeVisitStatistics(params, { showProgress });
   }
 }

@@ -51,8 +51,9 @@ export class ReportStatisticsSubPresenter extends StatisticsSubPresenter<ReportS
   async onLoad(showProgress: boolean): Promise<ReportStatisticsGroup[] | undefined> {
     const period = this.periodFields();
     if (period === undefined) return [];
-    Object.assign(this.params, period);
-    const answer = await (await httpClient()).reportStatistics(this.params, { showProgress });
+    // Each request gets its own record: the params are read only once the client is loaded.
+    const params = Object.assign(new ReportStatisticsParams(), this.params, period);
+    const answer = await (await httpClient()).reportStatistics(params, { showProgress });
     return reportStatisticsGroups(answer);
   }
 }
