@@ -18,7 +18,7 @@ import {
   KiroStatisticsPageScaffoldPresenter,
   type StatisticsScaffoldWidget,
 } from './statistics_page_scaffold_presenter';
-import type { StatisticsSubWidget } from './statistics_sub_presenter';
+import { StatisticsTabKey, type StatisticsSubWidget } from './statistics_sub_presenter';
 
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -81,8 +81,8 @@ function projectScreen() {
   const tabs = new Map<number, DepartmentProjectStatisticsSubPresenter>();
   const buildTab = (index: number) => {
     const widget: StatisticsSubWidget = {
-      tabKey: scaffold.presenter.tabKeys[index]!,
-      dateType: statisticsDateTypes[index]!,
+      tabKey: scaffold.presenter.tabKeys[index] ?? new StatisticsTabKey(),
+      dateType: statisticsDateTypes[index] ?? StatisticsDateType.day,
       estateId: scaffold.presenter.estate?.buildingId,
     };
     const tab = show<StatisticsSubWidget, DepartmentProjectStatisticsSubPresenter>(
@@ -189,7 +189,8 @@ describe('answers that are overtaken', () => {
   it('applies only the answer to the latest period, whatever order they arrive in', async () => {
     const { tabs } = projectScreen();
     await flush();
-    const day = tabs.get(0)!;
+    const day = tabs.get(0);
+    if (day === undefined) throw new Error('no day tab');
     const releases: ((answer: DepartmentProjectStatistics[]) => void)[] = [];
     projectStatistics.mockImplementation(() => new Promise((resolve) => releases.push(resolve)));
     day.onDateSelectedCallback(new Date(2026, 11, 20), new Date(2026, 11, 20, 23, 59));
@@ -230,7 +231,7 @@ describe('report statistics', () => {
   function reportTab(dateType: StatisticsDateType, estateId?: string) {
     const scaffold = new KiroStatisticsPageScaffoldPresenter();
     const tab = show<StatisticsSubWidget, ReportStatisticsSubPresenter>(new ReportStatisticsSubPresenter(), {
-      tabKey: scaffold.tabKeys[0]!,
+      tabKey: scaffold.tabKeys[0] ?? new StatisticsTabKey(),
       dateType,
       estateId,
     });
@@ -252,7 +253,7 @@ describe('report statistics', () => {
     const tab = reportTab(StatisticsDateType.week, 'A');
     await flush();
     expect(report.mock.calls.map(([params]) => stringifyJson(params.toJson()))).toHaveLength(2);
-    expect(stringifyJson(report.mock.calls[1]![0].toJson())).toBe(
+    expect(report.mock.calls.map(([params]) => stringifyJson(params.toJson()))[1]).toBe(
       '{"buildingId":"A","orvaneId":"12","dataType":2,"date":"2026-12-21",' +
         '"beginDateTime":"2026-12-21 00:00","endDateTime":"2026-12-27 23:59"}',
     );
