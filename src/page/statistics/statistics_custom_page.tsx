@@ -1,6 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { Fragment } from 'react';
 import {
+  customTime,
   ProjectStatisticsEmployeeCustomPresenter,
   TakeVisitStatisticsEmployeeCustomPresenter,
   type EmployeeCustomGroup,
@@ -15,11 +16,6 @@ import { KiroListTile } from '../../widget/list_tile';
 import { NavBackButton } from '../../widget/nav_back_button';
 import { SupportListView } from '../../widget/support_list_view';
 import '../../page_widget/statistics/statistics.css';
-
-/** The visit time, or the first visit's when there is none. */
-export function customTime(custom: EmployeeCustom): string {
-  return custom.visitTime ?? custom.firstVisitTime ?? '';
-}
 
 function CustomRow({ custom, onPressed }: { custom: EmployeeCustom; onPressed: () => void }) {
   return (

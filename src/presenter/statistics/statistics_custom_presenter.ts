@@ -30,6 +30,11 @@ export class EmployeeCustomGroup {
   ) {}
 }
 
+/** The visit time, or the first visit's when there is none. */
+export function customTime(custom: EmployeeCustom): string {
+  return custom.visitTime ?? custom.firstVisitTime ?? '';
+}
+
 /** The period and row of the argument as the customers request carries them. */
 function argumentFields(argument: StatisticsPageArgument | undefined) {
   const company = AppConfig.company;
