@@ -101,6 +101,8 @@ export function StatisticsBarChart<D extends VisitData<unknown>>({
     shown.data.labels = next.labels;
     shown.data.datasets = next.datasets;
     shown.update();
+    // How many buckets the canvas shows now; the benchmark waits for it.
+    shown.canvas.parentElement?.setAttribute('data-drawn-buckets', String(next.labels?.length ?? 0));
   }, [signature]);
 
   return (
