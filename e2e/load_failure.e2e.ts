@@ -3,8 +3,8 @@ import { resetStub } from './support';
 
 const DEMO = { phone: '13800138000', password: '123456' };
 const LOAD_FAILED = '页面加载失败，请检查网络后重试';
-/** The chunk of the projects, reports and visits area ("报备列表" opens one of its screens). */
-const PROJECTS_CHUNK = '**/assets/pending_projects-*.js';
+/** The chunk of the statistics area ("报备统计" opens one of its screens). */
+const STATISTICS_CHUNK = '**/assets/statistics_area-*.js';
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -14,8 +14,8 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: '工作' })).toBeVisible();
 }
 
-const reportListEntry = (page: Page) =>
-  page.locator('.work-page__entry').filter({ has: page.getByText('报备列表', { exact: true }) });
+const statisticsEntry = (page: Page) =>
+  page.locator('.work-page__entry').filter({ has: page.getByText('报备统计', { exact: true }) });
 
 test.beforeEach(async ({ page }) => {
   await resetStub(page);
@@ -27,13 +27,13 @@ test('a screen whose chunk cannot be loaded says so, keeps back working, and ope
   await signIn(page);
   let blocked = true;
   let attempts = 0;
-  await page.route(PROJECTS_CHUNK, async (route) => {
+  await page.route(STATISTICS_CHUNK, async (route) => {
     attempts += 1;
     if (blocked) await route.abort('internetdisconnected');
     else await route.continue();
   });
 
-  await reportListEntry(page).click();
+  await statisticsEntry(page).click();
   const failure = page.locator('.load-failed-page');
   await expect(failure.getByText(LOAD_FAILED)).toBeVisible();
   expect(attempts).toBeGreaterThan(0);
@@ -46,24 +46,21 @@ test('a screen whose chunk cannot be loaded says so, keeps back working, and ope
   await expect(failure).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '工作' })).toBeVisible();
 
-  await reportListEntry(page).click();
+  await statisticsEntry(page).click();
   await expect(failure.getByText(LOAD_FAILED)).toBeVisible();
   await failure.getByRole('button', { name: '返回' }).click();
   await expect(failure).toHaveCount(0);
-  await reportListEntry(page).click();
+  await statisticsEntry(page).click();
   // A retry that fails again also offers to reload the app.
   await failure.getByRole('button', { name: '重试' }).click();
   await expect(failure.getByRole('button', { name: '重新加载' })).toBeVisible();
 
   blocked = false;
   await failure.getByRole('button', { name: '重试' }).click();
-  await expect(page.getByText('ReportListPage')).toBeVisible();
+  const screen = page.locator('.statistics-page');
+  await expect(screen.locator('ion-title', { hasText: '报备统计' })).toBeVisible();
   await expect(failure).toHaveCount(0);
 
-  await page
-    .getByRole('banner')
-    .filter({ hasText: 'ReportListPage' })
-    .getByRole('button', { name: '返回' })
-    .click();
-  await expect(page.getByText('ReportListPage')).toHaveCount(0);
+  await screen.getByRole('button', { name: '返回' }).click();
+  await expect(screen).toHaveCount(0);
 });
