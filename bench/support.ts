@@ -18,7 +18,8 @@ const STUB_PORT = Number(process.env.BENCH_STUB_PORT ?? 38787);
 export async function serveBuild(mode: 'bench' | 'e2e' = 'bench'): Promise<Served> {
   const stub = await startStubServer({ port: STUB_PORT });
   process.env.VITE_API_BASE_URL = `http://localhost:${STUB_PORT}`;
-  const outDir = `/tmp/pelmora-bench-${mode}`;
+  // Two benchmarks on one machine need folders (and stand-in ports) of their own.
+  const outDir = process.env.BENCH_OUT_DIR ?? `/tmp/pelmora-bench-${mode}`;
   await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     mode,

@@ -42,6 +42,13 @@ const BUILT = new Set([
   '/estateSurveyContent',
   '/toVisitList',
   '/toVisitNotify',
+  '/reportStatistics',
+  '/departmentProjectStatistics',
+  '/departmentTakeVisitStatistics',
+  '/employeeDepartmentProjectStatistics',
+  '/employeeDepartmentTakeVisitStatistics',
+  '/projectStatisticsEmployeeCustom',
+  '/takeVisitStatisticsEmployeeCustom',
   ...ACCOUNT_SCREENS.map(([name]) => name),
 ]);
 

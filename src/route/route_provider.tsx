@@ -30,7 +30,6 @@ export function preloadHome(): void {
 // The screens not built yet open placeholders from chunks of their own, so the
 // first screen loads none of them. A chunk that fails to arrive shows a page that tries again.
 const Customers = lazyScreen(() => import('./pending/pending_customers'));
-const Statistics = lazyScreen(() => import('./pending/pending_statistics'));
 
 /** One screen of an area's chunk, by the name the area exports it under. */
 function areaScreen<Name extends string, Props extends object = object>(
@@ -73,6 +72,24 @@ const ConfirmCustomListPage = areaScreen(loadVisits, 'ConfirmCustomListPage');
 const ConfirmCustomDetailPage = areaScreen(loadVisits, 'ConfirmCustomDetailPage');
 const ToVisitListPage = areaScreen(loadVisits, 'ToVisitListPage');
 const ToVisitNotifyPage = areaScreen(loadVisits, 'ToVisitNotifyPage');
+
+const loadStatistics = () => import('../page/statistics/statistics_area');
+const ReportStatisticsPage = areaScreen(loadStatistics, 'ReportStatisticsPage');
+const DepartmentProjectStatisticsPage = areaScreen(loadStatistics, 'DepartmentProjectStatisticsPage');
+const DepartmentTakeVisitStatisticsPage = areaScreen(loadStatistics, 'DepartmentTakeVisitStatisticsPage');
+const EmployeeDepartmentProjectStatisticsPage = areaScreen(
+  loadStatistics,
+  'EmployeeDepartmentProjectStatisticsPage',
+);
+const EmployeeDepartmentTakeVisitStatisticsPage = areaScreen(
+  loadStatistics,
+  'EmployeeDepartmentTakeVisitStatisticsPage',
+);
+const ProjectStatisticsEmployeeCustomPage = areaScreen(loadStatistics, 'ProjectStatisticsEmployeeCustomPage');
+const TakeVisitStatisticsEmployeeCustomPage = areaScreen(
+  loadStatistics,
+  'TakeVisitStatisticsEmployeeCustomPage',
+);
 
 const loadCustoms = () => import('../page/custom/custom_area');
 const ChooseEmployeePage = areaScreen(loadCustoms, 'ChooseEmployeePage');
@@ -121,19 +138,13 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/chooseCustom', () => <Customers page="ChooseCustomPage" />],
   ['/chooseTransferCustom', () => <Customers page="ChooseTransferCustomPage" />],
   ['/viewCooperationRules', () => <ViewCooperationRulesPage />],
-  ['/departmentProjectStatistics', () => <Statistics page="DepartmentProjectStatisticsPage" />],
-  ['/departmentTakeVisitStatistics', () => <Statistics page="DepartmentTakeVisitStatisticsPage" />],
-  ['/reportStatistics', () => <Statistics page="ReportStatisticsPage" />],
-  [
-    '/employeeDepartmentProjectStatistics',
-    () => <Statistics page="EmployeeDepartmentProjectStatisticsPage" />,
-  ],
-  [
-    '/employeeDepartmentTakeVisitStatistics',
-    () => <Statistics page="EmployeeDepartmentTakeVisitStatisticsPage" />,
-  ],
-  ['/projectStatisticsEmployeeCustom', () => <Statistics page="ProjectStatisticsEmployeeCustomPage" />],
-  ['/takeVisitStatisticsEmployeeCustom', () => <Statistics page="TakeVisitStatisticsEmployeeCustomPage" />],
+  ['/departmentProjectStatistics', () => <DepartmentProjectStatisticsPage />],
+  ['/departmentTakeVisitStatistics', () => <DepartmentTakeVisitStatisticsPage />],
+  ['/reportStatistics', () => <ReportStatisticsPage />],
+  ['/employeeDepartmentProjectStatistics', () => <EmployeeDepartmentProjectStatisticsPage />],
+  ['/employeeDepartmentTakeVisitStatistics', () => <EmployeeDepartmentTakeVisitStatisticsPage />],
+  ['/projectStatisticsEmployeeCustom', () => <ProjectStatisticsEmployeeCustomPage />],
+  ['/takeVisitStatisticsEmployeeCustom', () => <TakeVisitStatisticsEmployeeCustomPage />],
   ['/estateSurveyContent', () => <EstateSurveyContentPage />],
 ];
 

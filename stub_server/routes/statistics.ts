@@ -263,7 +263,12 @@ export const statisticsRoutes: StubRoute[] = [
             if (total !== undefined) total.number += level.number;
           });
         }
-        return { reportDate: bucket.reportDate, numberVos, departmentEmployeeVos };
+        // Like the server, a bucket leaves out the levels nobody reached (the first level stays).
+        return {
+          reportDate: bucket.reportDate,
+          numberVos: numberVos.filter((level, i) => i === 0 || level.number > 0),
+          departmentEmployeeVos,
+        };
       }),
     );
   }),

@@ -1,0 +1,104 @@
+// Opening the department project statistics from the work menu until the chart has drawn a month
+// of daily buckets, at 4x CPU throttle with the cache off. BENCH_MODE=e2e measures the browser-test build.
+import type { Browser } from '@playwright/test';
+import { signedInStorage } from './startup';
+import { launchBrowser, median, range, serveBuild, type Served } from './support';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_THROTTLE = 4;
+const DAYS = 31;
+const ENTRY = '项目统计(部门)';
+
+/** A month of daily buckets with a few rows each, as the server might send for a long period. */
+function monthOfDays(): string {
+  const rows = (day: number) =>
+    Array.from({ length: 6 }, (_, i) => ({
+      id: `r${i}`,
+      name: `部门${i + 1}`,
+      type: i < 2 ? 1 : 2,
+      firstVisit: (day * 7 + i) % 9,
+      againVisit: (day * 3 + i) % 5,
+    }));
+  const data = Array.from({ length: DAYS }, (_, i) => {
+    const day = i + 1;
+    const vos = rows(day);
+    return {
+      reportDate: `2026-12-${String(day).padStart(2, '0')}`,
+      firstVisit: vos.reduce((sum, row) => sum + row.firstVisit, 0),
+      againVisit: vos.reduce((sum, row) => sum + row.againVisit, 0),
+      totalNum: 0,
+      departmentEmployeeVos: vos,
+    };
+  });
+  return JSON.stringify({ code: 200, message: '操作成功', data });
+}
+
+async function measure(
+  browser: Browser,
+  served: Served,
+  storage: Awaited<ReturnType<typeof signedInStorage>>,
+): Promise<number> {
+  await fetch(`${served.stubUrl}/__stub/faults`, {
+    method: 'POST',
+    body: JSON.stringify([{ path: '/report/orvane/building/report', body: monthOfDays(), times: 1 }]),
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    storageState: storage,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.goto(served.appUrl);
+  const entry = page.locator('.work-page__entry').filter({ has: page.getByText(ENTRY, { exact: true }) });
+  await entry.waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  // From the tap's click event to the frame after the chart drew the month (a text: see report_list.ts).
+  await page.evaluate(`
+    document.addEventListener('click', () => (window.__tap = performance.now()), { capture: true, once: true });
+    (function watch() {
+      if (document.querySelector('[data-drawn-buckets="${DAYS}"]') === null) requestAnimationFrame(watch);
+      else requestAnimationFrame(() => (window.__drawn = performance.now()));
+    })();
+  `);
+  await entry.click();
+  await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined, null, {
+    timeout: 60_000,
+  });
+  const elapsed = await page.evaluate(() => {
+    const w = window as unknown as { __tap: number; __drawn: number };
+    return w.__drawn - w.__tap;
+  });
+  await context.close();
+  return elapsed;
+}
+
+export async function runStatistics(): Promise<string> {
+  const served = await serveBuild(process.env.BENCH_MODE === 'e2e' ? 'e2e' : 'bench');
+  const browser = await launchBrowser();
+  try {
+    const storage = await signedInStorage(browser, served);
+    await measure(browser, served, storage);
+    const samples: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) samples.push(await measure(browser, served, storage));
+    const [low, high] = range(samples);
+    return [
+      `### Statistics (${RUNS} runs after one warm-up, CPU ${CPU_THROTTLE}x slower, cache off)`,
+      '',
+      '| measure | median | range |',
+      '|---|---|---|',
+      `| tap on "${ENTRY}" to the chart drawn with ${DAYS} daily buckets | ${median(samples).toFixed(0)} ms | ${low.toFixed(0)}–${high.toFixed(0)} ms |`,
+      '',
+    ].join('\n');
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}

@@ -1,0 +1,14 @@
+// The statistics screens, loaded together in one chunk on first use; only this chunk brings the chart.
+export {
+  DepartmentProjectStatisticsPage,
+  EmployeeDepartmentProjectStatisticsPage,
+} from './department_project_statistics_page';
+export {
+  DepartmentTakeVisitStatisticsPage,
+  EmployeeDepartmentTakeVisitStatisticsPage,
+} from './department_take_visit_statistics_page';
+export { ReportStatisticsPage } from './report_statistics_page';
+export {
+  ProjectStatisticsEmployeeCustomPage,
+  TakeVisitStatisticsEmployeeCustomPage,
+} from './statistics_custom_page';

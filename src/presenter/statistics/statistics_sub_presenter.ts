@@ -1,0 +1,106 @@
+import { statisticsDataType, StatisticsDateType } from '../../enums/statistics_date_type';
+import { StatisticsDateHelper } from '../../helper/statistics_date_helper';
+import { DateTimeUtils } from '../../util/date_time_utils';
+import { ListPresenter } from '../list_presenter';
+
+/** What a period tab is told by its screen: a project chosen there (or none). */
+export interface StatisticsTabState {
+  onRefreshByDatas(estateId: string | undefined): void;
+}
+
+/** The screen's handle on one tab: filled once the tab's sub-page is built. */
+export class StatisticsTabKey {
+  current: StatisticsTabState | undefined;
+}
+
+/** The properties every period tab's sub-page is built with. */
+export interface StatisticsSubWidget {
+  /** buildingId of the project selected when the tab was built. */
+  readonly estateId?: string;
+  readonly dateType: StatisticsDateType;
+  readonly tabKey: StatisticsTabKey;
+}
+
+/** How a request carries the project and the period. */
+export interface StatisticsPeriodFields {
+  buildingId: string;
+  dataType: number;
+  date: string;
+  beginDateTime: string;
+  endDateTime: string;
+}
+
+/**
+ * A period tab's list: its own project and period; it asks the server only with a project, after
+ * its first frame, on a new period, on a new project and on a pull. Only the latest request's
+ * answer is applied (the list's own rule), so a slower answer for another period or project is
+ * dropped.
+ */
+export abstract class StatisticsSubPresenter<T, W extends StatisticsSubWidget = StatisticsSubWidget>
+  extends ListPresenter<W, T>
+  implements StatisticsTabState
+{
+  estateId: string | undefined;
+  startDate: Date | undefined;
+  endDate: Date | undefined;
+
+  get dateType(): StatisticsDateType {
+    return this.widget?.dateType ?? StatisticsDateType.day;
+  }
+
+  get hasProject(): boolean {
+    return this.estateId !== undefined && this.estateId !== '';
+  }
+
+  override initState(): void {
+    this.estateId = this.widget?.estateId;
+    [this.startDate, this.endDate] = StatisticsDateHelper.getDefaultDates(this.dateType);
+    if (this.widget !== undefined) this.widget.tabKey.current = this;
+  }
+
+  override dispose(): void {
+    const key = this.widget?.tabKey;
+    if (key?.current === this) key.current = undefined;
+  }
+
+  override postFrameCallback(): void {
+    super.postFrameCallback();
+    this.requestStatistics();
+  }
+
+  onDateSelectedCallback(start: Date, end: Date): void {
+    this.startDate = start;
+    this.endDate = end;
+    this.notifyDataSetChanged();
+    this.requestStatistics();
+  }
+
+  requestStatistics(): void {
+    if (this.hasProject) void this.onRequestStatistics();
+  }
+
+  /** The screen's project: a different one is stored and asked for; the same one changes nothing. */
+  onRefreshByDatas(estateId: string | undefined): void {
+    if (estateId === this.estateId) return;
+    this.estateId = estateId;
+    this.requestStatistics();
+  }
+
+  onRequestStatistics(): Promise<void> {
+    return super.onRefresh();
+  }
+
+  /** The project and period as the requests carry them; none without a project or a period. */
+  protected periodFields(): StatisticsPeriodFields | undefined {
+    const { estateId, startDate, endDate } = this;
+    if (estateId === undefined || estateId === '' || startDate === undefined || endDate === undefined)
+      return undefined;
+    return {
+      buildingId: estateId,
+      dataType: statisticsDataType(this.dateType),
+      date: DateTimeUtils.formatYMD(startDate),
+      beginDateTime: DateTimeUtils.format(startDate),
+      endDateTime: DateTimeUtils.format(endDate),
+    };
+  }
+}
