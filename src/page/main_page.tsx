@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { MainPresenter, type MainTab } from '../presenter/main_presenter';
 import { PageFrame, usePresenterState } from '../system/page_frame';
 import { WorkPage } from './work_page';
+import { lazyScreen } from '../route/lazy_screen';
 import './main_page.css';
 
 interface TabItem {
@@ -36,6 +37,9 @@ function EmptyTab({ title }: { readonly title: string }) {
   );
 }
 
+// The customer book comes with the customers' chunk, when its tab is first chosen.
+const CustomPage = lazyScreen(() => import('./custom/custom_area').then((area) => ({ default: area.CustomPage })));
+
 const TABS: readonly TabItem[] = [
   {
     tab: 'work',
@@ -49,7 +53,7 @@ const TABS: readonly TabItem[] = [
     label: '客户',
     icon: peopleOutline,
     selectedIcon: people,
-    build: () => <EmptyTab title="客户" />,
+    build: () => <CustomPage />,
   },
   {
     tab: 'account',

@@ -1,2 +1,3 @@
 // The customers area: its screens load together, in a chunk of their own.
 export { ChooseEmployeePage, ChooseNormalEmployeePage } from './choose_employee_page';
+export { CustomPage } from './custom_page';
