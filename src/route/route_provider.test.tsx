@@ -25,6 +25,7 @@ const BUILT = new Set([
   '/groundGeneralizeReportList',
   '/chooseEmployee',
   '/chooseNormalEmployee',
+  '/addTrackRecord',
   '/report',
   '/groundGeneralizeReport',
   ...ACCOUNT_SCREENS.map(([name]) => name),
