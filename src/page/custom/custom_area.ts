@@ -2,3 +2,8 @@
 export { ChooseEmployeePage, ChooseNormalEmployeePage } from './choose_employee_page';
 export { CustomPage } from './custom_page';
 export { AddTrackRecordPage } from './add_track_record_page';
+export {
+  PersonalCustomToVisitRecordPage,
+  ProjectCustomToVisitRecordPage,
+  TrackRecordPage,
+} from './custom_record_pages';
