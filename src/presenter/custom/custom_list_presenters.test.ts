@@ -172,7 +172,7 @@ describe('ProjectCustomPresenter', () => {
     return presenter;
   }
 
-  const lastBody = () => JSON.parse(stringifyJson(project.mock.calls.at(-1)?.[0].toJson() ?? {})) as Record<string, unknown>;
+  const lastBody = () => JSON.parse(stringifyJson(project.mock.calls.at(-1)?.[0].toJson() ?? null)) as Record<string, unknown>;
 
   it('sends nothing before the project lookup, then the first project of this month up to now', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -181,7 +181,7 @@ describe('ProjectCustomPresenter', () => {
     await flush();
     expect(project).toHaveBeenCalledTimes(1);
     // The fixture's company: agency 12, employee 5001, data range 2 for project customers.
-    expect(stringifyJson(project.mock.calls[0]?.[0].toJson() ?? {})).toBe(
+    expect(stringifyJson(project.mock.calls[0]?.[0].toJson() ?? null)).toBe(
       '{"dataRange":2,"channelType":1,"buildingId":"b1","orvaneId":"12","orvaneEmployeeId":"5001",' +
         '"startTime":"2026-03-01 00:00","endTime":"2026-03-15 10:42","searchStr":"","pageNum":1,"pageSize":20}',
     );
