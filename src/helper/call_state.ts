@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin, WebPlugin, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
 import { logFailure } from '../util/failure_log';
+import { setUrlOpener } from '../util/utils';
 
 /**
  * The native event channel that reports the length of a finished call. The app listens with
@@ -92,7 +93,7 @@ export class FakeCallStatePlugin extends WebCallStatePlugin {
 declare global {
   interface Window {
     /** Development and browser-test builds: reports a finished call of the given length. */
-    pelmoraCall?: { finish(seconds: number, phone?: string): void };
+    pelmoraCall?: { finish(seconds: number, phone?: string): void; followed(): string | undefined };
   }
 }
 
@@ -118,8 +119,15 @@ export class CallState {
   private static createDefault(): CallStatePlugin {
     if (Capacitor.isNativePlatform()) return registerPlugin<CallStatePlugin>('CallState');
     const web = new WebCallStatePlugin();
+    if (import.meta.env.MODE === 'e2e') {
+      // A browser under test cannot dial; a "tel:" address would leave the page half navigated.
+      setUrlOpener({ canOpen: () => Promise.resolve(true), open: () => Promise.resolve(true) });
+    }
     if ((import.meta.env.DEV || import.meta.env.MODE === 'e2e') && typeof window !== 'undefined') {
-      window.pelmoraCall = { finish: (seconds, phone) => web.finish(seconds, phone) };
+      window.pelmoraCall = {
+        finish: (seconds, phone) => web.finish(seconds, phone),
+        followed: () => web.followed[web.followed.length - 1],
+      };
     }
     return web;
   }
