@@ -12,7 +12,7 @@ import { CustomType } from '../../enums/custom_type';
 import { EstateHelper } from '../../helper/estate_helper';
 import { EventBusHelper } from '../../helper/event_bus_helper';
 import { HttpMethods } from '../../http/http_method';
-import { ProjectCustomFilterGroups } from '../../page_widget/custom/custom_filter_groups';
+import { PersonalCustomFilterGroups, ProjectCustomFilterGroups } from '../../page_widget/custom/custom_filter_groups';
 import { AppConfig } from '../../system/config';
 import { PresenterState, type Presenter } from '../../system/framework';
 import {
@@ -314,5 +314,39 @@ describe('ProjectCustomFilterGroups', () => {
     groups.onDrawerChanged(true, '');
     expect(toast.showText).toHaveBeenCalledWith('请选择楼盘');
     expect(ratings).not.toHaveBeenCalled();
+  });
+});
+
+describe('PersonalCustomFilterGroups', () => {
+  it('puts 客户有效性 before 到访项目 whatever answers first, and keeps them for later openings', async () => {
+    let release: (value: CustomValidity[]) => void = () => undefined;
+    const validities = vi
+      .spyOn(HttpMethods.prototype, 'getCustomValidities')
+      .mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    const estates = vi.spyOn(EstateHelper, 'getEstates').mockResolvedValue([estate('b1')]);
+    const groups = new PersonalCustomFilterGroups(() => undefined);
+    groups.onDrawerChanged(true);
+    await flush();
+    expect(groups.items.map((item) => item.title)).toEqual(['到访项目']);
+    release([Object.assign(new CustomValidity(), { id: 'v1', customerValidityTitle: 'A类' })]);
+    await flush();
+    expect(groups.items.map((item) => item.title)).toEqual(['客户有效性', '到访项目']);
+    expect(validities.mock.calls[0]?.[0]).toBe(true);
+    expect(estates.mock.calls[0]).toEqual([10, false]);
+    groups.onDrawerChanged(true);
+    await flush();
+    expect(estates).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again at the next opening when both requests failed', async () => {
+    vi.spyOn(HttpMethods.prototype, 'getCustomValidities').mockRejectedValue(new Error('down'));
+    const estates = vi.spyOn(EstateHelper, 'getEstates').mockRejectedValue(new Error('down'));
+    const groups = new PersonalCustomFilterGroups(() => undefined);
+    groups.onDrawerChanged(true);
+    await flush();
+    expect([groups.items, groups.loading]).toEqual([[], false]);
+    groups.onDrawerChanged(true);
+    await flush();
+    expect(estates).toHaveBeenCalledTimes(2);
   });
 });
