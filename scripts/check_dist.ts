@@ -17,7 +17,7 @@ const FIXED_RULES: readonly Rule[] = [
   { what: 'a private key', pattern: /PRIVATE KEY/ },
   { what: 'a source map reference', pattern: /sourceMappingURL/ },
   // What the browser-test build adds: the harness, the push delivery, the test handles, the stand-in's control paths.
-  { what: 'a test hook', pattern: /harness|pelmora(Push|Home|Test|Pictures)|__stub/ },
+  { what: 'a test hook', pattern: /harness|pelmora(Push|Home|Test|Pictures|Call)|__stub/ },
 ];
 
 /** A certificate's first line of Base64: found wherever the PEM is carried, however it is wrapped. */

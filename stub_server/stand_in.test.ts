@@ -274,6 +274,39 @@ describe('state the screens click through', () => {
     });
   });
 
+  it('stores a track record on the timeline; a call record may come without text, a plain one not', async () => {
+    const { call } = await client();
+    const first = await call('POST', '/orvane-customer/individual-customer/list', {
+      employeeId: '1001',
+      sortParam: 2,
+      sort: 2,
+      pageNum: 1,
+      pageSize: 20,
+    });
+    const customerId = (first.data.list as { customerId: string }[])[0]?.customerId;
+    const record = { employeeId: '1001', orvaneCustomerId: customerId };
+    expect(await call('POST', '/orvane-customer/orvane-customer/track-record', record)).toMatchObject({
+      code: 400,
+      message: '请输入追踪内容',
+    });
+    expect(
+      await call('POST', '/orvane-customer/orvane-customer/track-record', {
+        ...record,
+        milliseconds: 11000,
+        mobile: '13800000001',
+      }),
+    ).toMatchObject({ code: 201 });
+    expect(
+      await call('POST', '/orvane-customer/orvane-customer/track-record', { ...record, trackContext: '回访' }),
+    ).toMatchObject({ code: 201 });
+    const timeline = await call(
+      'GET',
+      `/orvane-customer/building-customer/visit-record?orvaneEmployeeId=5001&customerId=${customerId}&type=2&customerType=2`,
+    );
+    const contexts = (timeline.data as { context?: string }[]).map((r) => r.context);
+    expect(contexts).toEqual(expect.arrayContaining(['回访', '']));
+  });
+
   it('moves a leaving employee\u2019s customers to the receiver and counts fewer waiting', async () => {
     const { call } = await client();
     const waiting = async () =>

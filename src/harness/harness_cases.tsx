@@ -4,6 +4,7 @@ import { RuleChangeListCase, VisitNoticeListCase } from './message_list_case';
 import { ImagesCase } from './images_case';
 import { KitChoosersCase, KitDrawerCase, KitPeriodsCase, KitTabsCase } from './kit_cases';
 import { RootCasePage, ShellCase } from './shell_case';
+import { TrackTimelineCase } from './track_timeline_case';
 
 /**
  * The cases the harness can open: "/?harness=<name>". A `content` case is shown on the harness page
@@ -22,4 +23,5 @@ export const harnessCases: Readonly<Record<string, HarnessCase>> = {
   visitNoticeList: { page: VisitNoticeListCase },
   ruleChangeList: { page: RuleChangeListCase },
   decode: { content: DecodeCase },
+  trackTimeline: { page: TrackTimelineCase },
 };

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 // Each icon by its own file, so that only this screen's chunk carries it.
 import briefcase from '/node_modules/ionicons/dist/svg/briefcase.svg';
 import briefcaseOutline from '/node_modules/ionicons/dist/svg/briefcase-outline.svg';
@@ -6,7 +6,6 @@ import people from '/node_modules/ionicons/dist/svg/people.svg';
 import peopleOutline from '/node_modules/ionicons/dist/svg/people-outline.svg';
 import person from '/node_modules/ionicons/dist/svg/person.svg';
 import personOutline from '/node_modules/ionicons/dist/svg/person-outline.svg';
-import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import type { ReactNode } from 'react';
 import { MainPresenter, type MainTab } from '../presenter/main_presenter';
 import { PageFrame, usePresenterState } from '../system/page_frame';
@@ -23,23 +22,13 @@ interface TabItem {
   readonly build: () => ReactNode;
 }
 
-/** A tab whose screen comes with a later part of the app. */
-function EmptyTab({ title }: { readonly title: string }) {
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="main-page__empty-tab" />
-    </>
-  );
-}
-
 // The 我的 tab comes with the account screens' chunk, on its first selection.
 const AccountTab = lazyScreen(() =>
   import('./account/account_area').then((area) => ({ default: area.AccountTab })),
+);
+// The customer book comes with the customers' chunk, when its tab is first chosen.
+const CustomPage = lazyScreen(() =>
+  import('./custom/custom_area').then((area) => ({ default: area.CustomPage })),
 );
 
 const TABS: readonly TabItem[] = [
@@ -55,7 +44,7 @@ const TABS: readonly TabItem[] = [
     label: '客户',
     icon: peopleOutline,
     selectedIcon: people,
-    build: () => <EmptyTab title="客户" />,
+    build: () => <CustomPage />,
   },
   {
     tab: 'account',

@@ -30,6 +30,7 @@ const BUILT = new Set([
   '/groundGeneralizeReportList',
   '/chooseEmployee',
   '/chooseNormalEmployee',
+  '/addTrackRecord',
   '/report',
   '/groundGeneralizeReport',
   '/residentConfirm',

@@ -94,6 +94,7 @@ const TakeVisitStatisticsEmployeeCustomPage = areaScreen(
 const loadCustoms = () => import('../page/custom/custom_area');
 const ChooseEmployeePage = areaScreen(loadCustoms, 'ChooseEmployeePage');
 const ChooseNormalEmployeePage = areaScreen(loadCustoms, 'ChooseNormalEmployeePage');
+const AddTrackRecordPage = areaScreen(loadCustoms, 'AddTrackRecordPage');
 
 /** Every route name of the app and the page it opens. Each page reads its route argument itself. */
 const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
@@ -128,7 +129,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/groundGeneralizeReportList', () => <GroundGeneralizeReportListPage />],
   ['/projectCustomDetail', () => <Customers page="ProjectCustomDetailPage" />],
   ['/personalCustomDetail', () => <Customers page="PersonalCustomDetailPage" />],
-  ['/addTrackRecord', () => <Customers page="AddTrackRecordPage" />],
+  ['/addTrackRecord', () => <AddTrackRecordPage />],
   ['/addCustom', () => <Customers page="EditPersonalCustomDataPage" note="isEdit: false" />],
   ['/editPersonalCustom', () => <Customers page="EditPersonalCustomDataPage" note="isEdit: true" />],
   ['/editProjectCustom', () => <Customers page="EditProjectCustomDataPage" />],

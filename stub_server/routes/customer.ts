@@ -347,9 +347,9 @@ export const customerRoutes: StubRoute[] = [
     ownId(text(body, 'employeeId'), user.userId);
     const member = memberOf(request, data);
     const customerId = required(body, 'orvaneCustomerId', '请指定客户');
-    const context = required(body, 'trackContext', '请输入追踪内容');
     const milliseconds = whole(body, 'milliseconds');
     if (milliseconds !== undefined && milliseconds < 0) throw new BadRequest('通话时长有误');
+    const context = text(body, 'trackContext') ?? '';
     const personal = data.personalCustoms.find(
       (c) => c.customerId === customerId && c.ownerId === user.userId,
     );
@@ -362,6 +362,9 @@ export const customerRoutes: StubRoute[] = [
     const images = (['trackImage1', 'trackImage2', 'trackImage3'] as const)
       .map((key) => text(body, key)?.trim())
       .filter((url): url is string => url !== undefined && url !== '');
+    // A record after a call may come without text or photos; any other needs one of them.
+    if (milliseconds === undefined && context === '' && images.length === 0)
+      throw new BadRequest('请输入追踪内容');
     data.timeline.push({ id: data.nextId(), customerId, type: 2, context, images, createdAt: now });
     if (personal !== undefined) personal.recentTrackAt = now;
     else if (project !== undefined) project.recentTrackAt = now;

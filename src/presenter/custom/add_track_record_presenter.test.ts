@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { NavigatorCompat, RouteEntry } from '../../compat/navigator_compat';
+import { PersonalCustomData, ProjectCustomData } from '../../entity/custom';
+import { AddTrackRecordEvent } from '../../entity/event';
+import { stringifyJson } from '../../entity/json/json_value';
+import { LoginResult } from '../../entity/login_result';
+import { fixtures, readJson } from '../../entity/test_fixtures';
+import { EventBusHelper } from '../../helper/event_bus_helper';
+import { HttpError } from '../../http/http_error';
+import { HttpMethods } from '../../http/http_method';
+import { AppConfig } from '../../system/config';
+import { PresenterState } from '../../system/framework';
+import * as toast from '../../widget/toast';
+import { AddTrackRecordPresenter } from './add_track_record_presenter';
+
+const flush = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+};
+
+let send: MockInstance<HttpMethods['addTrackRecord']>;
+let upload: MockInstance<HttpMethods['postFile']>;
+let pop: MockInstance<typeof NavigatorCompat.maybePop>;
+let events: AddTrackRecordEvent[];
+
+beforeEach(() => {
+  AppConfig.loginResult = LoginResult.fromJson(readJson(fixtures.loginResult));
+  send = vi.spyOn(HttpMethods.prototype, 'addTrackRecord').mockRejectedValue(HttpError.errorNotData);
+  upload = vi.spyOn(HttpMethods.prototype, 'postFile').mockImplementation((file) => Promise.resolve(`https://files/${file.path}`));
+  vi.spyOn(HttpMethods.prototype, 'getPersonalCustomData').mockResolvedValue(
+    Object.assign(new PersonalCustomData(), { customerName: '张三' }),
+  );
+  vi.spyOn(HttpMethods.prototype, 'getProjectCustomData').mockResolvedValue(new ProjectCustomData());
+  pop = vi.spyOn(NavigatorCompat, 'maybePop').mockResolvedValue(true);
+  vi.spyOn(toast, 'showText').mockImplementation(() => undefined);
+  events = [];
+  EventBusHelper.getInstance().listen(AddTrackRecordEvent, (event) => events.push(event));
+});
+
+afterEach(() => {
+  AppConfig.loginResult = undefined;
+  EventBusHelper.reset();
+  vi.restoreAllMocks();
+});
+
+function open(args: Record<string, unknown>) {
+  const presenter = new AddTrackRecordPresenter();
+  const state = new PresenterState({}, new RouteEntry({ settings: { name: '/addTrackRecord', arguments: args }, build: () => null }), presenter);
+  state.initState();
+  state.markCommitted();
+  state.postFrameCallback();
+  return presenter;
+}
+
+const sent = () => send.mock.calls.map(([params]) => stringifyJson(params.toJson()));
+
+describe('AddTrackRecordPresenter', () => {
+  it('sends a call record of 75 s without text or photos, then says so, closes and tells the lists', async () => {
+    const presenter = open({ customId: 'c1', customType: 'personalCustom', duration: 75, customPhone: '13800000001' });
+    await flush();
+    expect(presenter.customerName).toBe('张三');
+    expect(presenter.isAddPhoneTrackRecord).toBe(true);
+    await presenter.onSubmitPressed();
+    await flush();
+    expect(sent()).toEqual([
+      '{"employeeId":"1001","orvaneCustomerId":"c1","trackContext":"","milliseconds":75000,"mobile":"13800000001"}',
+    ]);
+    expect(toast.showText).toHaveBeenCalledWith('添加成功');
+    expect(pop).toHaveBeenCalled();
+    expect(events).toEqual([new AddTrackRecordEvent('c1', 'personalCustom')]);
+  });
+
+  it('refuses an empty plain record, but sends blanks as typed', async () => {
+    const presenter = open({ customId: 'c1', customType: 'projectCustom' });
+    await presenter.onSubmitPressed();
+    expect(toast.showText).toHaveBeenCalledWith('请输入内容');
+    expect(send).not.toHaveBeenCalled();
+    presenter.content.text = '  ';
+    await presenter.onSubmitPressed();
+    expect(sent()).toEqual(['{"employeeId":"1001","orvaneCustomerId":"c1","trackContext":"  "}']);
+  });
+
+  it('uploads the photos still shown, in the order added, into the three slots', async () => {
+    const presenter = open({ customId: 'c1', customType: 'personalCustom' });
+    for (const path of ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']) await presenter.onImageInterceptor(path, false);
+    await presenter.onImageInterceptor('b.jpg', true);
+    await presenter.onSubmitPressed();
+    expect(upload.mock.calls.map(([file]) => file.path)).toEqual(['a.jpg', 'c.jpg', 'd.jpg']);
+    expect(sent()).toEqual([
+      '{"employeeId":"1001","orvaneCustomerId":"c1","trackContext":"","trackImage1":"https://files/a.jpg",' +
+        '"trackImage2":"https://files/c.jpg","trackImage3":"https://files/d.jpg"}',
+    ]);
+  });
+
+  it.each([
+    ['a failed upload', () => upload.mockRejectedValueOnce(new Error('upload')), 0],
+    ['a failed record request', () => send.mockRejectedValueOnce(new Error('refused')), 1],
+  ])('keeps the form open with its input after %s', async (_name, fail, requests) => {
+    const presenter = open({ customId: 'c1', customType: 'personalCustom' });
+    presenter.content.text = '回访';
+    await presenter.onImageInterceptor('a.jpg', false);
+    fail();
+    await presenter.onSubmitPressed();
+    await flush();
+    expect(send).toHaveBeenCalledTimes(requests);
+    expect(pop).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+    expect([presenter.content.text, presenter.images]).toEqual(['回访', ['a.jpg']]);
+    // A second try sends everything again.
+    await presenter.onSubmitPressed();
+    expect(sent().at(-1)).toBe(
+      '{"employeeId":"1001","orvaneCustomerId":"c1","trackContext":"回访","trackImage1":"https://files/a.jpg"}',
+    );
+  });
+});
