@@ -53,7 +53,8 @@ test('a turnover notice leads to moving two of the leaver’s customers to anoth
   await expect.poll(async () => (await sent(page, '/message/list')).length).toBeGreaterThan(loads);
 
   const leaver = cards.filter({ has: page.getByRole('button', { name: '转让客户' }) }).first();
-  const waitingBefore = Number((await leaver.textContent())?.match(/待转让客户数：(\d+)/)?.[1]);
+  const waiting = leaver.locator('.turnover-card__waiting');
+  const waitingBefore = Number((await waiting.textContent())?.replace('待转让客户数：', ''));
   expect(waitingBefore).toBeGreaterThan(2);
   await leaver.getByRole('button', { name: '转让客户' }).click();
 
@@ -95,10 +96,12 @@ test('a turnover notice leads to moving two of the leaver’s customers to anoth
   await expect(chooser.getByRole('img', { name: '已选' })).toHaveCount(2);
   await chooser.getByRole('button', { name: '下一步' }).click();
 
-  const employees = visiblePage(page);
+  const employees = page.locator('.choose-employee-page');
   await expect(employees.locator('ion-title', { hasText: '选择员工' })).toBeVisible();
-  const group = employees.locator('.choose-employee-page__group').filter({ hasText: /./ }).first();
-  await group.locator('.kiro-list-tile, button').first().click();
+  await employees.getByLabel('请输入员工姓名').fill('李');
+  const group = employees.locator('.choose-employee-page__group').filter({ hasText: '精英一组' });
+  await expect(employees.locator('.choose-employee-page__group')).toHaveCount(1);
+  await group.getByRole('button').first().click();
   const receiver = group.getByRole('listitem').filter({ hasText: '李娜' });
   await receiver.click();
 
@@ -130,5 +133,5 @@ test('a turnover notice leads to moving two of the leaver’s customers to anoth
   // And the notices below count two fewer waiting.
   await page.getByRole('banner').filter({ hasText: '转让客户' }).getByRole('button', { name: '返回' }).click();
   await expect(list.locator('ion-title', { hasText: '员工离职' })).toBeVisible();
-  await expect(leaver).toContainText(`待转让客户数：${waitingBefore - 2}`);
+  await expect(waiting).toHaveText(`待转让客户数：${waitingBefore - 2}`);
 });

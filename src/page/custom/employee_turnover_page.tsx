@@ -43,12 +43,14 @@ function TurnoverCard({ message, presenter }: { readonly message: Message; reado
       </div>
       <PrefixText prefix="离职员工" separator="：" text={turnover?.employeeName || undefined} defaultText={NONE} />
       {offers && (
-        <PrefixText
-          prefix="待转让客户数"
-          separator="："
-          text={turnover?.waitCustomerNum || undefined}
-          defaultText="0"
-        />
+        <div className="turnover-card__waiting">
+          <PrefixText
+            prefix="待转让客户数"
+            separator="："
+            text={turnover?.waitCustomerNum || undefined}
+            defaultText="0"
+          />
+        </div>
       )}
       <span className="turnover-card__time">{message.createDateTime || NONE}</span>
     </div>
