@@ -11,11 +11,16 @@ import { fixtures, readJson } from '../../entity/test_fixtures';
 import { EventBusHelper } from '../../helper/event_bus_helper';
 import { HttpError } from '../../http/http_error';
 import { HttpMethods } from '../../http/http_method';
+import { MessageHelper } from '../../helper/message_helper';
+import { PageResponse } from '../../entity/page';
+import { MessageType } from '../../enums/message_type';
+import { PresenterState } from '../../system/framework';
 import { AppConfig } from '../../system/config';
 import * as sheet from '../../widget/kit_action_sheet';
 import * as toast from '../../widget/toast';
 import {
   confirmTransfer,
+  EmployeeTurnoverPresenter,
   offersTransfer,
   showTransferEstatePickerDialog,
   staysAfterTransfer,
@@ -176,5 +181,28 @@ describe('transferCustomIds', () => {
     [undefined, []],
   ])('reads %j as %j', (args, ids) => {
     expect(transferCustomIds(args)).toEqual(ids);
+  });
+});
+
+describe('EmployeeTurnoverPresenter', () => {
+  it('loads kind 10 and reloads on every transfer until it is disposed', async () => {
+    const messages = vi
+      .spyOn(MessageHelper, 'getMessages')
+      .mockImplementation(() => Promise.resolve(PageResponse.ofList([new Message()])));
+    vi.spyOn(MessageHelper, 'readMessage').mockResolvedValue(undefined);
+    const presenter = new EmployeeTurnoverPresenter();
+    const state = new PresenterState({}, undefined, presenter);
+    state.initState();
+    state.markCommitted();
+    state.postFrameCallback();
+    await flush();
+    EventBusHelper.getInstance().fire(new TransferProjectCustomEvent(['elsewhere']));
+    await flush();
+    expect(messages.mock.calls.map(([kind]) => kind)).toEqual([MessageType.employeeTurnover, MessageType.employeeTurnover]);
+    state.markDisposed();
+    state.dispose();
+    EventBusHelper.getInstance().fire(new TransferProjectCustomEvent(['a']));
+    await flush();
+    expect(messages).toHaveBeenCalledTimes(2);
   });
 });
