@@ -95,6 +95,10 @@ const loadCustoms = () => import('../page/custom/custom_area');
 const ChooseEmployeePage = areaScreen(loadCustoms, 'ChooseEmployeePage');
 const ChooseNormalEmployeePage = areaScreen(loadCustoms, 'ChooseNormalEmployeePage');
 const AddTrackRecordPage = areaScreen(loadCustoms, 'AddTrackRecordPage');
+const EmployeeTurnoverPage = areaScreen(loadCustoms, 'EmployeeTurnoverPage');
+const ChooseTransferEmployeePage = areaScreen(loadCustoms, 'ChooseTransferEmployeePage');
+const ChooseCustomRoutePage = areaScreen(loadCustoms, 'ChooseCustomRoutePage');
+const ChooseTransferCustomPage = areaScreen(loadCustoms, 'ChooseTransferCustomPage');
 
 /** Every route name of the app and the page it opens. Each page reads its route argument itself. */
 const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
@@ -115,7 +119,7 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/estateDetail', () => <EstateDetailPage />],
   ['/toVisitNotify', () => <ToVisitNotifyPage />],
   ['/systemNotify', () => <SystemNotifyPage />],
-  ['/employeeTurnover', () => <Customers page="EmployeeTurnoverPage" />],
+  ['/employeeTurnover', () => <EmployeeTurnoverPage />],
   ['/cooperationRulesChanged', () => <CooperationRulesChangedPage />],
   ['/report', () => <ReportPage />],
   ['/reportList', () => <ReportListPage />],
@@ -134,10 +138,10 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/editPersonalCustom', () => <Customers page="EditPersonalCustomDataPage" note="isEdit: true" />],
   ['/editProjectCustom', () => <Customers page="EditProjectCustomDataPage" />],
   ['/chooseEmployee', () => <ChooseEmployeePage isAll />],
-  ['/chooseTransferEmployee', () => <Customers page="ChooseTransferEmployeePage" />],
+  ['/chooseTransferEmployee', () => <ChooseTransferEmployeePage />],
   ['/chooseNormalEmployee', () => <ChooseNormalEmployeePage />],
-  ['/chooseCustom', () => <Customers page="ChooseCustomPage" />],
-  ['/chooseTransferCustom', () => <Customers page="ChooseTransferCustomPage" />],
+  ['/chooseCustom', () => <ChooseCustomRoutePage />],
+  ['/chooseTransferCustom', () => <ChooseTransferCustomPage />],
   ['/viewCooperationRules', () => <ViewCooperationRulesPage />],
   ['/departmentProjectStatistics', () => <DepartmentProjectStatisticsPage />],
   ['/departmentTakeVisitStatistics', () => <DepartmentTakeVisitStatisticsPage />],

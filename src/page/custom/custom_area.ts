@@ -7,3 +7,5 @@ export {
   ProjectCustomToVisitRecordPage,
   TrackRecordPage,
 } from './custom_record_pages';
+export { ChooseCustomPage, ChooseCustomRoutePage, ChooseTransferCustomPage } from './choose_custom_page';
+export { ChooseTransferEmployeePage, EmployeeTurnoverPage } from './employee_turnover_page';

@@ -172,3 +172,56 @@ export const ProjectCustomCard = memo(function ProjectCustomCard({
     </Frame>
   );
 });
+
+const CHECKED_ICON = AssetsProvider.images('ic_checkbox_checked.png');
+const UNCHECKED_ICON = AssetsProvider.images('ic_checkbox_unchecked.png');
+
+/** A card of the customer chooser: a tap marks or unmarks the customer (its mark is `checked`). */
+export const ChooseCustomCard = memo(function ChooseCustomCard({
+  custom,
+  index,
+  checked,
+  onPressed,
+}: {
+  readonly custom: ProjectCustom;
+  readonly index: number;
+  /** Given apart from the record so that a flipped mark redraws the card. */
+  readonly checked: boolean;
+  readonly onPressed: (custom: ProjectCustom) => void;
+}) {
+  if (EntitiesCompat.isUnreadable(custom)) return <UnreadableCard />;
+  return (
+    <Frame onPressed={() => onPressed(custom)}>
+      <div className="custom-card__row" data-testid="choose-custom-card">
+        <CustomPhoto
+          url={custom.customerPhoto}
+          tag={[custom.customerPhoto ?? '', index, 'chooseCustom'].join('_')}
+        />
+        <div className="custom-card__column">
+          <span className="custom-card__name">{filled(custom.customerName) ?? NOT_FILLED}</span>
+          <PrefixText
+            prefix={LATELY_TAKE_VISIT}
+            separator={SEPARATOR}
+            text={filled(custom.recentVisitTime)}
+            defaultText={NONE_TEXT}
+          />
+        </div>
+        <img
+          className="custom-card__check"
+          src={checked ? CHECKED_ICON : UNCHECKED_ICON}
+          width={15}
+          height={15}
+          alt={checked ? '已选' : '未选'}
+        />
+      </div>
+      <KiroDivider />
+      <div className="custom-card__lines">
+        {PROJECT_LINES.map(([label, value]) => (
+          <div key={label} className="custom-card__line">
+            <PrefixText prefix={label} separator={SEPARATOR} text={value(custom)} defaultText={NONE_TEXT} />
+          </div>
+        ))}
+      </div>
+    </Frame>
+  );
+});

@@ -17,6 +17,8 @@ export interface EstateRowProps {
   readonly onEstate: EstateCallback;
   /** The row's label at the left ("报备项目"); a list's project bar has none. */
   readonly title?: string;
+  /** A project fixed by the page: no chevron, and a tap does nothing. */
+  readonly fixed?: boolean;
 }
 
 const TEXT = { fontSize: 14, color: KitColors.text } as const;
@@ -29,7 +31,7 @@ function openEstateDialog(onEstate: EstateCallback, purpose: EstatePurposeCode):
 }
 
 /** The project row of every screen tied to one project: a tap opens the project chooser. */
-export function EstateRow({ estate, purpose, onEstate, title }: EstateRowProps) {
+export function EstateRow({ estate, purpose, onEstate, title, fixed = false }: EstateRowProps) {
   const name = (
     <span
       className="estate-row__name"
@@ -43,15 +45,17 @@ export function EstateRow({ estate, purpose, onEstate, title }: EstateRowProps) 
       color="#ffffff"
       minSize={50}
       padding="0 15px"
-      onPressed={() => openEstateDialog(onEstate, purpose)}
+      onPressed={fixed ? null : () => openEstateDialog(onEstate, purpose)}
       title={title === undefined ? name : <span style={{ ...TEXT, flex: 'none' }}>{title}</span>}
       child={title === undefined ? undefined : name}
       leading={
+        fixed ? undefined : (
         <IonIcon
           icon={chevronForward}
           aria-hidden="true"
           style={{ fontSize: 16, color: KitColors.secondaryText, flex: 'none' }}
         />
+        )
       }
     />
   );

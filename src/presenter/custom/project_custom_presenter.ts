@@ -22,7 +22,7 @@ const idsOf = (values: readonly unknown[]): string[] =>
   values.map((value) => (value as ConsultantRating | ChannelTeam).id).filter((id): id is string => id !== undefined);
 
 /** The customers one cooperating project holds for the agency within a period. */
-export class ProjectCustomPresenter extends PageResponsePresenter<object, ProjectCustom> {
+export class ProjectCustomPresenter<W extends object = object> extends PageResponsePresenter<W, ProjectCustom> {
   readonly searchField = new TextEditingController();
   readonly params = new ProjectCustomParams(ProjectCustomChannel.customList);
   estate: Estate | undefined;
@@ -50,7 +50,14 @@ export class ProjectCustomPresenter extends PageResponsePresenter<object, Projec
     this.endDate = DateTimeUtils.handle(now);
     const bus = EventBusHelper.getInstance();
     this.editSubscription = bus.listen(EditProjectCustomEvent, () => void this.onRefresh());
-    this.transferSubscription = bus.listen(TransferProjectCustomEvent, () => void this.onRefresh());
+    if (this.reloadsOnTransfer) {
+      this.transferSubscription = bus.listen(TransferProjectCustomEvent, () => void this.onRefresh());
+    }
+  }
+
+  /** Whether a transfer of customers reloads the list by itself (an embedding page may do it instead). */
+  protected get reloadsOnTransfer(): boolean {
+    return true;
   }
 
   override postFrameCallback(): void {
@@ -58,7 +65,7 @@ export class ProjectCustomPresenter extends PageResponsePresenter<object, Projec
     void this.lookUpFirstEstate();
   }
 
-  private async lookUpFirstEstate(): Promise<void> {
+  protected async lookUpFirstEstate(): Promise<void> {
     let estate: Estate | undefined;
     try {
       estate = await Session.ask(() => EstateHelper.getFirstEstate(EstatePurpose.projectCustom));
