@@ -171,8 +171,12 @@ export const matches = (search: string | undefined, ...texts: (string | undefine
 export const chosen = <T>(list: readonly T[] | undefined, value: T) =>
   list === undefined || list.length === 0 || list.includes(value);
 
+/** Newest first; of two items with the same time (one millisecond), the one added later. */
 export const newestFirst = <T>(items: T[], time: (item: T) => number): T[] =>
-  items.sort((a, b) => time(b) - time(a));
+  items
+    .map((item, index) => ({ item, index }))
+    .sort((a, b) => time(b.item) - time(a.item) || b.index - a.index)
+    .map(({ item }) => item);
 
 // --- Pages --------------------------------------------------------------------------------------
 
