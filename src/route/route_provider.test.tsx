@@ -31,6 +31,8 @@ const BUILT = new Set([
   '/chooseEmployee',
   '/chooseNormalEmployee',
   '/addTrackRecord',
+  '/personalCustomDetail',
+  '/projectCustomDetail',
   '/report',
   '/groundGeneralizeReport',
   '/residentConfirm',

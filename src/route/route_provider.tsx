@@ -95,6 +95,8 @@ const loadCustoms = () => import('../page/custom/custom_area');
 const ChooseEmployeePage = areaScreen(loadCustoms, 'ChooseEmployeePage');
 const ChooseNormalEmployeePage = areaScreen(loadCustoms, 'ChooseNormalEmployeePage');
 const AddTrackRecordPage = areaScreen(loadCustoms, 'AddTrackRecordPage');
+const PersonalCustomDetailPage = areaScreen(loadCustoms, 'PersonalCustomDetailPage');
+const ProjectCustomDetailPage = areaScreen(loadCustoms, 'ProjectCustomDetailPage');
 
 /** Every route name of the app and the page it opens. Each page reads its route argument itself. */
 const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
@@ -127,8 +129,8 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/confirmCustomDetail', () => <ConfirmCustomDetailPage />],
   ['/groundGeneralizeReport', () => <GroundGeneralizeReportPage />],
   ['/groundGeneralizeReportList', () => <GroundGeneralizeReportListPage />],
-  ['/projectCustomDetail', () => <Customers page="ProjectCustomDetailPage" />],
-  ['/personalCustomDetail', () => <Customers page="PersonalCustomDetailPage" />],
+  ['/projectCustomDetail', () => <ProjectCustomDetailPage />],
+  ['/personalCustomDetail', () => <PersonalCustomDetailPage />],
   ['/addTrackRecord', () => <AddTrackRecordPage />],
   ['/addCustom', () => <Customers page="EditPersonalCustomDataPage" note="isEdit: false" />],
   ['/editPersonalCustom', () => <Customers page="EditPersonalCustomDataPage" note="isEdit: true" />],

@@ -7,3 +7,5 @@ export {
   ProjectCustomToVisitRecordPage,
   TrackRecordPage,
 } from './custom_record_pages';
+export { PersonalCustomDetailPage } from './personal_custom_detail_page';
+export { ProjectCustomDetailPage } from './project_custom_detail_page';
