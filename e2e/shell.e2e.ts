@@ -107,10 +107,10 @@ test('screens of the later areas load their own chunk only when they are opened'
   await openHarness(page, 'shell');
   expect(scripts.filter((path) => path.includes('pending_'))).toEqual([]);
 
-  await page.getByLabel('路由名').fill('/projectCustomDetail');
+  await page.getByLabel('路由名').fill('/employeeTurnover');
   await page.getByRole('button', { name: '打开路由' }).click();
-  await expect(page.getByText('ProjectCustomDetailPage')).toBeVisible();
-  await expect(page.getByText('/projectCustomDetail')).toBeVisible();
+  await expect(page.getByText('EmployeeTurnoverPage')).toBeVisible();
+  await expect(page.getByText('/employeeTurnover')).toBeVisible();
   expect(scripts.filter((path) => path.includes('pending_'))).toEqual([
     expect.stringMatching(/pending_customers-.*\.js$/),
   ]);
