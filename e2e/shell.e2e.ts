@@ -105,16 +105,13 @@ test('screens of the later areas load their own chunk only when they are opened'
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await openHarness(page, 'shell');
-  expect(scripts.filter((path) => path.includes('pending_'))).toEqual([]);
+  const areaChunks = () => scripts.filter((path) => path.includes('_area-'));
+  expect(areaChunks()).toEqual([]);
 
-  await page.getByLabel('路由名').fill('/projectCustomDetail');
+  await page.getByLabel('路由名').fill('/reportStatistics');
   await page.getByRole('button', { name: '打开路由' }).click();
-  await expect(page.getByText('ProjectCustomDetailPage')).toBeVisible();
-  await expect(page.getByText('/projectCustomDetail')).toBeVisible();
-  expect(scripts.filter((path) => path.includes('pending_'))).toEqual([
-    expect.stringMatching(/pending_customers-.*\.js$/),
-  ]);
-  await page.screenshot({ path: 'test-results/placeholder.png' });
+  await expect(page.locator('ion-title', { hasText: '报备统计' })).toBeVisible();
+  expect(areaChunks()).toEqual([expect.stringMatching(/statistics_area-.*\.js$/)]);
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('测试台 shell')).toBeVisible();

@@ -72,7 +72,7 @@ test('a visit-notice push raises the count; the notices list shows them and mark
   await expect(page.locator('ion-toast').getByText('自有项目暂不能查看客户详情')).toBeVisible();
   const other = cards.filter({ hasNotText: '钱塘云庐' }).first();
   await other.locator('.visit-card__lines').click();
-  await expect(page.getByText('/projectCustomDetail')).toBeVisible();
+  await expect(page.getByText('项目客户详情')).toBeVisible();
 });
 
 test('the to-visit list shows the first project, its drawer and the cards of an own project', async ({

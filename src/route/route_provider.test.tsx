@@ -35,6 +35,8 @@ const BUILT = new Set([
   '/chooseTransferCustom',
   '/chooseNormalEmployee',
   '/addTrackRecord',
+  '/personalCustomDetail',
+  '/projectCustomDetail',
   '/report',
   '/groundGeneralizeReport',
   '/residentConfirm',

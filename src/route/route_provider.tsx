@@ -99,6 +99,8 @@ const EmployeeTurnoverPage = areaScreen(loadCustoms, 'EmployeeTurnoverPage');
 const ChooseTransferEmployeePage = areaScreen(loadCustoms, 'ChooseTransferEmployeePage');
 const ChooseCustomRoutePage = areaScreen(loadCustoms, 'ChooseCustomRoutePage');
 const ChooseTransferCustomPage = areaScreen(loadCustoms, 'ChooseTransferCustomPage');
+const PersonalCustomDetailPage = areaScreen(loadCustoms, 'PersonalCustomDetailPage');
+const ProjectCustomDetailPage = areaScreen(loadCustoms, 'ProjectCustomDetailPage');
 
 /** Every route name of the app and the page it opens. Each page reads its route argument itself. */
 const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
@@ -131,8 +133,8 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/confirmCustomDetail', () => <ConfirmCustomDetailPage />],
   ['/groundGeneralizeReport', () => <GroundGeneralizeReportPage />],
   ['/groundGeneralizeReportList', () => <GroundGeneralizeReportListPage />],
-  ['/projectCustomDetail', () => <Customers page="ProjectCustomDetailPage" />],
-  ['/personalCustomDetail', () => <Customers page="PersonalCustomDetailPage" />],
+  ['/projectCustomDetail', () => <ProjectCustomDetailPage />],
+  ['/personalCustomDetail', () => <PersonalCustomDetailPage />],
   ['/addTrackRecord', () => <AddTrackRecordPage />],
   ['/addCustom', () => <Customers page="EditPersonalCustomDataPage" note="isEdit: false" />],
   ['/editPersonalCustom', () => <Customers page="EditPersonalCustomDataPage" note="isEdit: true" />],

@@ -9,3 +9,5 @@ export {
 } from './custom_record_pages';
 export { ChooseCustomPage, ChooseCustomRoutePage, ChooseTransferCustomPage } from './choose_custom_page';
 export { ChooseTransferEmployeePage, EmployeeTurnoverPage } from './employee_turnover_page';
+export { PersonalCustomDetailPage } from './personal_custom_detail_page';
+export { ProjectCustomDetailPage } from './project_custom_detail_page';
