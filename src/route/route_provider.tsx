@@ -95,6 +95,11 @@ const loadCustoms = () => import('../page/custom/custom_area');
 const ChooseEmployeePage = areaScreen(loadCustoms, 'ChooseEmployeePage');
 const ChooseNormalEmployeePage = areaScreen(loadCustoms, 'ChooseNormalEmployeePage');
 const AddTrackRecordPage = areaScreen(loadCustoms, 'AddTrackRecordPage');
+const EditPersonalCustomDataPage = areaScreen<'EditPersonalCustomDataPage', { readonly isEdit: boolean }>(
+  loadCustoms,
+  'EditPersonalCustomDataPage',
+);
+const EditProjectCustomDataPage = areaScreen(loadCustoms, 'EditProjectCustomDataPage');
 
 /** Every route name of the app and the page it opens. Each page reads its route argument itself. */
 const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
@@ -130,9 +135,9 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/projectCustomDetail', () => <Customers page="ProjectCustomDetailPage" />],
   ['/personalCustomDetail', () => <Customers page="PersonalCustomDetailPage" />],
   ['/addTrackRecord', () => <AddTrackRecordPage />],
-  ['/addCustom', () => <Customers page="EditPersonalCustomDataPage" note="isEdit: false" />],
-  ['/editPersonalCustom', () => <Customers page="EditPersonalCustomDataPage" note="isEdit: true" />],
-  ['/editProjectCustom', () => <Customers page="EditProjectCustomDataPage" />],
+  ['/addCustom', () => <EditPersonalCustomDataPage isEdit={false} />],
+  ['/editPersonalCustom', () => <EditPersonalCustomDataPage isEdit />],
+  ['/editProjectCustom', () => <EditProjectCustomDataPage />],
   ['/chooseEmployee', () => <ChooseEmployeePage isAll />],
   ['/chooseTransferEmployee', () => <Customers page="ChooseTransferEmployeePage" />],
   ['/chooseNormalEmployee', () => <ChooseNormalEmployeePage />],

@@ -7,3 +7,5 @@ export {
   ProjectCustomToVisitRecordPage,
   TrackRecordPage,
 } from './custom_record_pages';
+export { EditPersonalCustomDataPage } from './edit_personal_custom_data_page';
+export { EditProjectCustomDataPage } from './edit_project_custom_data_page';
