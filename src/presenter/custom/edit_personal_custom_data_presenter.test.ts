@@ -85,6 +85,12 @@ function phoneAt(presenter: EditPersonalCustomDataPresenter, index: number) {
   return field;
 }
 
+const NO_MOBILES: Record<string, string | undefined> = {
+  customerMobile1: undefined,
+  customerMobile2: undefined,
+  customerMobile3: undefined,
+};
+
 const sentBodies = (spy: MockInstance<HttpMethods['addPersonalCustom']>) =>
   spy.mock.calls.map(([params]) => stringifyJson(params.toJson()));
 
@@ -132,12 +138,7 @@ describe('EditPersonalCustomDataPresenter checks', () => {
       customerMobile1: body.customerMobile1,
       customerMobile2: body.customerMobile2,
       customerMobile3: body.customerMobile3,
-    }).toEqual({
-      customerMobile1: undefined,
-      customerMobile2: undefined,
-      customerMobile3: undefined,
-      ...mobiles,
-    });
+    }).toEqual({ ...NO_MOBILES, ...mobiles });
   });
 });
 
@@ -199,7 +200,7 @@ describe('EditPersonalCustomDataPresenter', () => {
     await presenter.onSubmitPressed();
     expect(edit).toHaveBeenCalledTimes(1);
 
-    load.mockRejectedValue(new HttpError(500, '服务器错误'));
+    load.mockRejectedValue(new HttpError({ code: 500 }));
     const failed = open(true, { customId: 'p8' });
     await flush();
     fill(failed, '王五', ['13800000001']);
@@ -208,7 +209,7 @@ describe('EditPersonalCustomDataPresenter', () => {
   });
 
   it('keeps every input when the server refuses, and tries again with the same input', async () => {
-    add.mockRejectedValueOnce(new HttpError(400, '该客户已存在，请勿重复添加'));
+    add.mockRejectedValueOnce(new HttpError({ code: 400 }));
     const presenter = open(false);
     await flush();
     fill(presenter, '张三', ['13800000001', '0571-8888666']);
@@ -253,9 +254,7 @@ describe('EditPersonalCustomDataPresenter', () => {
   });
 
   it('a failed validity request leaves the validities out and the form works', async () => {
-    vi.spyOn(HttpMethods.prototype, 'getCustomValidities').mockRejectedValue(
-      new HttpError(500, '服务器错误'),
-    );
+    vi.spyOn(HttpMethods.prototype, 'getCustomValidities').mockRejectedValue(new HttpError({ code: 500 }));
     const presenter = open(false);
     await flush();
     expect(presenter.customValidities).toBeUndefined();
