@@ -4,6 +4,10 @@ import { resetStub, signIn, STUB_URL } from './support';
 const PERSONAL_LIST = '/orvane-customer/individual-customer/list';
 const PERSONAL_ADD = '/orvane-customer/individual-customer';
 const PERSONAL_DETAILS = '/orvane-customer/individual-customer/details';
+const PROJECT_LIST = '/orvane-customer/building-customer/list';
+const PROJECT_DETAILS = '/orvane-customer/building-customer/details';
+/** The demo user's employee id in the agency, as the stand-in seeds it. */
+const OWN_EMPLOYEE_ID = '5001';
 
 interface Received {
   method?: string;
@@ -21,12 +25,13 @@ async function sentBodies(page: Page, path: string): Promise<Record<string, unkn
 interface ListedCustom {
   customerId?: string;
   customerName?: string;
+  channelEmployeeId?: string;
 }
 
-/** The customers of the next answer of the personal-customer list. */
-function nextPersonalList(page: Page): Promise<ListedCustom[]> {
+/** The customers of the next answer of a customer list. */
+function nextList(page: Page, path: string): Promise<ListedCustom[]> {
   return page
-    .waitForResponse((response) => response.url().includes(PERSONAL_LIST))
+    .waitForResponse((response) => response.url().includes(path))
     .then(async (response) => {
       const body = (await response.json()) as { data?: { records?: ListedCustom[]; list?: ListedCustom[] } };
       return body.data?.records ?? body.data?.list ?? [];
@@ -34,10 +39,17 @@ function nextPersonalList(page: Page): Promise<ListedCustom[]> {
 }
 
 /** Pushes the edit form; the push answers only when the form closes, so it is not awaited. */
-async function openEdit(page: Page, customId: string | undefined): Promise<void> {
-  await page.evaluate((id) => {
-    void window.pelmoraHome?.open('/editPersonalCustom', { customId: id });
-  }, customId);
+async function openEdit(
+  page: Page,
+  customId: string | undefined,
+  route = '/editPersonalCustom',
+): Promise<void> {
+  await page.evaluate(
+    ([name, id]) => {
+      void window.pelmoraHome?.open(name, { customId: id });
+    },
+    [route, customId] as const,
+  );
 }
 
 test.beforeEach(async ({ page }) => {
@@ -72,7 +84,7 @@ test('adds a personal customer from the 客户 tab, finds it in the list, and ed
   expect(added).not.toHaveProperty('customerId');
 
   // The new customer has no visit yet and comes last; the search finds it.
-  const searched = nextPersonalList(page);
+  const searched = nextList(page, PERSONAL_LIST);
   await list.getByLabel('请输入客户姓名、联系电话').fill('周一鸣');
   const listed = (await searched).find((custom) => custom.customerName === '周一鸣');
   await expect(list.locator('.custom-card__name', { hasText: '周一鸣' })).toBeVisible();
@@ -99,4 +111,53 @@ test('adds a personal customer from the 客户 tab, finds it in the list, and ed
   await expect(
     page.locator('.edit-custom-data-page').getByRole('textbox', { name: '联系电话1', exact: true }),
   ).toHaveValue('13912345678');
+});
+
+test('edits the sketch, a typed item and a choice item of an own project customer', async ({ page }) => {
+  await page.goto('/');
+  const listed = nextList(page, PROJECT_LIST);
+  await signIn(page);
+  await page.getByRole('tab', { name: '客户' }).click();
+  const own = (await listed).find((custom) => custom.channelEmployeeId === OWN_EMPLOYEE_ID);
+  expect(own?.customerId).toBeDefined();
+
+  await openEdit(page, own?.customerId, '/editProjectCustom');
+  const form = page.locator('.edit-custom-data-page');
+  await expect(form.getByText('编辑客户资料', { exact: true })).toBeVisible();
+  await form.getByText('购房预算', { exact: true }).click();
+  const budget = page.getByRole('textbox', { name: '购房预算', exact: true });
+  await budget.fill('650');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByText('650', { exact: true })).toBeVisible();
+
+  await form.getByText('关注户型', { exact: true }).click();
+  const rooms = page.getByRole('group', { name: '关注户型' });
+  await expect(rooms).toBeVisible();
+  const ticked = rooms.getByRole('checkbox', { checked: true });
+  while ((await ticked.count()) > 0) await ticked.first().click();
+  await rooms.getByRole('checkbox', { name: '复式' }).click();
+  await rooms.getByRole('checkbox', { name: '两房' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByText('复式,两房', { exact: true })).toBeVisible();
+  await form.getByRole('textbox', { name: '客户描摹', exact: true }).fill('周末来看样板间');
+
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('操作成功').last()).toBeVisible();
+  const sent = (await sentBodies(page, PROJECT_DETAILS)).at(-1);
+  expect(sent).toMatchObject({ customerId: own?.customerId, customerSketch: '周末来看样板间' });
+  expect(sent?.customDataList).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ customTitleId: 'CD3', customerInputData: '650', dataDetail: '650' }),
+      expect.objectContaining({
+        customTitleId: 'CD2',
+        dataDetailId: ['O24', 'O21'],
+        dataDetail: '复式,两房',
+      }),
+    ]),
+  );
+
+  // Opened again, the form shows what the stand-in stored.
+  await expect(page.locator('.edit-custom-data-page')).toHaveCount(0);
+  await openEdit(page, own?.customerId, '/editProjectCustom');
+  await expect(page.locator('.edit-custom-data-page').getByText('复式,两房', { exact: true })).toBeVisible();
 });
