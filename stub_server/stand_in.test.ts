@@ -297,10 +297,7 @@ describe('state the screens click through', () => {
       }),
     ).toMatchObject({ code: 201 });
     expect(
-      await call('POST', '/orvane-customer/orvane-customer/track-record', {
-        ...record,
-        trackContext: '回访',
-      }),
+      await call('POST', '/orvane-customer/orvane-customer/track-record', { ...record, trackContext: '回访' }),
     ).toMatchObject({ code: 201 });
     const timeline = await call(
       'GET',
