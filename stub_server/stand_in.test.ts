@@ -307,6 +307,51 @@ describe('state the screens click through', () => {
     expect(contexts).toEqual(expect.arrayContaining(['回访', '']));
   });
 
+  it('stores an edit of an own customer and refuses one of a colleague\u2019s customer', async () => {
+    const { call } = await client();
+    const others = await call('POST', '/orvane-customer/building-customer/list', {
+      channelType: 2,
+      buildingId: '7',
+      orvaneId: '12',
+      orvaneEmployeeId: LEAVING_ORVANE_EMPLOYEE_ID,
+      pageNum: 1,
+      pageSize: 20,
+    });
+    const other = (others.data.list as { customerId: string }[])[0]?.customerId;
+    const edit = { orvaneEmployeeId: '5001', customerId: other, customerSketch: '改一下' };
+    expect(await call('PUT', '/orvane-customer/building-customer/details', edit)).toMatchObject({
+      code: 400,
+      message: '只能编辑自己的客户',
+    });
+    const personal = await call('POST', '/orvane-customer/individual-customer/list', {
+      employeeId: '1001',
+      sortParam: 2,
+      sort: 2,
+      pageNum: 1,
+      pageSize: 20,
+    });
+    const own = (personal.data.list as { customerId: string; customerName: string }[])[0];
+    const change = {
+      customerId: own?.customerId,
+      orvaneEmployeeId: '5001',
+      customerName: own?.customerName,
+      customerMobile1: '010-66668888',
+      gender: 1,
+    };
+    expect(await call('PUT', '/orvane-customer/individual-customer/details', change)).toMatchObject({
+      code: 201,
+    });
+    const stored = await call(
+      'GET',
+      `/orvane-customer/individual-customer/details?orvaneEmployeeId=5001&employeeId=1001&customerId=${own?.customerId}`,
+    );
+    expect(stored.data).toMatchObject({ customerMobile1: '010-66668888' });
+    expect(stored.data).not.toHaveProperty('customerMobile2');
+    expect(
+      await call('PUT', '/orvane-customer/individual-customer/details', { ...change, customerId: other }),
+    ).toMatchObject({ code: 400, message: '客户不存在' });
+  });
+
   it('moves a leaving employee\u2019s customers to the receiver and counts fewer waiting', async () => {
     const { call } = await client();
     const waiting = async () =>

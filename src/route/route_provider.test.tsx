@@ -20,46 +20,7 @@ const ACCOUNT_SCREENS: readonly (readonly [string, string])[] = [
   ['/certificationExplain', '录入人脸注意事项：'],
 ];
 
-/** Routes whose screens are built; the others still open the placeholder. */
-const BUILT = new Set([
-  '/login',
-  '/main',
-  '/systemNotify',
-  '/reportList',
-  '/reportDetail',
-  '/groundGeneralizeReportList',
-  '/chooseEmployee',
-  '/employeeTurnover',
-  '/chooseTransferEmployee',
-  '/chooseCustom',
-  '/chooseTransferCustom',
-  '/chooseNormalEmployee',
-  '/addTrackRecord',
-  '/personalCustomDetail',
-  '/projectCustomDetail',
-  '/report',
-  '/groundGeneralizeReport',
-  '/residentConfirm',
-  '/confirmCustomToVisit',
-  '/confirmCustomList',
-  '/confirmCustomDetail',
-  '/cooperationRulesChanged',
-  '/viewCooperationRules',
-  '/estateDetail',
-  '/estateSurveyContent',
-  '/toVisitList',
-  '/toVisitNotify',
-  '/reportStatistics',
-  '/departmentProjectStatistics',
-  '/departmentTakeVisitStatistics',
-  '/employeeDepartmentProjectStatistics',
-  '/employeeDepartmentTakeVisitStatistics',
-  '/projectStatisticsEmployeeCustom',
-  '/takeVisitStatisticsEmployeeCustom',
-  ...ACCOUNT_SCREENS.map(([name]) => name),
-]);
-
-/** Each route name the app opens, with the page that it builds for now or for good. */
+/** Each route name the app opens, with the page that it builds. */
 const ROUTE_PAGES: readonly (readonly [string, string])[] = [
   ['/login', 'LoginPage'],
   ['/register', 'RegisterPage'],
@@ -134,21 +95,10 @@ describe('RouteProvider', () => {
     );
   });
 
-  it.each(ROUTE_PAGES.filter(([name]) => !BUILT.has(name)))(
-    'opens %s as the placeholder of %s, with the pushed settings',
-    async (name, page) => {
-      const argument = { customId: '9' };
-      const route = renderRoute(name, argument);
-      expect(route.settings).toEqual({ name, arguments: argument });
-      expect(await screen.findByText(page, {}, { timeout: 10_000 })).toBeTruthy();
-      expect(screen.getByText(name)).toBeTruthy();
-    },
-  );
-
-  it.each([...BUILT])('opens %s as its own page rather than a placeholder', (name) => {
-    const route = renderRoute(name);
-    expect(route.settings).toEqual({ name, arguments: undefined });
-    expect(screen.queryByText(name)).toBeNull();
+  it.each(ROUTE_PAGES)('opens %s (%s) with the pushed settings', (name) => {
+    const argument = { customId: '9' };
+    const route = renderRoute(name, argument);
+    expect(route.settings).toEqual({ name, arguments: argument });
   });
 
   it.each(ACCOUNT_SCREENS)('opens %s from the account chunk', async (name, text) => {

@@ -27,9 +27,8 @@ export function preloadHome(): void {
   void loadHome().catch(() => undefined);
 }
 
-// The screens not built yet open placeholders from chunks of their own, so the
-// first screen loads none of them. A chunk that fails to arrive shows a page that tries again.
-const Customers = lazyScreen(() => import('./pending/pending_customers'));
+// The screens of the later areas come in one chunk per area, so the first screen loads none of
+// them. A chunk that fails to arrive shows a page that tries again.
 
 /** One screen of an area's chunk, by the name the area exports it under. */
 function areaScreen<Name extends string, Props extends object = object>(
@@ -101,6 +100,11 @@ const ChooseCustomRoutePage = areaScreen(loadCustoms, 'ChooseCustomRoutePage');
 const ChooseTransferCustomPage = areaScreen(loadCustoms, 'ChooseTransferCustomPage');
 const PersonalCustomDetailPage = areaScreen(loadCustoms, 'PersonalCustomDetailPage');
 const ProjectCustomDetailPage = areaScreen(loadCustoms, 'ProjectCustomDetailPage');
+const EditPersonalCustomDataPage = areaScreen<'EditPersonalCustomDataPage', { readonly isEdit: boolean }>(
+  loadCustoms,
+  'EditPersonalCustomDataPage',
+);
+const EditProjectCustomDataPage = areaScreen(loadCustoms, 'EditProjectCustomDataPage');
 
 /** Every route name of the app and the page it opens. Each page reads its route argument itself. */
 const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
@@ -136,9 +140,9 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/projectCustomDetail', () => <ProjectCustomDetailPage />],
   ['/personalCustomDetail', () => <PersonalCustomDetailPage />],
   ['/addTrackRecord', () => <AddTrackRecordPage />],
-  ['/addCustom', () => <Customers page="EditPersonalCustomDataPage" note="isEdit: false" />],
-  ['/editPersonalCustom', () => <Customers page="EditPersonalCustomDataPage" note="isEdit: true" />],
-  ['/editProjectCustom', () => <Customers page="EditProjectCustomDataPage" />],
+  ['/addCustom', () => <EditPersonalCustomDataPage isEdit={false} />],
+  ['/editPersonalCustom', () => <EditPersonalCustomDataPage isEdit />],
+  ['/editProjectCustom', () => <EditProjectCustomDataPage />],
   ['/chooseEmployee', () => <ChooseEmployeePage isAll />],
   ['/chooseTransferEmployee', () => <ChooseTransferEmployeePage />],
   ['/chooseNormalEmployee', () => <ChooseNormalEmployeePage />],

@@ -11,3 +11,5 @@ export { ChooseCustomPage, ChooseCustomRoutePage, ChooseTransferCustomPage } fro
 export { ChooseTransferEmployeePage, EmployeeTurnoverPage } from './employee_turnover_page';
 export { PersonalCustomDetailPage } from './personal_custom_detail_page';
 export { ProjectCustomDetailPage } from './project_custom_detail_page';
+export { EditPersonalCustomDataPage } from './edit_personal_custom_data_page';
+export { EditProjectCustomDataPage } from './edit_project_custom_data_page';
