@@ -29,7 +29,7 @@ export function GroundGeneralizeReportListPage() {
       drawerHandle={drawerHandle}
       drawer={
         <ReportFilterDrawer
-          spec={GROUND_GENERALIZE_REPORT_LIST_FILTERS}
+          filters={GROUND_GENERALIZE_REPORT_LIST_FILTERS}
           controller={drawerHandle}
           onFilterItemSelected={(groups) => presenter.onFilterItemSelected(groups)}
         />

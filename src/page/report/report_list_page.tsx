@@ -29,7 +29,7 @@ export function ReportListPage() {
       drawerHandle={drawerHandle}
       drawer={
         <ReportFilterDrawer
-          spec={REPORT_LIST_FILTERS}
+          filters={REPORT_LIST_FILTERS}
           controller={drawerHandle}
           onFilterItemSelected={(groups) => presenter.onFilterItemSelected(groups)}
         />

@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useState } from 'react';
 import { FilterDrawer, type AnyDrawerItem, type FilterDrawerController } from '../../widget/filter_drawer';
-import { ReportFilterGroups, type FilterGroupsSpec } from './report_filter_groups';
+import { ReportFilterGroups, type FilterGroupsConfig } from './report_filter_groups';
 
 export interface ReportFilterDrawerProps<F> {
-  readonly spec: FilterGroupsSpec<F>;
+  readonly filters: FilterGroupsConfig<F>;
   /** The page's controller, which its filter button opens the drawer with. */
   readonly controller: FilterDrawerController;
   /** The presenter's `onFilterItemSelected`. */
@@ -12,12 +12,12 @@ export interface ReportFilterDrawerProps<F> {
 
 /** The filter drawer of the report lists; its groups are built when it first opens. */
 export function ReportFilterDrawer<F>({
-  spec,
+  filters,
   controller,
   onFilterItemSelected,
 }: ReportFilterDrawerProps<F>) {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [groups] = useState(() => new ReportFilterGroups(spec, rebuild));
+  const [groups] = useState(() => new ReportFilterGroups(filters, rebuild));
   useEffect(() => () => groups.dispose(), [groups]);
   return (
     <FilterDrawer

@@ -7,7 +7,7 @@ import {
   GROUND_GENERALIZE_REPORT_LIST_FILTERS,
   REPORT_LIST_FILTERS,
   ReportFilterGroups,
-  type FilterGroupsSpec,
+  type FilterGroupsConfig,
 } from './report_filter_groups';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -38,8 +38,8 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const make = <F extends string>(spec: FilterGroupsSpec<F>) =>
-  new ReportFilterGroups<F>(spec, () => (rebuilds += 1)) as unknown as ReportFilterGroups<string>;
+const make = <F extends string>(filters: FilterGroupsConfig<F>) =>
+  new ReportFilterGroups<F>(filters, () => (rebuilds += 1)) as unknown as ReportFilterGroups<string>;
 
 describe('ReportFilterGroups', () => {
   it.each([
@@ -64,8 +64,8 @@ describe('ReportFilterGroups', () => {
     ],
   ])(
     'builds the groups of %s at the first opening, projects of purpose %s last',
-    async (_name, spec, purpose, expected) => {
-      const groups = make(spec as FilterGroupsSpec<string>);
+    async (_name, filters, purpose, expected) => {
+      const groups = make(filters as FilterGroupsConfig<string>);
       groups.onDrawerChanged(false);
       expect(groups.items).toEqual([]);
       groups.onDrawerChanged(true);
@@ -80,7 +80,7 @@ describe('ReportFilterGroups', () => {
   );
 
   it('builds them once: a fast second opening and later openings keep the chips as left', async () => {
-    const groups = make(REPORT_LIST_FILTERS as FilterGroupsSpec<string>);
+    const groups = make(REPORT_LIST_FILTERS as FilterGroupsConfig<string>);
     groups.onDrawerChanged(true);
     groups.onDrawerChanged(true);
     await flush();
@@ -98,7 +98,7 @@ describe('ReportFilterGroups', () => {
     ['a failed lookup', new HttpError({ code: 500, error: '服务器错误' })],
   ])('after %s leaves the drawer without projects for good', async (_name, failure) => {
     lookup.mockRejectedValue(failure);
-    const groups = make(REPORT_LIST_FILTERS as FilterGroupsSpec<string>);
+    const groups = make(REPORT_LIST_FILTERS as FilterGroupsConfig<string>);
     groups.onDrawerChanged(true);
     await flush();
     groups.onDrawerChanged(true);
@@ -109,7 +109,7 @@ describe('ReportFilterGroups', () => {
   });
 
   it('does not rebuild a drawer that has gone when the lookup answers', async () => {
-    const groups = make(REPORT_LIST_FILTERS as FilterGroupsSpec<string>);
+    const groups = make(REPORT_LIST_FILTERS as FilterGroupsConfig<string>);
     groups.onDrawerChanged(true);
     const before = rebuilds;
     groups.dispose();

@@ -16,7 +16,7 @@ export const TO_VISIT_STATUS_TITLE = '到访状态';
 export const TO_VISIT_ESTATE_TITLE = '到访项目';
 
 /** What a list's drawer holds: its fixed groups and the project group of one lookup purpose. */
-export interface FilterGroupsSpec<F> {
+export interface FilterGroupsConfig<F> {
   readonly fixedGroups: () => TextDrawerItem<F>[];
   readonly estatePurpose: EstatePurposeCode;
   readonly estateFilterType: F;
@@ -29,7 +29,7 @@ const choiceGroup = <F>(title: string, choices: readonly FilterChoice[], filterT
     filterType,
   );
 
-export const REPORT_LIST_FILTERS: FilterGroupsSpec<ReportListFilterType> = {
+export const REPORT_LIST_FILTERS: FilterGroupsConfig<ReportListFilterType> = {
   fixedGroups: () => [
     choiceGroup(REPORT_STATUS_TITLE, REPORT_STATUS_CHOICES, ReportListFilterType.reportStatus),
     choiceGroup(TO_VISIT_TYPE_TITLE, TO_VISIT_TYPE_CHOICES, ReportListFilterType.toVisitType),
@@ -38,13 +38,18 @@ export const REPORT_LIST_FILTERS: FilterGroupsSpec<ReportListFilterType> = {
   estateFilterType: ReportListFilterType.toVisitEstate,
 };
 
-export const GROUND_GENERALIZE_REPORT_LIST_FILTERS: FilterGroupsSpec<GroundGeneralizeReportListFilterType> = {
-  fixedGroups: () => [
-    choiceGroup(TO_VISIT_STATUS_TITLE, TO_VISIT_STATUSES, GroundGeneralizeReportListFilterType.toVisitStatus),
-  ],
-  estatePurpose: EstatePurpose.groundGeneralize,
-  estateFilterType: GroundGeneralizeReportListFilterType.toVisitEstate,
-};
+export const GROUND_GENERALIZE_REPORT_LIST_FILTERS: FilterGroupsConfig<GroundGeneralizeReportListFilterType> =
+  {
+    fixedGroups: () => [
+      choiceGroup(
+        TO_VISIT_STATUS_TITLE,
+        TO_VISIT_STATUSES,
+        GroundGeneralizeReportListFilterType.toVisitStatus,
+      ),
+    ],
+    estatePurpose: EstatePurpose.groundGeneralize,
+    estateFilterType: GroundGeneralizeReportListFilterType.toVisitEstate,
+  };
 
 /**
  * The drawer's groups, built at the first opening: the fixed groups at once, then the project
@@ -57,14 +62,14 @@ export class ReportFilterGroups<F> {
   private disposed = false;
 
   constructor(
-    private readonly spec: FilterGroupsSpec<F>,
+    private readonly filters: FilterGroupsConfig<F>,
     private readonly rebuild: () => void,
   ) {}
 
   onDrawerChanged(open: boolean): void {
     if (!open || this.items.length > 0 || this.loading) return;
     this.loading = true;
-    this.items = [...this.spec.fixedGroups()];
+    this.items = [...this.filters.fixedGroups()];
     this.rebuild();
     void this.addEstates();
   }
@@ -72,7 +77,7 @@ export class ReportFilterGroups<F> {
   private async addEstates(): Promise<void> {
     let estates: Estate[] = [];
     try {
-      estates = await EstateHelper.getEstates(this.spec.estatePurpose, false);
+      estates = await EstateHelper.getEstates(this.filters.estatePurpose, false);
     } catch {
       // No projects, or a failed lookup (already toasted): the other groups stay usable.
     }
@@ -81,7 +86,7 @@ export class ReportFilterGroups<F> {
       const chips = estates.map((estate) => new DrawerTextSubItem(estate.buildingName ?? '', estate));
       this.items = [
         ...this.items,
-        new TextDrawerItem<F>(TO_VISIT_ESTATE_TITLE, chips, this.spec.estateFilterType),
+        new TextDrawerItem<F>(TO_VISIT_ESTATE_TITLE, chips, this.filters.estateFilterType),
       ];
     }
     this.loading = false;
