@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import {
   certificateAsset,
@@ -11,6 +11,22 @@ import {
 // component ships with the first import. The CSS stays out of the rule.
 const ionicJs = /node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/].*\.m?js$/;
 
+// @ionic/react builds some components with calls that carry no pure mark either (the tab bar, the
+// router outlet), so they ship although nothing renders them; mark those top-level calls pure.
+const ionicReactIndex = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+function ionicReactPure(): Plugin {
+  return {
+    name: 'ionic-react-pure',
+    transform(code, id) {
+      if (!ionicReactIndex.test(id)) return null;
+      return code.replace(
+        /^(const \w+ = )(React\.(?:memo|createContext)|createForwardRef)\(/gm,
+        '$1/*@__PURE__*/ $2(',
+      );
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const root = import.meta.dirname;
   const env = loadBuildEnv(mode, root);
@@ -19,7 +35,7 @@ export default defineConfig(({ command, mode }) => {
   // share the development defaults get them this way.
   for (const [name, value] of Object.entries(env)) process.env[name] ??= value;
   return {
-    plugins: [react(), certificateAsset(env, root)],
+    plugins: [react(), ionicReactPure(), certificateAsset(env, root)],
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
     worker: { format: 'es' },
@@ -31,6 +47,7 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !ionicJs.test(id),
+          propertyReadSideEffects: false,
         },
       },
     },
