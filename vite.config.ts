@@ -6,6 +6,7 @@ import {
   isDevelopmentMode,
   loadBuildEnv,
 } from './scripts/build_settings.js';
+import { startChunks } from './scripts/start_chunks.js';
 
 // @ionic/core's component files carry no pure marks, so without this every
 // component ships with the first import. The CSS stays out of the rule.
@@ -35,7 +36,34 @@ export default defineConfig(({ command, mode }) => {
   // share the development defaults get them this way.
   for (const [name, value] of Object.entries(env)) process.env[name] ??= value;
   return {
-    plugins: [react(), ionicReactPure(), certificateAsset(env, root)],
+    plugins: [
+      react(),
+      ionicReactPure(),
+      startChunks(
+        [
+          // The home and everything it needs beyond the entry: a signed-in start loads one file.
+          { name: 'home', roots: /[\\/]src[\\/]page[\\/]main_page\.tsx$/ },
+          // The API client, loaded after the first screen; what it shares with the home stays there.
+          { name: 'api', roots: /[\\/]src[\\/]http[\\/]http_method\.ts$/ },
+          // What the app's root element loads when it first shows (gestures, keyboard, focus).
+          { name: 'ionic-app', loadedBy: /@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/ },
+          // The browser's stand-ins of the device storage, read before the first screen.
+          {
+            name: 'device-web',
+            roots:
+              /node_modules[\\/](@capacitor[\\/]preferences|@aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/]web\.js$/,
+          },
+        ],
+        {
+          lazyLibrary: ionicJs,
+          barrels: /@ionic[\\/]react[\\/]dist[\\/]index\.js$|ionicons[\\/]icons[\\/]index\.mjs$/,
+          // The Ionic components of the launcher, the login page and the page stack.
+          entryLibrary:
+            /@ionic[\\/]core[\\/]components[\\/]ion-(app|nav|content|spinner)\.js$|ionicons[\\/]components[\\/]ion-icon\.js$/,
+        },
+      ),
+      certificateAsset(env, root),
+    ],
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
     worker: { format: 'es' },

@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { OrvaneApp } from './orvane_app';
 import { setHttpHooks } from './http/http_hooks';
+import { beginStartup } from './presenter/launcher_presenter';
 import { LoadPrompt } from './widget/load_prompt';
 
 import '@ionic/react/css/core.css';
@@ -25,6 +26,9 @@ setHttpHooks({
   mandatoryUpdate: () =>
     import('./compat/auto_update_compat').then(({ AutoUpdateCompat }) => AutoUpdateCompat.mandatoryUpdate()),
 });
+
+// The stored state is read while the first screen is being built.
+void beginStartup();
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('the page has no #root element');

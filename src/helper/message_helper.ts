@@ -9,7 +9,7 @@ import { SystemMessageType } from '../enums/system_message_type';
 import { WorkType } from '../enums/work_type';
 import { HttpError } from '../http/http_error';
 import { httpClient } from '../http/http_client';
-import type { CancelToken } from '../http/http_request';
+import type { CancelToken } from '../http/cancel_token';
 import { Session } from '../system/session';
 import { EventBusHelper } from './event_bus_helper';
 import { JPushHelper } from './jpush_helper';

@@ -40,11 +40,12 @@ export interface CredentialStore {
 export const capacitorPreferences: KeyValueStore = {
   async readAll() {
     const { keys } = await Preferences.keys();
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
     const entries = new Map<string, string>();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) entries.set(key, value);
-    }
+    keys.forEach((key, index) => {
+      const value = values[index]?.value;
+      if (value !== undefined && value !== null) entries.set(key, value);
+    });
     return entries;
   },
   set: (key, value) => Preferences.set({ key, value }),
@@ -122,20 +123,19 @@ export class PreferencesHelper {
   /** Opens the stores: reads every key-value entry and the login result into memory. */
   static async init(): Promise<void> {
     await PreferencesHelper.queue;
-    let entries: Map<string, string>;
-    try {
-      entries = await PreferencesHelper.keyValue.readAll();
-    } catch (error) {
+    // Both stores are read at once.
+    const readEntries = PreferencesHelper.keyValue.readAll().catch((error: unknown) => {
       console.warn('the key-value store cannot be read; starting without its records', failureText(error));
-      entries = new Map();
-    }
-    let login: LoginResult | undefined;
-    try {
-      const text = await PreferencesHelper.credentials.get(LOGIN_RESULT_KEY);
-      login = decode(LOGIN_RESULT_KEY, text ?? undefined, (json) => LoginResult.fromJson(json));
-    } catch (error) {
-      console.warn('the credential store cannot be read; starting signed out', failureText(error));
-    }
+      return new Map<string, string>();
+    });
+    const readLogin = PreferencesHelper.credentials.get(LOGIN_RESULT_KEY).then(
+      (text) => decode(LOGIN_RESULT_KEY, text ?? undefined, (json) => LoginResult.fromJson(json)),
+      (error: unknown) => {
+        console.warn('the credential store cannot be read; starting signed out', failureText(error));
+        return undefined;
+      },
+    );
+    const [entries, login] = await Promise.all([readEntries, readLogin]);
     PreferencesHelper.entries = entries;
     PreferencesHelper.login = login;
     // Whatever was asked for before the stored login was known belongs to nobody.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CancelToken } from '../http/http_request';
+import type { CancelToken } from '../http/cancel_token';
 import type { AlbumDevice } from './album_device';
 import { SaveFileHelper, UnsupportedAddressError, type SaveFileEnvironment } from './save_file_helper';
 

@@ -1,6 +1,6 @@
 import { DialogButton, DialogCompat } from '../compat/dialog_compat';
 import { httpClient } from '../http/http_client';
-import { CancelToken } from '../http/http_request';
+import { CancelToken } from '../http/cancel_token';
 import { isNetPath } from '../util/utils';
 import { LoadPrompt } from '../widget/load_prompt';
 import { albumDevice, type AlbumDevice } from './album_device';

@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import type { HomeMenu } from '../entity/home_menu';
 import { Work, WorkGroup } from '../entity/home_menu';
@@ -120,6 +119,8 @@ export class WorkProvider {
  */
 async function cameraGranted(): Promise<boolean> {
   try {
+    // The camera plugin comes with the tap, not with the home.
+    const { Camera } = await import('@capacitor/camera');
     if (!Capacitor.isNativePlatform()) return (await Camera.checkPermissions()).camera !== 'denied';
     const status = await Camera.requestPermissions({ permissions: ['camera'] });
     return status.camera === 'granted' || status.camera === 'limited';

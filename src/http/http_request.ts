@@ -54,22 +54,9 @@ export interface RequestOptions {
   readonly extra?: RequestExtra;
 }
 
-/** Cancels one running request (or several that share it). */
-export class CancelToken {
-  private readonly controller = new AbortController();
+import type { CancelToken } from './cancel_token';
 
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
-
-  get isCancelled(): boolean {
-    return this.controller.signal.aborted;
-  }
-
-  cancel(): void {
-    this.controller.abort();
-  }
-}
+export { CancelToken } from './cancel_token';
 
 export const DEFAULT_TIMEOUT_MS = 90000;
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';

@@ -16,8 +16,9 @@ import { MessageHelper } from '../helper/message_helper';
 import { WorkProvider } from '../helper/work_provider';
 import { HttpError } from '../http/http_error';
 import { HttpMethods } from '../http/http_method';
-import { CancelToken } from '../http/http_request';
+import { CancelToken } from '../http/cancel_token';
 import { AppConfig } from '../system/config';
+import { FirstScreen } from '../system/first_screen';
 import { PresenterState, type Presenter } from '../system/framework';
 import { MessagePresenter } from './message_presenter';
 import { SystemNotifyPresenter } from './system_notify_presenter';
@@ -74,6 +75,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  FirstScreen.resetForTests();
   MessageHelper.clearUnreadCounts();
   WorkProvider.reset();
   EventBusHelper.reset();
@@ -106,9 +108,38 @@ describe('WorkPresenter', () => {
     AppConfig.workGroups = [new WorkGroup()];
     homeMenus.mockResolvedValue([menu('16', '其他')]);
     const page = show(new WorkPresenter());
-    await flush();
-    expect(page.presenter.objects).toEqual([]);
+    await vi.waitFor(() => expect(page.presenter.objects).toEqual([]));
     expect(AppConfig.workGroups).toBeUndefined();
+    page.dispose();
+  });
+
+  it('shows the stored groups at once, says the first screen is ready and asks the server only then', async () => {
+    const stored = new WorkGroup();
+    stored.text = '工具';
+    AppConfig.workGroups = [stored];
+    let ready = false;
+    FirstScreen.after(() => (ready = true));
+    homeMenus.mockImplementation(() => {
+      expect(ready).toBe(true);
+      return Promise.resolve(seededMenu());
+    });
+    const page = show(new WorkPresenter());
+    expect(page.presenter.objects.map((group) => group.text)).toEqual(['工具']);
+    expect(homeMenus).not.toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(page.presenter.objects.map((group) => group.text)).toEqual(['通知', '工具']),
+    );
+    page.dispose();
+  });
+
+  it('without stored groups asks the server at once and is ready once the menu has answered', async () => {
+    let ready = false;
+    FirstScreen.after(() => (ready = true));
+    const page = show(new WorkPresenter());
+    await flush();
+    expect(homeMenus).toHaveBeenCalledTimes(1);
+    expect(page.presenter.objects).toHaveLength(2);
+    await vi.waitFor(() => expect(ready).toBe(true));
     page.dispose();
   });
 

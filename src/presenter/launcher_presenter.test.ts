@@ -11,7 +11,8 @@ import { resetHttpHooks } from '../http/http_hooks';
 import { HttpMethods } from '../http/http_method';
 import type { TransportRequest } from '../http/transport';
 import { AppConfig, type StartupDevice } from '../system/config';
-import { LauncherPresenter } from './launcher_presenter';
+import { FirstScreen } from '../system/first_screen';
+import { LauncherPresenter, resetStartupForTests } from './launcher_presenter';
 
 let credentials: MemoryCredentialStore;
 let replace: MockInstance<typeof NavigatorCompat.pushReplacementNamed>;
@@ -24,6 +25,7 @@ const browser: StartupDevice = {
 };
 
 beforeEach(() => {
+  resetStartupForTests();
   credentials = new MemoryCredentialStore();
   PreferencesHelper.resetForTests({ keyValue: new MemoryKeyValueStore(), credentials });
   AppConfig.resetForTests(browser);
@@ -35,6 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  FirstScreen.resetForTests();
   resetHttpHooks();
   HttpMethods.setInstance(undefined);
   PreferencesHelper.resetForTests();

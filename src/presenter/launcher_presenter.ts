@@ -1,15 +1,40 @@
 import { NavigatorCompat } from '../compat/navigator_compat';
 import { AppHelper } from '../helper/app_helper';
+import { preloadHome } from '../route/home_chunk';
 import { AppConfig } from '../system/config';
+import { FirstScreen } from '../system/first_screen';
 import { Presenter } from '../system/framework';
 
 export const MAIN_ROUTE = '/main';
 export const LOGIN_ROUTE = '/login';
 
+let startup: Promise<void> | undefined;
+
 /**
- * The start-up behind the launcher: after the first frame it runs `AppConfig.config`, then replaces
- * the launcher by "/main" with a stored login result and by "/login" without one. No server call,
- * no timer: the launcher shows exactly as long as the start-up takes.
+ * Begins the start-up once: `AppConfig.config` reads the stored state, and a stored login starts
+ * loading the home's chunk at once, while the launcher is still being built. The entry calls it
+ * before the first render.
+ */
+export function beginStartup(): Promise<void> {
+  startup ??= (async () => {
+    FirstScreen.begin();
+    // The request layer signs out through the app from the first request on.
+    AppHelper.register();
+    await AppConfig.config();
+    if (AppConfig.isLogin) preloadHome();
+  })();
+  return startup;
+}
+
+/** Forgets the start-up (tests). */
+export function resetStartupForTests(): void {
+  startup = undefined;
+}
+
+/**
+ * The launcher: once the start-up has read the stored state it replaces itself by "/main" with a
+ * stored login result and by "/login" without one. No server call, no timer: the launcher shows
+ * exactly as long as the start-up takes.
  */
 export class LauncherPresenter extends Presenter {
   override postFrameCallback(): void {
@@ -17,10 +42,7 @@ export class LauncherPresenter extends Presenter {
   }
 
   async start(): Promise<void> {
-    // The request layer signs out through the app from the first request on.
-    AppHelper.register();
-    // Nothing else loads before the first screen: the login page preloads the rest once it shows.
-    await AppConfig.config();
+    await beginStartup();
     if (this.mounted === false) return;
     // The launcher stands in for the system's splash: the first screen replaces it without a slide.
     await NavigatorCompat.pushReplacementNamed(AppConfig.isLogin ? MAIN_ROUTE : LOGIN_ROUTE, {

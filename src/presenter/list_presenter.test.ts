@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PageResponse } from '../entity/page';
 import { HttpError, HttpErrorKind } from '../http/http_error';
-import type { CancelToken } from '../http/http_request';
+import type { CancelToken } from '../http/cancel_token';
 import { Session } from '../system/session';
 import { ListPresenter, PageResponsePresenter } from './list_presenter';
 

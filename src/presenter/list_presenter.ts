@@ -1,6 +1,6 @@
 import type { PageResponse } from '../entity/page';
 import { HttpError } from '../http/http_error';
-import { CancelToken } from '../http/http_request';
+import { CancelToken } from '../http/cancel_token';
 import { Presenter } from '../system/framework';
 import { Session } from '../system/session';
 import { logFailure } from '../util/failure_log';

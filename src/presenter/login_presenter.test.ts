@@ -29,7 +29,7 @@ import type { TransportRequest } from '../http/transport';
 import { AccountHelper } from '../helper/account_helper';
 import { AppHelper } from '../helper/app_helper';
 import { MessageHelper } from '../helper/message_helper';
-import { CancelToken } from '../http/http_request';
+import { CancelToken } from '../http/cancel_token';
 import { AppConfig } from '../system/config';
 import { PresenterState } from '../system/framework';
 import { StaleSessionError } from '../system/session';

@@ -6,7 +6,8 @@ import { AccountHelper } from '../helper/account_helper';
 import { PreferencesHelper } from '../helper/preferences_helper';
 import { HttpError, isClientFailure } from '../http/http_error';
 import { httpClient, preloadHttpClient } from '../http/http_client';
-import { preloadHome } from '../route/route_provider';
+import { preloadHome } from '../route/home_chunk';
+import { FirstScreen } from '../system/first_screen';
 import { AppConfig } from '../system/config';
 import { Presenter, RootPresenterMixin } from '../system/framework';
 import { isStaleSession } from '../system/session';
@@ -59,6 +60,7 @@ export class LoginPresenter extends RootPresenterMixin(Presenter) {
   }
 
   override postFrameCallback(): void {
+    FirstScreen.ready();
     // The road after the login needs the API client and the home: they load from the first typed
     // character on, so the page takes input first and the login finds them ready.
     const stops: (() => void)[] = [];

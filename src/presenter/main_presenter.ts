@@ -1,8 +1,8 @@
-import { AutoUpdateCompat } from '../compat/auto_update_compat';
 import { NavigatorCompat } from '../compat/navigator_compat';
 import { AppHelper } from '../helper/app_helper';
 import { JPushHelper } from '../helper/jpush_helper';
 import { MessageHelper } from '../helper/message_helper';
+import { FirstScreen } from '../system/first_screen';
 import { Presenter, RootPresenterMixin } from '../system/framework';
 import { logFailure } from '../util/failure_log';
 
@@ -38,13 +38,17 @@ export class MainPresenter extends RootPresenterMixin(Presenter) {
     }
   }
 
+  /** The push handlers and the update check wait until the work menu shows. */
   override postFrameCallback(): void {
-    void JPushHelper.getInstance()
-      .addEventHandler()
-      .catch((error: unknown) => logFailure('push handlers not registered', error));
-    void AutoUpdateCompat.checkUpdate(false).catch((error: unknown) =>
-      logFailure('update check failed', error),
-    );
+    FirstScreen.after(() => {
+      if (this.mounted === false) return;
+      void JPushHelper.getInstance()
+        .addEventHandler()
+        .catch((error: unknown) => logFailure('push handlers not registered', error));
+      void import('../compat/auto_update_compat')
+        .then(({ AutoUpdateCompat }) => AutoUpdateCompat.checkUpdate(false))
+        .catch((error: unknown) => logFailure('update check failed', error));
+    });
   }
 
   /** The home goes only at logout. */

@@ -4,7 +4,7 @@ import type { PageResponse } from '../entity/page';
 import type { MessageType } from '../enums/message_type';
 import { EventBusHelper, type EventSubscription, type EventType } from '../helper/event_bus_helper';
 import { MessageHelper } from '../helper/message_helper';
-import type { CancelToken } from '../http/http_request';
+import type { CancelToken } from '../http/cancel_token';
 import { PageResponsePresenter } from './list_presenter';
 
 /**

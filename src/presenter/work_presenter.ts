@@ -4,8 +4,9 @@ import { EventBusHelper, type EventSubscription } from '../helper/event_bus_help
 import { MessageHelper } from '../helper/message_helper';
 import { WorkProvider } from '../helper/work_provider';
 import { httpClient } from '../http/http_client';
-import type { CancelToken } from '../http/http_request';
+import type { CancelToken } from '../http/cancel_token';
 import { AppConfig } from '../system/config';
+import { FirstScreen } from '../system/first_screen';
 import { Session } from '../system/session';
 import { ListPresenter } from './list_presenter';
 
@@ -24,6 +25,21 @@ export class WorkPresenter extends ListPresenter<object, WorkGroup> {
     this.receiveSubscription = bus.listen(ReceiverMessageEvent, onMessage);
     // The stored groups show at once; the server's replace them after the first frame.
     this.callback(AppConfig.workGroups);
+  }
+
+  /**
+   * With stored groups the menu is ready at its first frame, and the server's groups follow once
+   * the main thread is idle; without them it is ready when the first load has ended.
+   */
+  override postFrameCallback(): void {
+    if (this.records.length === 0) {
+      void this.onRefresh().finally(() => FirstScreen.ready());
+      return;
+    }
+    FirstScreen.ready();
+    FirstScreen.after(() => {
+      if (this.mounted !== false) void this.onRefresh();
+    });
   }
 
   async onLoad(showProgress: boolean, cancelToken: CancelToken): Promise<WorkGroup[]> {

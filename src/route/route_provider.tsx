@@ -8,24 +8,17 @@ import {
 } from '../compat/navigator_compat';
 import { LauncherPage } from '../page/launcher_page';
 import { LoginPage } from '../page/login_page';
+import { loadHome } from './home_chunk';
 import { lazyScreen } from './lazy_screen';
 
 /** Builds a fresh page component for one push. */
 export type RouteBuilder = () => ReactNode;
 
-// The home comes in a chunk of its own: a signed-in start opens it at once, a signed-out one loads
-// it while the login page waits for input, so the login finds it ready.
-const loadHome = () => import('../page/main_page');
 const loadSystemNotify = () => import('../page/system_notify_page');
 const MainPage = lazyScreen(() => loadHome().then((module) => ({ default: module.MainPage })));
 const SystemNotifyPage = lazyScreen(() =>
   loadSystemNotify().then((module) => ({ default: module.SystemNotifyPage })),
 );
-
-/** Starts loading the chunk of the home; the login opens it next. */
-export function preloadHome(): void {
-  void loadHome().catch(() => undefined);
-}
 
 // The screens of the later areas come in one chunk per area, so the first screen loads none of
 // them. A chunk that fails to arrive shows a page that tries again.

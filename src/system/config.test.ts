@@ -10,6 +10,7 @@ import {
   profileJson,
 } from '../helper/testing/sign_in_fakes';
 import { AppConfig, type PackageInfo, type StartupDevice } from './config';
+import { FirstScreen } from './first_screen';
 
 let log: string[];
 let keyValue: MemoryKeyValueStore;
@@ -47,6 +48,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  FirstScreen.resetForTests();
   PreferencesHelper.resetForTests();
   AppConfig.resetForTests();
   vi.restoreAllMocks();
@@ -59,11 +61,13 @@ async function startSignedIn(): Promise<void> {
 }
 
 describe('start-up', () => {
-  it('opens the storage, reads the version and starts the push setup, and reads no certificate', async () => {
+  it('opens the storage and reads the version, and reads no certificate; the push setup waits for the first screen', async () => {
     await startSignedIn();
-    expect(log).toEqual(['packageInfo', 'push setup']);
+    expect(log).toEqual(['packageInfo']);
     expect(AppConfig.isLogin).toBe(true);
     expect(AppConfig.packageInfo).toEqual(PACKAGE);
+    FirstScreen.ready();
+    await vi.waitFor(() => expect(log).toEqual(['packageInfo', 'push setup']));
   });
 
   it('leaves the version information empty in a browser', async () => {

@@ -9,6 +9,7 @@ import { HttpError } from '../http/http_error';
 import { JPushHelper } from '../helper/jpush_helper';
 import { PreferencesHelper } from '../helper/preferences_helper';
 import { failureText } from '../util/failure_log';
+import { FirstScreen } from './first_screen';
 import { Session } from './session';
 
 /** The app's version information, read from the platform on Android and iOS. */
@@ -24,7 +25,7 @@ export interface StartupDevice {
   /** Whether the app runs as the Android or iOS app (not in a browser). */
   isNativePlatform(): boolean;
   packageInfo(): Promise<PackageInfo>;
-  /** Sets the push client up; not awaited by the start-up. */
+  /** Sets the push client up; run once the first screen is ready, not awaited. */
   setupPush(): Promise<void>;
 }
 
@@ -128,9 +129,10 @@ export class AppConfig {
 
   /**
    * The start-up, in order: open the device storage (with the login result), read the version
-   * information on a phone, start the push client's setup. A step that fails is logged and the
-   * start-up goes on: the storage then counts as empty (signed out). The pinned certificate is the
-   * native half's own business (it reads it from the app's assets), so nothing loads it here.
+   * information on a phone; the push client's setup follows once the first screen is ready. A step
+   * that fails is logged and the start-up goes on: the storage then counts as empty (signed out).
+   * The pinned certificate is the native half's own business (it reads it from the app's assets),
+   * so nothing loads it here.
    */
   static async config(): Promise<void> {
     const device = AppConfig.device;
@@ -142,7 +144,9 @@ export class AppConfig {
         console.warn('the version information cannot be read', failureText(error));
       }
     }
-    void device.setupPush().catch((error: unknown) => console.warn('push setup failed', failureText(error)));
+    FirstScreen.after(() => {
+      void device.setupPush().catch((error: unknown) => console.warn('push setup failed', failureText(error)));
+    });
   }
 
   /** Empties memory and puts the platform back (tests); the storage keeps its entries. */

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { IonButton, IonButtons } from './ionic/toolbar';
+import { IonButton, IonButtons } from './ionic/button';
 import { NavigatorCompat } from '../compat/navigator_compat';
 
 export const BACK = '返回';

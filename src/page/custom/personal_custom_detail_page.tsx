@@ -17,7 +17,8 @@ import {
 } from '../../presenter/custom/personal_custom_detail_presenter';
 import { PageFrame, usePresenterState } from '../../system/page_frame';
 import { logFailure } from '../../util/failure_log';
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widget/ionic/toolbar';
+import { IonButton, IonButtons } from '../../widget/ionic/button';
+import { IonHeader, IonTitle, IonToolbar } from '../../widget/ionic/toolbar';
 import { showActionSheet } from '../../widget/kit_action_sheet';
 import { KiroTopTabBar, KiroTopTabScaffold, TopTabBarItem } from '../../widget/kiro_top_tab_scaffold';
 import { NavBackButton } from '../../widget/nav_back_button';

@@ -8,7 +8,7 @@ import {
   ResidentConfirmTexts,
 } from '../../presenter/visit/resident_confirm_presenter';
 import { PageFrame, usePresenterState } from '../../system/page_frame';
-import { IonButton, IonButtons } from '../../widget/ionic/toolbar';
+import { IonButton, IonButtons } from '../../widget/ionic/button';
 import '../../page_widget/visit/visit.css';
 
 export const CONFIRM_LIST_BUTTON = '确客列表';

@@ -16,7 +16,8 @@ import type {
 } from '../../presenter/statistics/statistics_sub_presenter';
 import { PageFrame, usePresenterState } from '../../system/page_frame';
 import { KiroDivider } from '../../widget/dividers';
-import { IonButton, IonHeader, IonTitle, IonToolbar, IonButtons } from '../../widget/ionic/toolbar';
+import { IonButton, IonButtons } from '../../widget/ionic/button';
+import { IonHeader, IonTitle, IonToolbar } from '../../widget/ionic/toolbar';
 import { KiroTopTabBar, KiroTopTabScaffold, TopTabBarItem } from '../../widget/kiro_top_tab_scaffold';
 import { NavBackButton } from '../../widget/nav_back_button';
 import { StatisticsDateWidget } from '../../widget/statistics_date_widget';

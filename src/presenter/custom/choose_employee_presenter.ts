@@ -1,7 +1,7 @@
 import { NavigatorCompat } from '../../compat/navigator_compat';
 import { EmployeeResult, type Employee, type EmployeeGroup } from '../../entity/staff';
 import { httpClient } from '../../http/http_client';
-import type { CancelToken } from '../../http/http_request';
+import type { CancelToken } from '../../http/cancel_token';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { ListPresenter } from '../list_presenter';
 

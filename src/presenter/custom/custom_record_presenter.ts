@@ -6,7 +6,7 @@ import { CustomRecordType } from '../../enums/custom_record_type';
 import { CustomType } from '../../enums/custom_type';
 import { EventBusHelper, type EventSubscription } from '../../helper/event_bus_helper';
 import { httpClient } from '../../http/http_client';
-import type { CancelToken } from '../../http/http_request';
+import type { CancelToken } from '../../http/cancel_token';
 import { PageResponsePresenter } from '../list_presenter';
 
 export const CREATE_TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';

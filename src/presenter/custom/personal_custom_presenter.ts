@@ -6,7 +6,7 @@ import type { CustomValidity, PersonalCustom } from '../../entity/custom';
 import { CustomType } from '../../enums/custom_type';
 import { EventBusHelper, type EventSubscription } from '../../helper/event_bus_helper';
 import { httpClient } from '../../http/http_client';
-import type { CancelToken } from '../../http/http_request';
+import type { CancelToken } from '../../http/cancel_token';
 import { AppConfig } from '../../system/config';
 import { TextDrawerItem, type AnyDrawerItem } from '../../widget/filter_drawer';
 import type { SortValue } from '../../widget/sort_widget_group';

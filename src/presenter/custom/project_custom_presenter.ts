@@ -8,7 +8,7 @@ import type { ChannelTeam } from '../../entity/staff';
 import { EstateHelper, EstatePurpose } from '../../helper/estate_helper';
 import { EventBusHelper, type EventSubscription } from '../../helper/event_bus_helper';
 import { httpClient } from '../../http/http_client';
-import type { CancelToken } from '../../http/http_request';
+import type { CancelToken } from '../../http/cancel_token';
 import { AppConfig } from '../../system/config';
 import { Session } from '../../system/session';
 import { DateTimeUtils } from '../../util/date_time_utils';

@@ -2,7 +2,7 @@ import type { PageResponse } from '../../entity/page';
 import type { HttpMethods } from '../../http/http_method';
 import { httpClient } from '../../http/http_client';
 import { Session } from '../../system/session';
-import type { CancelToken } from '../../http/http_request';
+import type { CancelToken } from '../../http/cancel_token';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { PageResponsePresenter } from '../list_presenter';
 

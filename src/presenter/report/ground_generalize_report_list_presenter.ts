@@ -3,7 +3,7 @@ import { GroundGeneralizeReportListParams } from '../../entity/params/report_par
 import type { GroundGeneralizeReportListStatistics, GroundGeneralizeReportOrder } from '../../entity/report';
 import { GroundGeneralizeReportListFilterType } from '../../enums/report_filter_type';
 import type { HttpMethods } from '../../http/http_method';
-import type { CancelToken } from '../../http/http_request';
+import type { CancelToken } from '../../http/cancel_token';
 import { AppConfig } from '../../system/config';
 import type { AnyDrawerItem } from '../../widget/filter_drawer';
 import { CountedListPresenter } from './counted_list_presenter';

@@ -4,7 +4,7 @@ import { ReportListParams } from '../../entity/params/report_params';
 import type { ReportListStatistics, ReportOrder } from '../../entity/report';
 import { ReportListFilterType } from '../../enums/report_filter_type';
 import type { HttpMethods } from '../../http/http_method';
-import type { CancelToken } from '../../http/http_request';
+import type { CancelToken } from '../../http/cancel_token';
 import { AppConfig } from '../../system/config';
 import { DateTimeUtils } from '../../util/date_time_utils';
 import type { AnyDrawerItem } from '../../widget/filter_drawer';

@@ -9,7 +9,7 @@ import type { TakeVisitValidity } from '../../enums/take_visit_validity';
 import { EstateHelper, EstatePurpose } from '../../helper/estate_helper';
 import { EventBusHelper, type EventSubscription } from '../../helper/event_bus_helper';
 import { httpClient } from '../../http/http_client';
-import type { CancelToken } from '../../http/http_request';
+import type { CancelToken } from '../../http/cancel_token';
 import { AppConfig } from '../../system/config';
 import { Presenter } from '../../system/framework';
 import { DateTimeUtils } from '../../util/date_time_utils';

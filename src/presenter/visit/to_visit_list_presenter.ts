@@ -8,7 +8,7 @@ import { TakeVisitValidity, getTakeVisitValidityLabel } from '../../enums/take_v
 import { ToVisitListFilterType } from '../../enums/to_visit_list_filter_type';
 import { EstateHelper, EstatePurpose } from '../../helper/estate_helper';
 import { httpClient } from '../../http/http_client';
-import type { CancelToken } from '../../http/http_request';
+import type { CancelToken } from '../../http/cancel_token';
 import { AppConfig } from '../../system/config';
 import { Session } from '../../system/session';
 import { DateTimeUtils } from '../../util/date_time_utils';

@@ -1,0 +1,143 @@
+// Chunks of the start-up. Left to itself the bundler splits what the lazy screens share into many
+// small files by who imports them, and a signed-in start then waits for a wave of twenty of them.
+// The groups here gather what a start loads after the entry into one file each, and keep whatever
+// the entry loads in the entry.
+import type { Plugin } from 'vite';
+
+/** What the plan reads of the module graph. */
+export interface ModuleGraph {
+  readonly ids: readonly string[];
+  readonly entries: readonly string[];
+  /** Static imports only: what a module loads with import() is no part of its chunk. */
+  imports(id: string): readonly string[];
+  dynamicImports(id: string): readonly string[];
+}
+
+/**
+ * A group: the modules statically reachable from its roots that no earlier group (the entry's
+ * first) holds. The roots are the modules matching `roots`, or those that a module matching
+ * `loadedBy` imports with import().
+ */
+export type StartChunk =
+  { readonly name: string; readonly roots: RegExp } | { readonly name: string; readonly loadedBy: RegExp };
+
+export interface PlanOptions {
+  /**
+   * A component library whose modules the bundler keeps only where they are in use, which the graph
+   * does not say. The library's re-exporting modules (`barrels`) are followed into none of its
+   * modules, and no module of it into one that it also loads with import().
+   */
+  readonly lazyLibrary?: RegExp;
+  readonly barrels?: RegExp;
+  /** Library modules the entry renders, reached through a barrel. */
+  readonly entryLibrary?: RegExp;
+}
+
+/** The group of the entry. */
+export const ENTRY_GROUP = 'index';
+
+const NOTHING = /$^/;
+
+/** The ids statically reachable from the starting ids, the starting ids included. */
+export function staticClosure(
+  start: Iterable<string>,
+  imports: (id: string) => readonly string[],
+): Set<string> {
+  const reached = new Set<string>();
+  const pending = [...start];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (reached.has(id)) continue;
+    reached.add(id);
+    pending.push(...imports(id));
+  }
+  return reached;
+}
+
+const INDEX = /[\\/]index\.m?js$/;
+
+/**
+ * The imports a group follows. A library's `barrels` are followed into none of its modules; and a
+ * library module that the library loads with import() and that only an index re-exports is left
+ * to that import().
+ */
+export function followedImports(graph: ModuleGraph, options: PlanOptions): (id: string) => readonly string[] {
+  const { lazyLibrary = NOTHING, barrels = NOTHING } = options;
+  const loadedLater = new Set(graph.ids.flatMap((id) => graph.dynamicImports(id)));
+  const importers = new Map<string, string[]>();
+  for (const id of graph.ids)
+    for (const dependency of graph.imports(id))
+      importers.set(dependency, [...(importers.get(dependency) ?? []), id]);
+  const keptLazy = (id: string) =>
+    lazyLibrary.test(id) &&
+    loadedLater.has(id) &&
+    (importers.get(id) ?? []).every((importer) => INDEX.test(importer));
+  return (id) => {
+    if (!lazyLibrary.test(id)) return graph.imports(id);
+    if (barrels.test(id)) return graph.imports(id).filter((dependency) => !lazyLibrary.test(dependency));
+    return graph.imports(id).filter((dependency) => !keptLazy(dependency));
+  };
+}
+
+/** The group of each module that belongs to one; the others are left to the bundler. */
+export function planStartChunks(
+  graph: ModuleGraph,
+  chunks: readonly StartChunk[],
+  options: PlanOptions = {},
+): Map<string, string> {
+  const { entryLibrary = NOTHING } = options;
+  const imports = followedImports(graph, options);
+  const plan = new Map<string, string>();
+  const take = (name: string, roots: readonly string[]) => {
+    for (const id of staticClosure(roots, imports)) if (!plan.has(id)) plan.set(id, name);
+  };
+  take(ENTRY_GROUP, [...graph.entries, ...graph.ids.filter((id) => entryLibrary.test(id))]);
+  for (const chunk of chunks) {
+    const roots =
+      'roots' in chunk
+        ? graph.ids.filter((id) => chunk.roots.test(id))
+        : graph.ids.filter((id) => chunk.loadedBy.test(id)).flatMap((id) => graph.dynamicImports(id));
+    take(chunk.name, roots);
+  }
+  return plan;
+}
+
+/** The plugin: plans once the module graph is complete, and hands the plan to the chunking. */
+export function startChunks(chunks: readonly StartChunk[], options: PlanOptions = {}): Plugin {
+  let plan = new Map<string, string>();
+  return {
+    name: 'start-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const info = (id: string) => this.getModuleInfo(id);
+      const graph: ModuleGraph = {
+        ids,
+        entries: ids.filter((id) => info(id)?.isEntry === true),
+        imports: (id) => {
+          const module = info(id);
+          return (
+            module?.importedIds.filter((dependency) => !module.dynamicallyImportedIds.includes(dependency)) ??
+            []
+          );
+        },
+        dynamicImports: (id) => info(id)?.dynamicallyImportedIds ?? [],
+      };
+      plan = planStartChunks(graph, chunks, options);
+    },
+    outputOptions(output) {
+      const names = [ENTRY_GROUP, ...chunks.map((chunk) => chunk.name)];
+      return {
+        ...output,
+        codeSplitting: {
+          groups: names.map((name, index) => ({
+            name,
+            test: (id: string) => plan.get(id) === name,
+            priority: names.length - index,
+            // The plan holds each group's whole closure already.
+            includeDependenciesRecursively: false,
+          })),
+        },
+      };
+    },
+  };
+}
