@@ -7,9 +7,7 @@ function graph(entries: string[], edges: string[]): ModuleGraph {
   const dynamic = new Map<string, string[]>();
   const ids = new Set(entries);
   for (const edge of edges) {
-    const [from, to, lazy] = edge.includes('~>')
-      ? [...edge.split('~>'), true]
-      : [...edge.split('>'), false];
+    const [from, to, lazy] = edge.includes('~>') ? [...edge.split('~>'), true] : [...edge.split('>'), false];
     const map = lazy === true ? dynamic : imports;
     map.set(String(from), [...(map.get(String(from)) ?? []), String(to)]);
     ids.add(String(from)).add(String(to));
@@ -87,7 +85,10 @@ describe('the start-up chunk plan', () => {
 
   it('takes as the roots of a group what a module loads with import()', () => {
     const plan = planStartChunks(
-      graph(['main'], ['main>lib/ion-app', 'lib/ion-app~>lib/tap', 'lib/ion-app~>lib/keyboard', 'lib/tap>lib/util']),
+      graph(
+        ['main'],
+        ['main>lib/ion-app', 'lib/ion-app~>lib/tap', 'lib/ion-app~>lib/keyboard', 'lib/tap>lib/util'],
+      ),
       [{ name: 'ionic-app', loadedBy: /^lib\/ion-app$/ }],
       LIB,
     );
