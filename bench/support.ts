@@ -56,7 +56,9 @@ export async function serveReference(): Promise<{ readonly url: string; close():
   await build({
     ...config,
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
+    // Without the app's tree-shaking rules all of Ionic's components land in one large chunk, as in
+    // any plain Ionic page; that is the point of the page, so no warning about it.
+    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 4096 },
   });
   const server = await preview({
     ...config,
