@@ -108,8 +108,7 @@ function kindOf(request: Request, target: Target): Kind {
 /** The path of a request, or the media type of a data URL. */
 function pathOf(url: string): string {
   if (url.startsWith('data:')) return url.slice(0, url.search(/[;,]|$/));
-  const parsed = new URL(url);
-  return parsed.pathname + parsed.search;
+  return new URL(url).pathname;
 }
 
 async function measure(
