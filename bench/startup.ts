@@ -1,13 +1,40 @@
 // Cold start of the first screens: the production build served beside the stand-in, loaded in new
-// browser contexts with the cache off, an iPhone-sized viewport and the CPU throttled 4x.
+// browser contexts with the cache off, an iPhone-sized viewport and the CPU throttled 4x. A plain
+// page of the same toolkit (bench/reference/) is loaded in the same runs, interleaved with the two
+// screens, so that their times can be read as ratios to it on any machine.
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { launchBrowser, median, range, serveBuild, type Served } from './support';
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
+import { launchBrowser, median, range, serveBuild, serveReference, type Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
 const LONG_TASK_MS = 50;
 const DEMO = { phone: '13800138000', password: '123456' };
+/** The rows of the reference page's list; its last one marks the page ready. */
+const REFERENCE_ROWS = 20;
+
+type Scenario = 'login' | 'work' | 'reference';
+type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+const TITLES: Record<Scenario, string> = {
+  login: 'Login page (signed out)',
+  work: 'Work menu (signed in, reload of "/")',
+  reference: `Reference page (one list of ${REFERENCE_ROWS} rows, bench/reference/)`,
+};
+const READY: Record<Scenario, string> = {
+  login: 'login accepts input',
+  work: 'work menu shows its entries',
+  reference: `row ${REFERENCE_ROWS} takes a click`,
+};
+
+/** Where a scenario loads, and the stand-in's origin (its fetches count as "api"). */
+interface Target {
+  readonly url: string;
+  readonly apiOrigin?: string;
+}
+
+const KINDS = ['doc', 'js', 'css', 'api', 'fetch', 'img', 'font', 'other'] as const;
+type Kind = (typeof KINDS)[number];
 
 interface Sample {
   fcp: number;
@@ -17,9 +44,9 @@ interface Sample {
   cssGzip: number;
   cssDecoded: number;
   longTasks: number;
+  /** Every request issued before ready, in order. */
+  requests: { kind: Kind; path: string }[];
 }
-
-type Scenario = 'login' | 'work';
 
 /** Marks paint and long-task timings before any script of the page runs. */
 const OBSERVE = `
@@ -32,10 +59,7 @@ const OBSERVE = `
   }).observe({ type: 'longtask', buffered: true });
 `;
 
-export async function newContext(
-  browser: Browser,
-  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
-) {
+export async function newContext(browser: Browser, storageState?: Storage) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -51,23 +75,47 @@ export async function newContext(
 
 /** The time the screen is ready, measured in the page's own clock. */
 async function waitReady(page: Page, scenario: Scenario): Promise<number> {
-  if (scenario === 'login') {
-    const input = page
-      .locator('input[type="tel"], input[inputmode="tel"], input[inputmode="numeric"]')
-      .first();
-    await input.waitFor({ state: 'visible', timeout: 60_000 });
-    await input.click({ trial: true });
-  } else {
+  if (scenario === 'work') {
     await page.getByText('报备', { exact: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
+  } else {
+    const target =
+      scenario === 'login'
+        ? page.locator('input[type="tel"], input[inputmode="tel"], input[inputmode="numeric"]').first()
+        : page.locator('ion-item').nth(REFERENCE_ROWS - 1);
+    await target.waitFor({ state: 'visible', timeout: 60_000 });
+    await target.click({ trial: true });
   }
   return page.evaluate(() => performance.now());
 }
 
+function kindOf(request: Request, target: Target): Kind {
+  const type = request.resourceType();
+  if (type === 'xhr' || type === 'fetch') {
+    return target.apiOrigin !== undefined && new URL(request.url()).origin === target.apiOrigin
+      ? 'api'
+      : 'fetch';
+  }
+  const kinds: Partial<Record<string, Kind>> = {
+    document: 'doc',
+    script: 'js',
+    stylesheet: 'css',
+    image: 'img',
+    font: 'font',
+  };
+  return kinds[type] ?? 'other';
+}
+
+/** The path of a request, or the media type of a data URL. */
+function pathOf(url: string): string {
+  if (url.startsWith('data:')) return url.slice(0, url.search(/[;,]|$/));
+  return new URL(url).pathname;
+}
+
 async function measure(
   browser: Browser,
-  served: Served,
+  target: Target,
   scenario: Scenario,
-  storage?: Awaited<ReturnType<BrowserContext['storageState']>>,
+  storage?: Storage,
 ): Promise<Sample> {
   const context = await newContext(browser, storage);
   const page = await context.newPage();
@@ -76,12 +124,17 @@ async function measure(
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
 
+  const requests: { kind: Kind; path: string; at: number }[] = [];
+  // The context's event also sees the requests of workers.
+  context.on('request', (request) => {
+    requests.push({ kind: kindOf(request, target), path: pathOf(request.url()), at: Date.now() });
+  });
   const bodies: { type: 'js' | 'css'; at: number; body: Buffer }[] = [];
   const pending: Promise<void>[] = [];
   page.on('response', (response) => {
     const url = response.url();
     const type = /\.m?js(\?|$)/.test(url) ? 'js' : /\.css(\?|$)/.test(url) ? 'css' : undefined;
-    if (type === undefined || !url.startsWith(served.appUrl)) return;
+    if (type === undefined || !url.startsWith(target.url)) return;
     const at = Date.now();
     pending.push(
       response
@@ -91,8 +144,7 @@ async function measure(
     );
   });
 
-  const started = Date.now();
-  await page.goto(served.appUrl, { waitUntil: 'commit' });
+  await page.goto(target.url, { waitUntil: 'commit' });
   const ready = await waitReady(page, scenario);
   const readyAt = Date.now();
   await Promise.all(pending);
@@ -105,7 +157,6 @@ async function measure(
   const sum = (type: 'js' | 'css', f: (b: Buffer) => number) =>
     before.filter((b) => b.type === type).reduce((total, b) => total + f(b.body), 0);
   const gz = (b: Buffer) => gzipSync(b, { level: 9 }).length;
-  void started;
   return {
     fcp: marks.fcp,
     ready,
@@ -116,6 +167,7 @@ async function measure(
     longTasks: marks.longTasks
       .filter(([start, duration]) => start < ready && duration > LONG_TASK_MS)
       .reduce((total, [, duration]) => total + duration, 0),
+    requests: requests.filter((r) => r.at <= readyAt).map(({ kind, path }) => ({ kind, path })),
   };
 }
 
@@ -134,50 +186,88 @@ export async function signedInStorage(browser: Browser, served: Served) {
   return state;
 }
 
-function row(name: string, samples: Sample[], pick: (s: Sample) => number, unit: 'ms' | 'kB'): string {
+function row(name: string, samples: Sample[], pick: (s: Sample) => number, unit: 'ms' | 'kB' | ''): string {
   const values = samples.map(pick);
   const show = (v: number) => (unit === 'kB' ? (v / 1024).toFixed(1) : v.toFixed(0));
+  const suffix = unit === '' ? '' : ` ${unit}`;
   const [low, high] = range(values);
-  return `| ${name} | ${show(median(values))} ${unit} | ${show(low)}–${show(high)} ${unit} |`;
+  return `| ${name} | ${show(median(values))}${suffix} | ${show(low)}–${show(high)}${suffix} |`;
+}
+
+/** The median count of each kind of request, the kinds that never occur left out. */
+function byKind(samples: Sample[]): string {
+  const parts = KINDS.map((kind) => {
+    const count = median(samples.map((s) => s.requests.filter((r) => r.kind === kind).length));
+    return count > 0 ? `${kind} ${count}` : '';
+  });
+  return parts.filter((part) => part !== '').join(', ') || 'none';
+}
+
+function section(scenario: Scenario, samples: Sample[]): string[] {
+  const last = samples.at(-1)?.requests ?? [];
+  return [
+    `### ${TITLES[scenario]}`,
+    '',
+    '| measure | median | range |',
+    '|---|---|---|',
+    row('first contentful paint', samples, (s) => s.fcp, 'ms'),
+    row(READY[scenario], samples, (s) => s.ready, 'ms'),
+    row('JavaScript before ready (gzip)', samples, (s) => s.jsGzip, 'kB'),
+    row('JavaScript before ready (decoded)', samples, (s) => s.jsDecoded, 'kB'),
+    row('CSS before ready (gzip)', samples, (s) => s.cssGzip, 'kB'),
+    row('CSS before ready (decoded)', samples, (s) => s.cssDecoded, 'kB'),
+    row('long tasks (> 50 ms) before ready, total', samples, (s) => s.longTasks, 'ms'),
+    row('requests before ready', samples, (s) => s.requests.length, ''),
+    `| requests before ready, by kind (medians) | ${byKind(samples)} | |`,
+    '',
+    `Requests before ready in the last run (${last.length}):`,
+    '',
+    '```',
+    ...last.map((r) => `${r.kind.padEnd(6)} ${r.path}`),
+    '```',
+    '',
+  ];
 }
 
 export async function runStartup(): Promise<string> {
   const served = await serveBuild();
+  const reference = await serveReference();
   const browser = await launchBrowser();
   try {
-    const lines: string[] = [
-      `Cold start, ${RUNS} runs after one warm-up, CPU ${CPU_THROTTLE}x slower, cache off.`,
-      '',
-    ];
     const storage = await signedInStorage(browser, served);
-    for (const scenario of ['login', 'work'] as const) {
-      const state = scenario === 'work' ? storage : undefined;
-      await measure(browser, served, scenario, state);
-      const samples: Sample[] = [];
-      for (let i = 0; i < RUNS; i += 1) samples.push(await measure(browser, served, scenario, state));
-      lines.push(
-        `### ${scenario === 'login' ? 'Login page (signed out)' : 'Work menu (signed in, reload of "/")'}`,
-        '',
-        '| measure | median | range |',
-        '|---|---|---|',
-        row('first contentful paint', samples, (s) => s.fcp, 'ms'),
-        row(
-          scenario === 'login' ? 'login accepts input' : 'work menu shows its entries',
-          samples,
-          (s) => s.ready,
-          'ms',
-        ),
-        row('JavaScript before ready (gzip)', samples, (s) => s.jsGzip, 'kB'),
-        row('JavaScript before ready (decoded)', samples, (s) => s.jsDecoded, 'kB'),
-        row('CSS before ready (gzip)', samples, (s) => s.cssGzip, 'kB'),
-        row('CSS before ready (decoded)', samples, (s) => s.cssDecoded, 'kB'),
-        row('long tasks (> 50 ms) before ready, total', samples, (s) => s.longTasks, 'ms'),
-        '',
-      );
+    const app: Target = { url: served.appUrl, apiOrigin: new URL(served.stubUrl).origin };
+    const runs: [Scenario, Target, Storage | undefined][] = [
+      ['login', app, undefined],
+      ['work', app, storage],
+      ['reference', { url: reference.url }, undefined],
+    ];
+    for (const [scenario, target, state] of runs) await measure(browser, target, scenario, state);
+    const samples = new Map<Scenario, Sample[]>(runs.map(([scenario]) => [scenario, []]));
+    // Interleaved, so that a slower stretch of the machine falls on all three alike.
+    for (let i = 0; i < RUNS; i += 1) {
+      for (const [scenario, target, state] of runs) {
+        samples.get(scenario)?.push(await measure(browser, target, scenario, state));
+      }
     }
-    return lines.join('\n');
+    const of = (scenario: Scenario) => samples.get(scenario) ?? [];
+    const readyMedian = (scenario: Scenario) => median(of(scenario).map((s) => s.ready));
+    const ratio = (scenario: Scenario, name: string) =>
+      `| ${name} / reference | ${readyMedian(scenario).toFixed(0)} ms | ${readyMedian('reference').toFixed(0)} ms | ${(readyMedian(scenario) / readyMedian('reference')).toFixed(2)} |`;
+    return [
+      `Cold start, ${RUNS} runs of each screen interleaved after one warm-up each, CPU ${CPU_THROTTLE}x slower, cache off.`,
+      '',
+      ...runs.flatMap(([scenario]) => section(scenario, of(scenario))),
+      '### First screens against the reference page (median time until ready)',
+      '',
+      '| screen | ready | reference ready | ratio |',
+      '|---|---|---|---|',
+      ratio('login', 'login page'),
+      ratio('work', 'work menu'),
+      '',
+    ].join('\n');
   } finally {
     await browser.close();
+    await reference.close();
     await served.close();
   }
 }

@@ -1,6 +1,8 @@
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
-import { build, preview } from 'vite';
+import react from '@vitejs/plugin-react';
+import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
 import { startStubServer } from '../stub_server/server';
 
 export interface Served {
@@ -27,15 +29,52 @@ export async function serveBuild(mode: 'bench' | 'e2e' = 'bench'): Promise<Serve
     build: { outDir },
     preview: { port: 0, strictPort: false },
   });
-  const address = server.httpServer.address() as AddressInfo;
   return {
-    appUrl: `http://localhost:${address.port}/`,
+    appUrl: urlOf(server),
     stubUrl: stub.url,
     close: async () => {
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await closeServer(server);
       await stub.close();
     },
   };
+}
+
+/**
+ * Builds and serves the reference page in `bench/reference/`: a plain page of the same toolkit,
+ * with a default configuration of its own, so none of the app's settings reach it.
+ */
+export async function serveReference(): Promise<{ readonly url: string; close(): Promise<void> }> {
+  const root = join(import.meta.dirname, 'reference');
+  const outDir = `${process.env.BENCH_OUT_DIR ?? '/tmp/pelmora-bench'}-reference`;
+  const config: InlineConfig = {
+    configFile: false,
+    root,
+    publicDir: false,
+    mode: 'production',
+    logLevel: 'warn',
+  };
+  await build({
+    ...config,
+    plugins: [react()],
+    // Without the app's tree-shaking rules all of Ionic's components land in one large chunk, as in
+    // any plain Ionic page; that is the point of the page, so no warning about it.
+    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 4096 },
+  });
+  const server = await preview({
+    ...config,
+    build: { outDir },
+    preview: { port: 0, strictPort: false },
+  });
+  return { url: urlOf(server), close: () => closeServer(server) };
+}
+
+function urlOf(server: PreviewServer): string {
+  const address = server.httpServer.address() as AddressInfo;
+  return `http://localhost:${address.port}/`;
+}
+
+function closeServer(server: PreviewServer): Promise<void> {
+  return new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
 }
 
 export function median(values: number[]): number {
