@@ -41,8 +41,9 @@ export default defineConfig(({ command, mode }) => {
       ionicReactPure(),
       startChunks(
         [
-          // The home and everything it needs beyond the entry: a signed-in start loads one file.
-          { name: 'home', roots: /[\\/]src[\\/]page[\\/]main_page\.tsx$/ },
+          // The home and everything it needs beyond the entry, with the reader of push notices that
+          // only a signed-in home receives: a signed-in start loads one file.
+          { name: 'home', roots: /[\\/]src[\\/](page[\\/]main_page\.tsx|helper[\\/]push_notice\.ts)$/ },
           // The API client, loaded after the first screen; what it shares with the home stays there.
           { name: 'api', roots: /[\\/]src[\\/]http[\\/]http_method\.ts$/ },
           // What the app's root element loads when it first shows (gestures, keyboard, focus).
@@ -59,7 +60,7 @@ export default defineConfig(({ command, mode }) => {
           barrels: /@ionic[\\/]react[\\/]dist[\\/]index\.js$|ionicons[\\/]icons[\\/]index\.mjs$/,
           // The Ionic components of the launcher, the login page and the page stack.
           entryLibrary:
-            /@ionic[\\/]core[\\/]components[\\/]ion-(app|nav|content|spinner)\.js$|ionicons[\\/]components[\\/]ion-icon\.js$/,
+            /@ionic[\\/]core[\\/]components[\\/]ion-(app|nav|content|spinner)\.js$/,
         },
       ),
       certificateAsset(env, root),

@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// Measured first screen plus a small margin; raise it only with a reason in the commit message.
-const BUDGET_GZIP_BYTES = Number(process.env.FIRST_SCREEN_BUDGET ?? 152 * 1024);
+// Measured first screen (131 kB) plus a margin; raise it only with a reason in the commit message.
+const BUDGET_GZIP_BYTES = Number(process.env.FIRST_SCREEN_BUDGET ?? 140 * 1024);
 
 const dist = process.argv.find((arg, i) => i > 1 && !arg.startsWith('--')) ?? 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));

@@ -124,6 +124,17 @@ export function startChunks(chunks: readonly StartChunk[], options: PlanOptions 
       };
       plan = planStartChunks(graph, chunks, options);
     },
+    // A group the entry imports would load before the first screen: the plan missed an import.
+    generateBundle(_options, bundle) {
+      const groups = new Set(chunks.map((chunk) => chunk.name));
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !file.isEntry) continue;
+        const loaded = file.imports.map((name) => bundle[name]).filter((chunk) => chunk?.type === 'chunk');
+        const early = loaded.filter((chunk) => groups.has(chunk.name)).map((chunk) => chunk.fileName);
+        if (early.length > 0)
+          this.error(`the entry ${file.fileName} imports ${early.join(', ')} before it runs`);
+      }
+    },
     outputOptions(output) {
       const names = [ENTRY_GROUP, ...chunks.map((chunk) => chunk.name)];
       return {

@@ -5,7 +5,8 @@ import { EmployeeTurnover } from '../entity/staff';
 import { ToVisitNotify } from '../entity/visit';
 import { settings } from '../system/settings';
 import { EventBusHelper } from './event_bus_helper';
-import { ANDROID_EXTRA_KEY, JPushHelper, PUSH_CHANNEL } from './jpush_helper';
+import { JPushHelper, PUSH_CHANNEL } from './jpush_helper';
+import { ANDROID_EXTRA_KEY } from './push_notice';
 import { FakeJPushPlugin, type PushNotice } from './jpush_plugin';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -206,7 +206,7 @@ describe('counts on the work menu and the system notices', () => {
     bus.listen(ReceiverMessageEvent, onMessage);
     await JPushHelper.getInstance().addEventHandler();
     push.deliver({ extras: { messageType: 30, customerName: '王先生' } });
-    await flush();
+    await vi.waitFor(() => expect(requests.length).toBeGreaterThan(0));
     await flush();
     expect(requests).toHaveLength(1);
     await (await sent(0)).answer({ ORVANE_CUSTOMER_VISIT: 1, EMPLOYEE_LEAVE: 1 });

@@ -1,8 +1,9 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import chevronBack from '/node_modules/ionicons/dist/svg/chevron-back.svg?raw';
 import { NavigatorCompat } from '../compat/navigator_compat';
 import { PageFrame, usePageState } from '../system/page_frame';
 import { BACK_LABEL } from '../page_widget/login_header';
+import { Glyph } from '../widget/glyph';
 import { useCanPop } from '../widget/use_can_pop';
 import './load_failed_page.css';
 
@@ -36,7 +37,7 @@ export function LoadFailedPage(props: LoadFailedPageProps) {
             className="load-failed-page__back"
             onClick={() => void NavigatorCompat.maybePop()}
           >
-            <IonIcon icon={chevronBack} aria-hidden="true" />
+            <Glyph svg={chevronBack} />
             {BACK_LABEL}
           </button>
         )}

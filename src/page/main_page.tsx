@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 // Each icon by its own file, so that only this screen's chunk carries it.
 import briefcase from '/node_modules/ionicons/dist/svg/briefcase.svg';
 import briefcaseOutline from '/node_modules/ionicons/dist/svg/briefcase-outline.svg';
@@ -12,6 +11,7 @@ import { PageFrame, usePresenterState } from '../system/page_frame';
 import { lazyScreen } from '../route/lazy_screen';
 import { WorkPage } from './work_page';
 import './main_page.css';
+import { IonIcon } from '../widget/ionic/icon';
 
 interface TabItem {
   readonly tab: MainTab;

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 // Each icon by its own file, so that only this screen's chunk carries it.
 import barChart from '/node_modules/ionicons/dist/svg/bar-chart.svg';
 import checkmarkDone from '/node_modules/ionicons/dist/svg/checkmark-done.svg';
@@ -19,6 +19,7 @@ import { KiroButton } from '../widget/buttons';
 import { CirclePoint } from '../widget/circle_point';
 import { SupportListView } from '../widget/support_list_view';
 import './work_page.css';
+import { IonIcon } from '../widget/ionic/icon';
 
 export const WORK_TITLE = '工作';
 

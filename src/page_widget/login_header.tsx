@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import chevronBack from '/node_modules/ionicons/dist/svg/chevron-back.svg?raw';
 import { NavigatorCompat } from '../compat/navigator_compat';
 import { AssetsProvider } from '../system/assets';
+import { Glyph } from '../widget/glyph';
 import { useCanPop } from '../widget/use_can_pop';
 import './login_header.css';
 
@@ -26,7 +26,7 @@ export function LoginHeader({ text }: LoginHeaderProps) {
           aria-label={BACK_LABEL}
           onClick={() => void NavigatorCompat.maybePop()}
         >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
+          <Glyph svg={chevronBack} />
         </button>
       )}
       <div className="login-header__greeting">

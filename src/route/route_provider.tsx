@@ -8,13 +8,21 @@ import {
 } from '../compat/navigator_compat';
 import { LauncherPage } from '../page/launcher_page';
 import { LoginPage } from '../page/login_page';
+import {
+  loadAccount,
+  loadCustoms,
+  loadEstates,
+  loadReports,
+  loadStatistics,
+  loadSystemNotify,
+  loadVisits,
+} from './area_chunks';
 import { loadHome } from './home_chunk';
 import { lazyScreen } from './lazy_screen';
 
 /** Builds a fresh page component for one push. */
 export type RouteBuilder = () => ReactNode;
 
-const loadSystemNotify = () => import('../page/system_notify_page');
 const MainPage = lazyScreen(() => loadHome().then((module) => ({ default: module.MainPage })));
 const SystemNotifyPage = lazyScreen(() =>
   loadSystemNotify().then((module) => ({ default: module.SystemNotifyPage })),
@@ -31,7 +39,6 @@ function areaScreen<Name extends string, Props extends object = object>(
   return lazyScreen(() => load().then((area) => ({ default: area[name] })));
 }
 
-const loadAccount = () => import('../page/account/account_area');
 const RegisterPage = areaScreen(loadAccount, 'RegisterPage');
 const ModifyPhonePromptPage = areaScreen(loadAccount, 'ModifyPhonePromptPage');
 const ModifyPhonePage = areaScreen(loadAccount, 'ModifyPhonePage');
@@ -44,20 +51,17 @@ const CertifiedPage = areaScreen(loadAccount, 'CertifiedPage');
 const RealNameCertificationPage = areaScreen(loadAccount, 'RealNameCertificationPage');
 const CertificationExplainPage = areaScreen(loadAccount, 'CertificationExplainPage');
 
-const loadReports = () => import('../page/report/report_area');
 const ReportListPage = areaScreen(loadReports, 'ReportListPage');
 const ReportDetailPage = areaScreen(loadReports, 'ReportDetailPage');
 const GroundGeneralizeReportListPage = areaScreen(loadReports, 'GroundGeneralizeReportListPage');
 const ReportPage = areaScreen(loadReports, 'ReportPage');
 const GroundGeneralizeReportPage = areaScreen(loadReports, 'GroundGeneralizeReportPage');
 
-const loadEstates = () => import('../page/estate/estate_area');
 const CooperationRulesChangedPage = areaScreen(loadEstates, 'CooperationRulesChangedPage');
 const ViewCooperationRulesPage = areaScreen(loadEstates, 'ViewCooperationRulesPage');
 const EstateDetailPage = areaScreen(loadEstates, 'EstateDetailPage');
 const EstateSurveyContentPage = areaScreen(loadEstates, 'EstateSurveyContentPage');
 
-const loadVisits = () => import('../page/visit/visit_area');
 const ResidentConfirmPage = areaScreen(loadVisits, 'ResidentConfirmPage');
 const ConfirmCustomToVisitPage = areaScreen(loadVisits, 'ConfirmCustomToVisitPage');
 const ConfirmCustomListPage = areaScreen(loadVisits, 'ConfirmCustomListPage');
@@ -65,7 +69,6 @@ const ConfirmCustomDetailPage = areaScreen(loadVisits, 'ConfirmCustomDetailPage'
 const ToVisitListPage = areaScreen(loadVisits, 'ToVisitListPage');
 const ToVisitNotifyPage = areaScreen(loadVisits, 'ToVisitNotifyPage');
 
-const loadStatistics = () => import('../page/statistics/statistics_area');
 const ReportStatisticsPage = areaScreen(loadStatistics, 'ReportStatisticsPage');
 const DepartmentProjectStatisticsPage = areaScreen(loadStatistics, 'DepartmentProjectStatisticsPage');
 const DepartmentTakeVisitStatisticsPage = areaScreen(loadStatistics, 'DepartmentTakeVisitStatisticsPage');
@@ -83,7 +86,6 @@ const TakeVisitStatisticsEmployeeCustomPage = areaScreen(
   'TakeVisitStatisticsEmployeeCustomPage',
 );
 
-const loadCustoms = () => import('../page/custom/custom_area');
 const ChooseEmployeePage = areaScreen(loadCustoms, 'ChooseEmployeePage');
 const ChooseNormalEmployeePage = areaScreen(loadCustoms, 'ChooseNormalEmployeePage');
 const AddTrackRecordPage = areaScreen(loadCustoms, 'AddTrackRecordPage');

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AssetsProvider } from '../system/assets';
@@ -6,6 +5,7 @@ import { showAvatarPickerDialog } from './avatar_picker_dialog';
 import { ImageOptions, ImagePreview, ImagePreviewHero, imageSource } from './image_preview';
 import { showText } from './toast';
 import './image_group.css';
+import { IonIcon } from './ionic/icon';
 
 export const ALREADY_EXISTS = '已存在';
 export const ADD_IMAGE_LABEL = '添加图片';

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { IonButton, IonButtons } from './ionic/button';
 import { NavigatorCompat } from '../compat/navigator_compat';
+import { IonIcon } from './ionic/icon';
 
 export const BACK = '返回';
 

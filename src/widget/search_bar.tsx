@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { search } from './later_icons';
 import {
   DEFAULT_PLACEHOLDER_STYLE,
@@ -7,6 +6,7 @@ import {
   SupportKiroTextField,
 } from './support_kiro_text_field';
 import type { TextEditingController } from './text_editing_controller';
+import { IonIcon } from './ionic/icon';
 
 export interface SearchBarProps {
   readonly controller: TextEditingController;

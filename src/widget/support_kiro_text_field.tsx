@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
+import closeCircle from '/node_modules/ionicons/dist/svg/close-circle.svg?raw';
 import {
   useCallback,
   useEffect,
@@ -13,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { TextEditingController } from './text_editing_controller';
+import { Glyph } from './glyph';
 import './support_kiro_text_field.css';
 
 export const CLEAR_LABEL = '清除';
@@ -306,7 +306,7 @@ export function SupportKiroTextField(props: SupportKiroTextFieldProps) {
           onPointerDown={(event) => event.preventDefault()}
           onClick={onClear}
         >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <Glyph svg={closeCircle} />
         </button>
       )}
     </div>

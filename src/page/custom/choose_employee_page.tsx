@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronDown, chevronForward } from '../../widget/later_icons';
 import { Fragment } from 'react';
 import type { EmployeeGroup } from '../../entity/staff';
@@ -16,6 +16,7 @@ import { NavBackButton } from '../../widget/nav_back_button';
 import { SearchBar } from '../../widget/search_bar';
 import { SupportListView } from '../../widget/support_list_view';
 import './choose_employee_page.css';
+import { IonIcon } from '../../widget/ionic/icon';
 
 export const CHOOSE_EMPLOYEE_TITLE = '选择员工';
 export const SEARCH_EMPLOYEE_PLACEHOLDER = '请输入员工姓名';

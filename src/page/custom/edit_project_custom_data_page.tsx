@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { Fragment } from 'react';
 import { EditProjectCustomDataPresenter } from '../../presenter/custom/edit_project_custom_data_presenter';
 import { PageFrame, usePresenterState } from '../../system/page_frame';
@@ -12,6 +11,7 @@ import {
   EditCustomRow,
   SketchField,
 } from './edit_personal_custom_data_page';
+import { IonIcon } from '../../widget/ionic/icon';
 
 /** "/editProjectCustom" ("编辑客户资料"): the sketch and the project's custom data of a customer. */
 export function EditProjectCustomDataPage() {

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { EstatePurpose } from '../../helper/estate_helper';
 import { EstateRow } from '../../page_widget/estate/estate_row';
 import {
@@ -18,6 +18,7 @@ import { KitColors } from '../../widget/kit_colors';
 import { chevronForward } from '../../widget/later_icons';
 import { KiroListTile } from '../../widget/list_tile';
 import './report_page.css';
+import { IonIcon } from '../../widget/ionic/icon';
 
 export const REPORT_TITLE = '报备客户';
 export const MASKED_PHONE_HINT = '(前三后四)';

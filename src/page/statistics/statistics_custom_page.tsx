@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Fragment } from 'react';
 import {
   customTime,
@@ -16,6 +16,7 @@ import { KiroListTile } from '../../widget/list_tile';
 import { NavBackButton } from '../../widget/nav_back_button';
 import { SupportListView } from '../../widget/support_list_view';
 import '../../page_widget/statistics/statistics.css';
+import { IonIcon } from '../../widget/ionic/icon';
 
 function CustomRow({ custom, onPressed }: { custom: EmployeeCustom; onPressed: () => void }) {
   return (

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { Company } from '../../entity/company';
 import type { EmployeeData } from '../../entity/employee_data';
@@ -6,6 +5,7 @@ import { AssetsProvider } from '../../system/assets';
 import { ImageOptions, ImagePreview, ImagePreviewHero } from '../../widget/image_preview';
 import { KiroCircleAvatar } from '../../widget/kiro_avatar';
 import './account_header_widget.css';
+import { IonIcon } from '../../widget/ionic/icon';
 
 export interface AccountHeaderWidgetProps {
   readonly employeeData: EmployeeData | undefined;

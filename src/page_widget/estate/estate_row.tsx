@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from '../../widget/later_icons';
 import type { Estate } from '../../entity/estate';
 import type { EstatePurposeCode } from '../../helper/estate_helper';
 import { KitColors } from '../../widget/kit_colors';
 import { KiroListTile } from '../../widget/list_tile';
 import type { EstateCallback } from './estate_dialog';
+import { IonIcon } from '../../widget/ionic/icon';
 
 export const NO_ESTATE = '暂无项目';
 

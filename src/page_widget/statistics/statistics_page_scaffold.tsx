@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useContext, type ReactNode } from 'react';
 import { NavigatorCompat, RouteEntryContext } from '../../compat/navigator_compat';
 import {
@@ -24,6 +24,7 @@ import { StatisticsDateWidget } from '../../widget/statistics_date_widget';
 import { SupportRefreshIndicator } from '../../widget/support_refresh_indicator';
 import { EstateRow } from '../estate/estate_row';
 import './statistics.css';
+import { IonIcon } from '../../widget/ionic/icon';
 
 export const CLOSE_LABEL = '关闭';
 

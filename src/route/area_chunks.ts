@@ -1,0 +1,41 @@
+// The chunks of the later areas, one per area. Each loads when one of its screens is first opened;
+// once a signed-in user's home is ready they also load one after another while the main thread is
+// idle, so that a tap on the work menu or a tab finds its screen ready.
+export const loadReports = () => import('../page/report/report_area');
+export const loadCustoms = () => import('../page/custom/custom_area');
+export const loadVisits = () => import('../page/visit/visit_area');
+export const loadStatistics = () => import('../page/statistics/statistics_area');
+export const loadEstates = () => import('../page/estate/estate_area');
+export const loadAccount = () => import('../page/account/account_area');
+export const loadSystemNotify = () => import('../page/system_notify_page');
+
+/** In the order a user most likely needs them: the work menu's forms and lists, then the tabs. */
+const PRELOAD_ORDER: readonly (() => Promise<unknown>)[] = [
+  loadReports,
+  loadCustoms,
+  loadVisits,
+  loadStatistics,
+  loadEstates,
+  loadSystemNotify,
+  loadAccount,
+];
+
+let preloading: Promise<void> | undefined;
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** Loads every area's chunk, one at a time and each in an idle moment; a chunk that fails is left to its tap. */
+export function preloadAreas(): Promise<void> {
+  preloading ??= (async () => {
+    for (const load of PRELOAD_ORDER) {
+      await idle();
+      await load().catch(() => undefined);
+    }
+  })();
+  return preloading;
+}
