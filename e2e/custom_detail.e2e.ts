@@ -33,7 +33,9 @@ test('a personal customer opens with its data rows, QR code, call buttons and th
     .locator('.custom-card')
     .filter({ has: page.getByRole('button', { name: '拨打电话' }) })
     .first();
-  const name = (await card.locator('.custom-card__name').innerText()).trim();
+  // Read once the card has its text (innerText is empty while the card is still laid out).
+  await expect(card.locator('.custom-card__name')).toHaveText(/\S/);
+  const name = ((await card.locator('.custom-card__name').textContent()) ?? '').trim();
   await card.locator('.custom-card__name').click();
 
   const detail = page.locator('.custom-detail-page');
@@ -70,8 +72,8 @@ test("a project customer of one's own shows its custom items, call buttons and t
     .locator('.custom-card')
     .filter({ has: page.getByRole('button', { name: '拨打电话' }) })
     .first();
-  await expect(card).toBeVisible();
-  const name = (await card.locator('.custom-card__name').innerText()).trim();
+  await expect(card.locator('.custom-card__name')).toHaveText(/\S/);
+  const name = ((await card.locator('.custom-card__name').textContent()) ?? '').trim();
   await card.locator('.custom-card__name').click();
 
   const detail = page.locator('.custom-detail-page');

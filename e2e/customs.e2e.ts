@@ -80,7 +80,8 @@ test('the 客户 tab shows the first project\'s customers, each with its project
 
 test('个人客户: a search and a sort change the list', async ({ page }) => {
   const screen = await openPersonal(page);
-  const first = (await names(screen).first().innerText()).trim();
+  await expect(names(screen).first()).toHaveText(/\S/);
+  const first = ((await names(screen).first().textContent()) ?? '').trim();
   const search = first === '未填写' ? '1' : first.slice(0, 1);
   await screen.getByLabel('请输入客户姓名、联系电话').fill(search);
   await expect.poll(async () => (await lastSent(page, PERSONAL_LIST)).searchStr).toBe(search);

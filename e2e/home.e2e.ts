@@ -240,3 +240,47 @@ test('a company answer that arrives after the logout is kept nowhere, and the ne
     expect(query.get('orvaneId') ?? '').toBe('');
   }
 });
+
+test('a signed-in start shows the stored menu first, and only then loads the API client, the update check and the areas', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(workEntry(page, '报备')).toBeVisible();
+  // The moment the reloaded menu first shows its entries, in the page's own clock.
+  await page.addInitScript(() => {
+    const watch = () => {
+      if (document.querySelector('.work-page__entry-text') === null) requestAnimationFrame(watch);
+      else (window as unknown as { shownAt: number }).shownAt = performance.now();
+    };
+    requestAnimationFrame(watch);
+  });
+  await page.reload();
+  await expect(workEntry(page, '报备')).toBeVisible();
+  const later = ['api-', 'auto_update_compat-', 'report_area-', 'custom_area-'];
+  await expect
+    .poll(() =>
+      page.evaluate((names) => {
+        const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
+        return names.every((name) => loaded.some((url) => url.includes(`/assets/${name}`)));
+      }, later),
+    )
+    .toBe(true);
+  const starts = await page.evaluate((names) => {
+    const shownAt = (window as unknown as { shownAt: number }).shownAt;
+    const resources = performance.getEntriesByType('resource');
+    const startOf = (name: string) =>
+      Math.min(
+        ...resources.filter((entry) => entry.name.includes(`/assets/${name}`)).map((e) => e.startTime),
+      );
+    return {
+      shownAt,
+      home: startOf('home-'),
+      later: names.map(startOf),
+      menuRequest: Math.min(
+        ...resources.filter((entry) => entry.name.includes('/login/menu')).map((e) => e.startTime),
+      ),
+    };
+  }, later);
+  expect(starts.home).toBeLessThan(starts.shownAt);
+  for (const start of [...starts.later, starts.menuRequest]) expect(start).toBeGreaterThan(starts.shownAt);
+});

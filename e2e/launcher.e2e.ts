@@ -7,10 +7,10 @@ test.beforeEach(async ({ page }) => {
 
 test('the app opens on the launcher in the iOS style, in Chinese', async ({ page }) => {
   // The launcher stays while the start-up runs: hold its first step, opening the device storage,
-  // by holding the web halves of the Capacitor plugins (lazily loaded "web-*" chunks) meanwhile.
+  // by holding the browser's stand-ins of the storage plugins (the lazily loaded "device-web" chunk).
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/web-*.js', async (route) => {
+  await page.route('**/assets/device-web-*.js', async (route) => {
     await held;
     await route.continue();
   });

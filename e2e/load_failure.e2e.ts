@@ -15,7 +15,7 @@ test.beforeEach(async ({ page }) => {
 test('a screen whose chunk cannot be loaded says so, keeps back working, and opens on retry', async ({
   page,
 }) => {
-  await signIn(page);
+  // Blocked from the start: the home loads the areas' chunks in its idle moments too.
   let blocked = true;
   let attempts = 0;
   await page.route(REPORTS_CHUNK, async (route) => {
@@ -23,6 +23,7 @@ test('a screen whose chunk cannot be loaded says so, keeps back working, and ope
     if (blocked) await route.abort('internetdisconnected');
     else await route.continue();
   });
+  await signIn(page);
 
   await reportListEntry(page).click();
   const failure = page.locator('.load-failed-page');

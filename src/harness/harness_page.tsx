@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import { PageFrame, usePageState } from '../system/page_frame';
 import { harnessCases } from './harness_cases';
 import { HarnessLog } from './harness_log';

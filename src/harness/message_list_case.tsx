@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import { CooperationRulesChanged } from '../entity/estate';
 import type { JsonObject } from '../entity/json/json_value';
 import type { Message } from '../entity/message';

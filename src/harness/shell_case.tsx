@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import { isCancel } from 'axios';
 import { useState } from 'react';
 import { DialogButton, DialogCompat } from '../compat/dialog_compat';

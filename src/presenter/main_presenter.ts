@@ -2,6 +2,7 @@ import { NavigatorCompat } from '../compat/navigator_compat';
 import { AppHelper } from '../helper/app_helper';
 import { JPushHelper } from '../helper/jpush_helper';
 import { MessageHelper } from '../helper/message_helper';
+import { preloadAreas } from '../route/area_chunks';
 import { FirstScreen } from '../system/first_screen';
 import { Presenter, RootPresenterMixin } from '../system/framework';
 import { logFailure } from '../util/failure_log';
@@ -38,10 +39,11 @@ export class MainPresenter extends RootPresenterMixin(Presenter) {
     }
   }
 
-  /** The push handlers and the update check wait until the work menu shows. */
+  /** The push handlers, the update check and the later areas' chunks wait until the work menu shows. */
   override postFrameCallback(): void {
     FirstScreen.after(() => {
       if (this.mounted === false) return;
+      void preloadAreas();
       void JPushHelper.getInstance()
         .addEventHandler()
         .catch((error: unknown) => logFailure('push handlers not registered', error));
