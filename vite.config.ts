@@ -28,6 +28,12 @@ function ionicReactPure(): Plugin {
   };
 }
 
+// The later areas' modules, one per folder of src/page/.
+const AREAS = ['report', 'custom', 'visit', 'statistics', 'estate', 'account'];
+const areaModule = (area: string) =>
+  new RegExp(`[\\\\/]src[\\\\/]page[\\\\/]${area}[\\\\/]${area}_area\\.ts$`);
+const AREA = new RegExp(`[\\\\/]src[\\\\/]page[\\\\/](${AREAS.join('|')})[\\\\/]\\w+_area\\.ts$`);
+
 export default defineConfig(({ command, mode }) => {
   const root = import.meta.dirname;
   const env = loadBuildEnv(mode, root);
@@ -46,6 +52,11 @@ export default defineConfig(({ command, mode }) => {
           { name: 'home', roots: /[\\/]src[\\/](page[\\/]main_page\.tsx|helper[\\/]push_notice\.ts)$/ },
           // The API client, loaded after the first screen; what it shares with the home stays there.
           { name: 'api', roots: /[\\/]src[\\/]http[\\/]http_method\.ts$/ },
+          // The update check, run after the first screen; apart from the areas, whose account screens share it.
+          { name: 'update', roots: /[\\/]src[\\/]compat[\\/]auto_update_compat\.tsx?$/ },
+          // The later areas: what several of them share, then one file for each.
+          { name: 'areas', sharedBy: AREA },
+          ...AREAS.map((area) => ({ name: area, roots: areaModule(area) })),
           // What the app's root element loads when it first shows (gestures, keyboard, focus).
           { name: 'ionic-app', loadedBy: /@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/ },
           // The browser's stand-ins of the device storage, read before the first screen.
@@ -59,8 +70,7 @@ export default defineConfig(({ command, mode }) => {
           lazyLibrary: ionicJs,
           barrels: /@ionic[\\/]react[\\/]dist[\\/]index\.js$|ionicons[\\/]icons[\\/]index\.mjs$/,
           // The Ionic components of the launcher, the login page and the page stack.
-          entryLibrary:
-            /@ionic[\\/]core[\\/]components[\\/]ion-(app|nav|content|spinner)\.js$/,
+          entryLibrary: /@ionic[\\/]core[\\/]components[\\/]ion-(app|nav|content|spinner)\.js$/,
         },
       ),
       certificateAsset(env, root),

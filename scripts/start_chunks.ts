@@ -16,10 +16,13 @@ export interface ModuleGraph {
 /**
  * A group: the modules statically reachable from its roots that no earlier group (the entry's
  * first) holds. The roots are the modules matching `roots`, or those that a module matching
- * `loadedBy` imports with import().
+ * `loadedBy` imports with import(). A `sharedBy` group holds instead what two or more of the
+ * matching modules reach, so that the groups after it keep what is their own alone.
  */
 export type StartChunk =
-  { readonly name: string; readonly roots: RegExp } | { readonly name: string; readonly loadedBy: RegExp };
+  | { readonly name: string; readonly roots: RegExp }
+  | { readonly name: string; readonly loadedBy: RegExp }
+  | { readonly name: string; readonly sharedBy: RegExp };
 
 export interface PlanOptions {
   /**
@@ -84,14 +87,48 @@ export function planStartChunks(
   chunks: readonly StartChunk[],
   options: PlanOptions = {},
 ): Map<string, string> {
-  const { entryLibrary = NOTHING } = options;
+  const { entryLibrary = NOTHING, lazyLibrary = NOTHING } = options;
   const imports = followedImports(graph, options);
+  // What each library module loaded with import() (an overlay, a gesture) brings along: a group
+  // whose own closure does not hold that module leaves those to the bundler, or loading the
+  // overlay would load the group too.
+  const lazyRoots = new Set(
+    graph.ids.flatMap((id) => graph.dynamicImports(id)).filter((id) => lazyLibrary.test(id)),
+  );
+  const lazyReach = new Map<string, string[]>();
+  for (const root of lazyRoots) {
+    for (const id of staticClosure([root], imports)) lazyReach.set(id, [...(lazyReach.get(id) ?? []), root]);
+  }
   const plan = new Map<string, string>();
+  const assign = (name: string, ids: Iterable<string>, closure: ReadonlySet<string>) => {
+    for (const id of ids) {
+      if (plan.has(id)) continue;
+      if (name !== ENTRY_GROUP && (lazyReach.get(id) ?? []).some((root) => !closure.has(root))) continue;
+      plan.set(id, name);
+    }
+  };
   const take = (name: string, roots: readonly string[]) => {
-    for (const id of staticClosure(roots, imports)) if (!plan.has(id)) plan.set(id, name);
+    const closure = staticClosure(roots, imports);
+    assign(name, closure, closure);
   };
   take(ENTRY_GROUP, [...graph.entries, ...graph.ids.filter((id) => entryLibrary.test(id))]);
   for (const chunk of chunks) {
+    if ('sharedBy' in chunk) {
+      const reached = new Map<string, number>();
+      const all = new Set<string>();
+      for (const root of graph.ids.filter((id) => chunk.sharedBy.test(id))) {
+        for (const id of staticClosure([root], imports)) {
+          reached.set(id, (reached.get(id) ?? 0) + 1);
+          all.add(id);
+        }
+      }
+      assign(
+        chunk.name,
+        [...reached].filter(([, count]) => count > 1).map(([id]) => id),
+        all,
+      );
+      continue;
+    }
     const roots =
       'roots' in chunk
         ? graph.ids.filter((id) => chunk.roots.test(id))
