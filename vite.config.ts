@@ -54,9 +54,12 @@ export default defineConfig(({ command, mode }) => {
           { name: 'api', roots: /[\\/]src[\\/]http[\\/]http_method\.ts$/ },
           // The update check, run after the first screen; apart from the areas, whose account screens share it.
           { name: 'update', roots: /[\\/]src[\\/]compat[\\/]auto_update_compat\.tsx?$/ },
+          // The browser tests' page of components (only in their build) before the areas it borrows from,
+          // so that opening it loads no area.
+          { name: 'harness', roots: /[\\/]src[\\/]harness[\\/]harness_page\.tsx$/ },
           // The later areas: what several of them share, then one file for each.
           { name: 'areas', sharedBy: AREA },
-          ...AREAS.map((area) => ({ name: area, roots: areaModule(area) })),
+          ...AREAS.map((area) => ({ name: `${area}_area`, roots: areaModule(area) })),
           // What the app's root element loads when it first shows (gestures, keyboard, focus).
           { name: 'ionic-app', loadedBy: /@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/ },
           // The browser's stand-ins of the device storage, read before the first screen.

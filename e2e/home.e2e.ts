@@ -256,7 +256,7 @@ test('a signed-in start shows the stored menu first, and only then loads the API
   });
   await page.reload();
   await expect(workEntry(page, '报备')).toBeVisible();
-  const later = ['api-', 'auto_update_compat-', 'report_area-', 'custom_area-'];
+  const later = ['api-', 'update-', 'report_area-', 'custom_area-'];
   await expect
     .poll(() =>
       page.evaluate((names) => {

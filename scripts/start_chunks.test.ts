@@ -99,3 +99,64 @@ describe('the start-up chunk plan', () => {
     ]);
   });
 });
+
+describe('the groups of the later areas', () => {
+  const areas = [
+    { name: 'shared', sharedBy: /^area\// },
+    { name: 'report', roots: /^area\/report$/ },
+    { name: 'custom', roots: /^area\/custom$/ },
+  ] as const;
+
+  it('puts what two areas reach in the shared group and the rest in each area', () => {
+    const plan = planStartChunks(
+      graph(
+        ['main'],
+        [
+          'main~>area/report',
+          'main~>area/custom',
+          'area/report>card',
+          'area/custom>card',
+          'card>format',
+          'area/report>qr',
+          'area/custom>chart',
+          'main>shell',
+          'card>shell',
+        ],
+      ),
+      areas,
+    );
+    expect(Object.fromEntries(plan)).toEqual({
+      main: ENTRY_GROUP,
+      shell: ENTRY_GROUP,
+      card: 'shared',
+      format: 'shared',
+      'area/report': 'report',
+      qr: 'report',
+      'area/custom': 'custom',
+      chart: 'custom',
+    });
+  });
+
+  it('leaves to the bundler what a lazily loaded library overlay also needs, so the overlay loads no area', () => {
+    const plan = planStartChunks(
+      graph(
+        ['main'],
+        [
+          'main~>area/report',
+          'main~>lib/ion-toast',
+          'lib/ion-toast>lib/ripple',
+          'area/report>lib/ion-datetime',
+          'lib/ion-datetime>lib/ripple',
+          'lib/ion-datetime>lib/calendar',
+        ],
+      ),
+      areas,
+      LIB,
+    );
+    expect([plan.get('lib/ion-datetime'), plan.get('lib/calendar'), plan.has('lib/ripple')]).toEqual([
+      'report',
+      'report',
+      false,
+    ]);
+  });
+});
