@@ -47,6 +47,19 @@ export default defineConfig(({ command, mode }) => {
       ionicReactPure(),
       startChunks(
         [
+          // What the app's root element loads when it first shows (gestures, keyboard, focus).
+          {
+            name: 'ionic-app',
+            loadedBy: /@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/,
+            everyStart: true,
+          },
+          // The browser's stand-ins of the device storage, read before the first screen.
+          {
+            name: 'device-web',
+            roots:
+              /node_modules[\\/](@capacitor[\\/]preferences|@aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/]web\.js$/,
+            everyStart: true,
+          },
           // The home and everything it needs beyond the entry, with the reader of push notices that
           // only a signed-in home receives: a signed-in start loads one file.
           { name: 'home', roots: /[\\/]src[\\/](page[\\/]main_page\.tsx|helper[\\/]push_notice\.ts)$/ },
@@ -60,14 +73,6 @@ export default defineConfig(({ command, mode }) => {
           // The later areas: what several of them share, then one file for each.
           { name: 'areas', sharedBy: AREA },
           ...AREAS.map((area) => ({ name: `${area}_area`, roots: areaModule(area) })),
-          // What the app's root element loads when it first shows (gestures, keyboard, focus).
-          { name: 'ionic-app', loadedBy: /@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/ },
-          // The browser's stand-ins of the device storage, read before the first screen.
-          {
-            name: 'device-web',
-            roots:
-              /node_modules[\\/](@capacitor[\\/]preferences|@aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/]web\.js$/,
-          },
         ],
         {
           lazyLibrary: ionicJs,

@@ -19,10 +19,14 @@ export interface ModuleGraph {
  * `loadedBy` imports with import(). A `sharedBy` group holds instead what two or more of the
  * matching modules reach, so that the groups after it keep what is their own alone.
  */
-export type StartChunk =
+export type StartChunk = (
   | { readonly name: string; readonly roots: RegExp }
   | { readonly name: string; readonly loadedBy: RegExp }
-  | { readonly name: string; readonly sharedBy: RegExp };
+  | { readonly name: string; readonly sharedBy: RegExp }
+) & {
+  /** Loaded by every start: it may hold what lazily loaded library modules need too. */
+  readonly everyStart?: boolean;
+};
 
 export interface PlanOptions {
   /**
@@ -100,18 +104,24 @@ export function planStartChunks(
     for (const id of staticClosure([root], imports)) lazyReach.set(id, [...(lazyReach.get(id) ?? []), root]);
   }
   const plan = new Map<string, string>();
-  const assign = (name: string, ids: Iterable<string>, closure: ReadonlySet<string>) => {
+  const assign = (name: string, ids: Iterable<string>, closure: ReadonlySet<string> | undefined) => {
     for (const id of ids) {
       if (plan.has(id)) continue;
-      if (name !== ENTRY_GROUP && (lazyReach.get(id) ?? []).some((root) => !closure.has(root))) continue;
+      if (closure !== undefined && (lazyReach.get(id) ?? []).some((root) => !closure.has(root))) continue;
       plan.set(id, name);
     }
   };
-  const take = (name: string, roots: readonly string[]) => {
+  const take = (
+    chunk: { readonly name: string; readonly everyStart?: boolean },
+    roots: readonly string[],
+  ) => {
     const closure = staticClosure(roots, imports);
-    assign(name, closure, closure);
+    assign(chunk.name, closure, chunk.everyStart === true ? undefined : closure);
   };
-  take(ENTRY_GROUP, [...graph.entries, ...graph.ids.filter((id) => entryLibrary.test(id))]);
+  take({ name: ENTRY_GROUP, everyStart: true }, [
+    ...graph.entries,
+    ...graph.ids.filter((id) => entryLibrary.test(id)),
+  ]);
   for (const chunk of chunks) {
     if ('sharedBy' in chunk) {
       const reached = new Map<string, number>();
@@ -125,7 +135,7 @@ export function planStartChunks(
       assign(
         chunk.name,
         [...reached].filter(([, count]) => count > 1).map(([id]) => id),
-        all,
+        chunk.everyStart === true ? undefined : all,
       );
       continue;
     }
@@ -133,7 +143,7 @@ export function planStartChunks(
       'roots' in chunk
         ? graph.ids.filter((id) => chunk.roots.test(id))
         : graph.ids.filter((id) => chunk.loadedBy.test(id)).flatMap((id) => graph.dynamicImports(id));
-    take(chunk.name, roots);
+    take(chunk, roots);
   }
   return plan;
 }
