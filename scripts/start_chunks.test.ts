@@ -160,3 +160,15 @@ describe('the groups of the later areas', () => {
     ]);
   });
 });
+
+it('lets a group that every start loads hold what an overlay shares with it', () => {
+  const plan = planStartChunks(
+    graph(
+      ['main'],
+      ['main>lib/ion-app', 'lib/ion-app~>lib/focus', 'main~>lib/ion-datetime', 'lib/ion-datetime>lib/focus'],
+    ),
+    [{ name: 'ionic-app', loadedBy: /^lib\/ion-app$/, everyStart: true }],
+    LIB,
+  );
+  expect([plan.get('lib/focus'), plan.has('lib/ion-datetime')]).toEqual(['ionic-app', false]);
+});
