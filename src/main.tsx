@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { OrvaneApp } from './orvane_app';
 import { setHttpHooks } from './http/http_hooks';
-import { beginStartup } from './presenter/launcher_presenter';
+import { firstScreenRoute, startupEndsWithin } from './presenter/launcher_presenter';
 import { LoadPrompt } from './widget/load_prompt';
 
 import '@ionic/react/css/core.css';
@@ -27,9 +27,12 @@ setHttpHooks({
     import('./compat/auto_update_compat').then(({ AutoUpdateCompat }) => AutoUpdateCompat.mandatoryUpdate()),
 });
 
-// The stored state is read while the first screen is being built.
-void beginStartup();
-
 const container = document.getElementById('root');
 if (container === null) throw new Error('the page has no #root element');
-createRoot(container).render(<OrvaneApp />);
+const root = createRoot(container);
+// The stored state is read first thing. When that is done within a few frames the app opens on its
+// first screen; a slower start shows the launcher meanwhile, which then replaces itself.
+const QUICK_START_MS = 100;
+void startupEndsWithin(QUICK_START_MS).then((quick) =>
+  root.render(<OrvaneApp firstScreen={quick ? firstScreenRoute() : undefined} />),
+);

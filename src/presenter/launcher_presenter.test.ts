@@ -12,7 +12,12 @@ import { HttpMethods } from '../http/http_method';
 import type { TransportRequest } from '../http/transport';
 import { AppConfig, type StartupDevice } from '../system/config';
 import { FirstScreen } from '../system/first_screen';
-import { LauncherPresenter, resetStartupForTests } from './launcher_presenter';
+import {
+  firstScreenRoute,
+  LauncherPresenter,
+  resetStartupForTests,
+  startupEndsWithin,
+} from './launcher_presenter';
 
 let credentials: MemoryCredentialStore;
 let replace: MockInstance<typeof NavigatorCompat.pushReplacementNamed>;
@@ -56,5 +61,34 @@ describe('the launcher', () => {
     expect(replace).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledWith(route, { animated: false });
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the start-up before the first render', () => {
+  it.each([
+    ['a stored login', JSON.stringify(loginJson()), '/main'],
+    ['none', undefined, '/login'],
+  ])('that ends at once opens the first screen directly: with %s, %s', async (_name, stored, route) => {
+    if (stored !== undefined) credentials.entries.set('loginResult', stored);
+    await expect(startupEndsWithin(50)).resolves.toBe(true);
+    expect(firstScreenRoute()).toBe(route);
+  });
+
+  it('that is slow shows the launcher, which replaces itself once the stored state is read', async () => {
+    const keyValue = new MemoryKeyValueStore();
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    vi.spyOn(keyValue, 'readAll').mockImplementation(async () => {
+      await opened;
+      return new Map();
+    });
+    PreferencesHelper.resetForTests({ keyValue, credentials });
+    credentials.entries.set('loginResult', JSON.stringify(loginJson()));
+    await expect(startupEndsWithin(20)).resolves.toBe(false);
+    const launcher = new LauncherPresenter().start();
+    expect(replace).not.toHaveBeenCalled();
+    open();
+    await launcher;
+    expect(replace).toHaveBeenCalledWith('/main', { animated: false });
   });
 });

@@ -26,6 +26,25 @@ export function beginStartup(): Promise<void> {
   return startup;
 }
 
+/** The first screen once the start-up has read the stored state: the home with a stored login. */
+export function firstScreenRoute(): string {
+  return AppConfig.isLogin ? MAIN_ROUTE : LOGIN_ROUTE;
+}
+
+/**
+ * Whether the start-up ends within `withinMs`: the entry then opens the first screen directly,
+ * since a launcher shown for a frame or two would only delay it.
+ */
+export function startupEndsWithin(withinMs: number): Promise<boolean> {
+  return Promise.race([
+    beginStartup().then(
+      () => true,
+      () => false,
+    ),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), withinMs)),
+  ]);
+}
+
 /** Forgets the start-up (tests). */
 export function resetStartupForTests(): void {
   startup = undefined;
@@ -45,8 +64,6 @@ export class LauncherPresenter extends Presenter {
     await beginStartup();
     if (this.mounted === false) return;
     // The launcher stands in for the system's splash: the first screen replaces it without a slide.
-    await NavigatorCompat.pushReplacementNamed(AppConfig.isLogin ? MAIN_ROUTE : LOGIN_ROUTE, {
-      animated: false,
-    });
+    await NavigatorCompat.pushReplacementNamed(firstScreenRoute(), { animated: false });
   }
 }

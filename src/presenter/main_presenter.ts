@@ -39,17 +39,23 @@ export class MainPresenter extends RootPresenterMixin(Presenter) {
     }
   }
 
-  /** The push handlers, the update check and the later areas' chunks wait until the work menu shows. */
+  /**
+   * The push handlers wait until the work menu shows; the update check and the later areas' chunks
+   * a while longer.
+   */
   override postFrameCallback(): void {
     FirstScreen.after(() => {
       if (this.mounted === false) return;
-      void preloadAreas();
       void JPushHelper.getInstance()
         .addEventHandler()
         .catch((error: unknown) => logFailure('push handlers not registered', error));
+    });
+    FirstScreen.afterSettled(() => {
+      if (this.mounted === false) return;
       void import('../compat/auto_update_compat')
         .then(({ AutoUpdateCompat }) => AutoUpdateCompat.checkUpdate(false))
         .catch((error: unknown) => logFailure('update check failed', error));
+      void preloadAreas();
     });
   }
 

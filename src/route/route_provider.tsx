@@ -185,12 +185,15 @@ export class RouteProvider {
     await DialogCompat.showNoDeveloperDialog();
   }
 
-  /** "/" (the launcher); an e2e build opens the harness instead when the address asks for it. */
-  static initialRoute(): RouteSettings {
+  /**
+   * The first screen when the start-up has decided it already, else "/" (the launcher); an e2e build
+   * opens the harness instead when the address asks for it.
+   */
+  static initialRoute(firstScreen?: string): RouteSettings {
     if (import.meta.env.MODE === 'e2e') {
       const harnessCase = new URLSearchParams(window.location.search).get('harness');
       if (harnessCase !== null) return { name: HARNESS_ROUTE, arguments: harnessCase };
     }
-    return { name: '/' };
+    return { name: firstScreen ?? '/' };
   }
 }

@@ -6,6 +6,8 @@
  */
 const LATEST_MS = 3000;
 const IDLE_TIMEOUT_MS = 500;
+/** How long the first screen has to itself before the work that no screen waits for. */
+const SETTLE_MS = 2000;
 
 let markReady: () => void = () => undefined;
 let ready = new Promise<void>((resolve) => (markReady = resolve));
@@ -32,6 +34,14 @@ export const FirstScreen = {
   /** Runs the task once the first screen is ready and the main thread idle; its failure is its own. */
   after(task: () => void): void {
     void ready.then(() => whenIdle(task));
+  },
+
+  /**
+   * Like `after`, a while later: for work that no screen waits for (the update check, chunks of
+   * screens not yet opened), so that the first screen's early taps have the main thread.
+   */
+  afterSettled(task: () => void): void {
+    void ready.then(() => setTimeout(() => whenIdle(task), SETTLE_MS));
   },
 
   /** A start that has not yet shown its first screen (tests). */
