@@ -1,6 +1,6 @@
 // From the tap on the 客户 tab to its first customer cards, at 4x CPU throttle with the cache off.
 import type { Browser } from '@playwright/test';
-import { signedInStorage } from './startup';
+import { openColdPage, signedInStorage } from './startup';
 import { launchBrowser, median, range, serveBuild, type Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -11,20 +11,7 @@ async function measure(
   served: Served,
   storage: Awaited<ReturnType<typeof signedInStorage>>,
 ): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    storageState: storage,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.goto(served.appUrl);
+  const { context, page, cdp } = await openColdPage(browser, served.appUrl, storage);
   const tab = page.getByRole('tab', { name: '客户' });
   await tab.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(500);

@@ -2,7 +2,7 @@
 // project, signed in, cache off, CPU throttled 4x. Each run is a new browser context, so the
 // area's chunk is loaded every time, as on the first opening after a start.
 import type { Browser, BrowserContext } from '@playwright/test';
-import { newContext, signedInStorage } from './startup';
+import { openColdPage, signedInStorage } from './startup';
 import { launchBrowser, median, range, serveBuild, type Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -13,12 +13,7 @@ const FIRST_PROJECT = '滨江壹号院';
 type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 async function measure(browser: Browser, served: Served, storage: Storage): Promise<number> {
-  const context = await newContext(browser, storage);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.goto(served.appUrl);
+  const { context, page, cdp } = await openColdPage(browser, served.appUrl, storage);
   const entry = page.locator('.work-page__entry').filter({ has: page.getByText('报备', { exact: true }) });
   await entry.waitFor({ state: 'visible', timeout: 60_000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { Browser } from '@playwright/test';
 import { DEMO_ACCOUNT, LOGIN_CLIENT_CREDENTIAL } from '../stub_server/seed';
-import { signedInStorage } from './startup';
+import { openColdPage, signedInStorage } from './startup';
 import { launchBrowser, median, range, serveBuild, type Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -55,20 +55,7 @@ async function measure(
   served: Served,
   storage: Awaited<ReturnType<typeof signedInStorage>>,
 ) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    storageState: storage,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.goto(served.appUrl);
+  const { context, page, cdp } = await openColdPage(browser, served.appUrl, storage);
   const entry = page
     .locator('.work-page__entry')
     .filter({ has: page.getByText('报备列表', { exact: true }) });

@@ -73,6 +73,17 @@ export async function newContext(browser: Browser, storageState?: Storage) {
   return context;
 }
 
+/** A signed-in page in a new context, the cache off, at the app's address (CPU not throttled yet). */
+export async function openColdPage(browser: Browser, url: string, storage: Storage) {
+  const context = await newContext(browser, storage);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.goto(url);
+  return { context, page, cdp };
+}
+
 /** The time the screen is ready, measured in the page's own clock. */
 async function waitReady(page: Page, scenario: Scenario): Promise<number> {
   if (scenario === 'work') {

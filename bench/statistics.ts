@@ -1,7 +1,7 @@
 // Opening the department project statistics from the work menu until the chart has drawn a month
 // of daily buckets, at 4x CPU throttle with the cache off. BENCH_MODE=e2e measures the browser-test build.
 import type { Browser } from '@playwright/test';
-import { signedInStorage } from './startup';
+import { openColdPage, signedInStorage } from './startup';
 import { launchBrowser, median, range, serveBuild, type Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -42,20 +42,7 @@ async function measure(
     method: 'POST',
     body: JSON.stringify([{ path: '/report/orvane/building/report', body: monthOfDays(), times: 1 }]),
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    storageState: storage,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.goto(served.appUrl);
+  const { context, page, cdp } = await openColdPage(browser, served.appUrl, storage);
   const entry = page.locator('.work-page__entry').filter({ has: page.getByText(ENTRY, { exact: true }) });
   await entry.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(500);

@@ -8,10 +8,11 @@ import personOutline from '/node_modules/ionicons/dist/svg/person-outline.svg';
 import type { ReactNode } from 'react';
 import { MainPresenter, type MainTab } from '../presenter/main_presenter';
 import { PageFrame, usePresenterState } from '../system/page_frame';
+import { loadAccount, loadCustoms } from '../route/area_chunks';
 import { lazyScreen } from '../route/lazy_screen';
 import { WorkPage } from './work_page';
-import './main_page.css';
 import { IonIcon } from '../widget/ionic/icon';
+import './main_page.css';
 
 interface TabItem {
   readonly tab: MainTab;
@@ -24,11 +25,11 @@ interface TabItem {
 
 // The 我的 tab comes with the account screens' chunk, on its first selection.
 const AccountTab = lazyScreen(() =>
-  import('./account/account_area').then((area) => ({ default: area.AccountTab })),
+  loadAccount().then((area) => ({ default: area.AccountTab })),
 );
 // The customer book comes with the customers' chunk, when its tab is first chosen.
 const CustomPage = lazyScreen(() =>
-  import('./custom/custom_area').then((area) => ({ default: area.CustomPage })),
+  loadCustoms().then((area) => ({ default: area.CustomPage })),
 );
 
 const TABS: readonly TabItem[] = [

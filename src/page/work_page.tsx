@@ -18,8 +18,8 @@ import { usePresenterState } from '../system/page_frame';
 import { KiroButton } from '../widget/buttons';
 import { CirclePoint } from '../widget/circle_point';
 import { SupportListView } from '../widget/support_list_view';
-import './work_page.css';
 import { IonIcon } from '../widget/ionic/icon';
+import './work_page.css';
 
 export const WORK_TITLE = '工作';
 

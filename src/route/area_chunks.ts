@@ -1,6 +1,8 @@
 // The chunks of the later areas, one per area. Each loads when one of its screens is first opened;
 // once a signed-in user's home is ready they also load one after another while the main thread is
 // idle, so that a tap on the work menu or a tab finds its screen ready.
+import { whenIdle } from '../util/idle';
+
 export const loadReports = () => import('../page/report/report_area');
 export const loadCustoms = () => import('../page/custom/custom_area');
 export const loadVisits = () => import('../page/visit/visit_area');
@@ -22,12 +24,7 @@ const PRELOAD_ORDER: readonly (() => Promise<unknown>)[] = [
 
 let preloading: Promise<void> | undefined;
 
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 0);
-  });
-}
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve, 1000));
 
 /** Loads every area's chunk, one at a time and each in an idle moment; a chunk that fails is left to its tap. */
 export function preloadAreas(): Promise<void> {

@@ -1,3 +1,5 @@
+import { whenIdle } from '../util/idle';
+
 /**
  * The first screen (the login page, or the work menu of a signed-in start) takes input before the
  * start-up work it does not need: that work waits here until the screen says it is ready, and then
@@ -12,11 +14,6 @@ const SETTLE_MS = 2000;
 let markReady: () => void = () => undefined;
 let ready = new Promise<void>((resolve) => (markReady = resolve));
 let fallback: ReturnType<typeof setTimeout> | undefined;
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(task, 0);
-}
 
 export const FirstScreen = {
   /** Said by the first screen after its first frame with content; later calls do nothing. */
@@ -33,7 +30,7 @@ export const FirstScreen = {
 
   /** Runs the task once the first screen is ready and the main thread idle; its failure is its own. */
   after(task: () => void): void {
-    void ready.then(() => whenIdle(task));
+    void ready.then(() => whenIdle(task, IDLE_TIMEOUT_MS));
   },
 
   /**
@@ -41,7 +38,7 @@ export const FirstScreen = {
    * screens not yet opened), so that the first screen's early taps have the main thread.
    */
   afterSettled(task: () => void): void {
-    void ready.then(() => setTimeout(() => whenIdle(task), SETTLE_MS));
+    void ready.then(() => setTimeout(() => whenIdle(task, IDLE_TIMEOUT_MS), SETTLE_MS));
   },
 
   /** A start that has not yet shown its first screen (tests). */

@@ -15,8 +15,8 @@ import { KiroListTile } from '../../widget/list_tile';
 import { NavBackButton } from '../../widget/nav_back_button';
 import { SearchBar } from '../../widget/search_bar';
 import { SupportListView } from '../../widget/support_list_view';
-import './choose_employee_page.css';
 import { IonIcon } from '../../widget/ionic/icon';
+import './choose_employee_page.css';
 
 export const CHOOSE_EMPLOYEE_TITLE = '选择员工';
 export const SEARCH_EMPLOYEE_PLACEHOLDER = '请输入员工姓名';

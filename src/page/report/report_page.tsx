@@ -17,8 +17,8 @@ import { KiroDivider } from '../../widget/dividers';
 import { KitColors } from '../../widget/kit_colors';
 import { chevronForward } from '../../widget/later_icons';
 import { KiroListTile } from '../../widget/list_tile';
-import './report_page.css';
 import { IonIcon } from '../../widget/ionic/icon';
+import './report_page.css';
 
 export const REPORT_TITLE = '报备客户';
 export const MASKED_PHONE_HINT = '(前三后四)';

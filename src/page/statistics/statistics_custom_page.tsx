@@ -15,8 +15,8 @@ import { chevronForward } from '../../widget/later_icons';
 import { KiroListTile } from '../../widget/list_tile';
 import { NavBackButton } from '../../widget/nav_back_button';
 import { SupportListView } from '../../widget/support_list_view';
-import '../../page_widget/statistics/statistics.css';
 import { IonIcon } from '../../widget/ionic/icon';
+import '../../page_widget/statistics/statistics.css';
 
 function CustomRow({ custom, onPressed }: { custom: EmployeeCustom; onPressed: () => void }) {
   return (

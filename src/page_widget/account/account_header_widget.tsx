@@ -4,8 +4,8 @@ import type { EmployeeData } from '../../entity/employee_data';
 import { AssetsProvider } from '../../system/assets';
 import { ImageOptions, ImagePreview, ImagePreviewHero } from '../../widget/image_preview';
 import { KiroCircleAvatar } from '../../widget/kiro_avatar';
-import './account_header_widget.css';
 import { IonIcon } from '../../widget/ionic/icon';
+import './account_header_widget.css';
 
 export interface AccountHeaderWidgetProps {
   readonly employeeData: EmployeeData | undefined;

@@ -1,8 +1,8 @@
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { KiroDivider } from '../../widget/dividers';
-import './account_rows.css';
 import { IonIcon } from '../../widget/ionic/icon';
+import './account_rows.css';
 
 /** The right chevron of a row that opens something. */
 export function Chevron() {

@@ -23,8 +23,8 @@ import { NavBackButton } from '../../widget/nav_back_button';
 import { StatisticsDateWidget } from '../../widget/statistics_date_widget';
 import { SupportRefreshIndicator } from '../../widget/support_refresh_indicator';
 import { EstateRow } from '../estate/estate_row';
-import './statistics.css';
 import { IonIcon } from '../../widget/ionic/icon';
+import './statistics.css';
 
 export const CLOSE_LABEL = '关闭';
 
