@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import MagicString from 'magic-string';
 import {
   certificateAsset,
   checkProductionSettings,
@@ -20,10 +21,13 @@ function ionicReactPure(): Plugin {
     name: 'ionic-react-pure',
     transform(code, id) {
       if (!ionicReactIndex.test(id)) return null;
-      return code.replace(
-        /^(const \w+ = )(React\.(?:memo|createContext)|createForwardRef)\(/gm,
-        '$1/*@__PURE__*/ $2(',
-      );
+      const marked = new MagicString(code);
+      for (const call of code.matchAll(
+        /^(const \w+ = )(?:React\.(?:memo|createContext)|createForwardRef)\(/gm,
+      )) {
+        marked.appendLeft(call.index + (call[1] ?? '').length, '/*@__PURE__*/ ');
+      }
+      return { code: marked.toString(), map: marked.generateMap({ hires: 'boundary', source: id }) };
     },
   };
 }

@@ -23,6 +23,7 @@ import {
   type UpdateDevice,
 } from './auto_update_compat';
 import { DialogCompat, type DialogButtons } from './dialog_compat';
+import { takeConsole } from '../test/console_capture';
 
 vi.mock('../widget/toast', () => ({ showText: vi.fn() }));
 
@@ -71,6 +72,8 @@ vi.mock('../widget/progress_dialog', () => ({
 }));
 
 const toast = vi.mocked(showText);
+/** What the check wrote to the failure log, which names the failure and never the values. */
+const loggedFailures = () => takeConsole('warn').map((line) => line.text);
 let dialogs: { title: string | undefined; message: string | null | undefined; buttons: DialogButtons }[];
 /** Presses the button with the text on the last dialog, as the user would. */
 const press = (text: string) =>
@@ -195,6 +198,7 @@ describe('the Android check', () => {
     expect(toast.mock.calls.map(([text]) => text)).toEqual([DOWNLOAD_FAILED]);
     expect(installer.opened).toEqual([]);
     expect(progress.showing).toBe(false);
+    expect(loggedFailures()).toEqual(['installer download failed HttpError: 网络连接失败']);
   });
 
   it('tells the user when the installer cannot be opened, once the progress dialog has closed', async () => {
@@ -202,6 +206,7 @@ describe('the Android check', () => {
     await AutoUpdateCompat.downloadInstaller(latest('1.2.1'), false);
     expect(toast.mock.calls.map(([text]) => text)).toEqual([INSTALL_FAILED]);
     expect([progress.shown, progress.hidden]).toEqual([1, 1]);
+    expect(loggedFailures()).toEqual(['installer not opened Error: Activity not found']);
   });
 
   it.each([
@@ -272,6 +277,11 @@ describe('the iOS check', () => {
     await AutoUpdateCompat.checkUpdateWithIos(showProgress);
     expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
     expect(dialogs).toEqual([]);
+    expect(loggedFailures()).toEqual(
+      toasts.includes(CHECK_FAILED)
+        ? [expect.stringMatching(/^store lookup answer unreadable JsonSyntaxError/)]
+        : [],
+    );
   });
 
   it('never calls a failed lookup up to date', async () => {

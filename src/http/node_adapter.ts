@@ -121,8 +121,9 @@ function sendWithNode(request: TransportRequest, httpsAgent: () => https.Agent):
         clearTimeout(timers.connect);
         armReceive();
       };
-      socket.once(secure ? 'secureConnect' : 'connect', connected);
+      // A kept-alive socket is connected already; waiting on it would leave a listener per request.
       if (!socket.connecting && (!secure || (socket as TLSSocket).authorized)) connected();
+      else socket.once(secure ? 'secureConnect' : 'connect', connected);
     });
 
     made.on('response', (response) => {

@@ -54,9 +54,10 @@ describe('the project chooser', () => {
     expect(getEstates).toHaveBeenCalledWith(6, false);
     expect(view.container.querySelector('ion-spinner')).not.toBeNull();
 
-    await act(() =>
-      answer.resolve([estate('7', '滨江壹号院', '江南大道1088号'), estate('8', '钱塘云庐', '文渊北路')]),
-    );
+    await act(async () => {
+      answer.resolve([estate('7', '滨江壹号院', '江南大道1088号'), estate('8', '钱塘云庐', '文渊北路')]);
+      await answer.promise;
+    });
     expect(screen.getByText('浙江省杭州市江南大道1088号')).toBeTruthy();
     screen.getByRole('button', { name: /钱塘云庐/ }).click();
     expect(order).toEqual(['closed', 'picked 8']);

@@ -19,6 +19,7 @@ import {
   PROFILE_UNAVAILABLE,
   roleNames,
 } from './account_presenter';
+import { takeConsole } from '../../test/console_capture';
 import { mount, resetAccountWorld, serve, tearDownAccountWorld } from './testing/account_fakes';
 
 const toasts = vi.hoisted((): string[] => []);
@@ -126,5 +127,8 @@ describe('the refresh after the first frame', () => {
     await tab.refresh();
     expect(tab.employeeData?.employeeName).toBe('王晓明');
     expect(tab.company).toBeUndefined();
+    expect(takeConsole('warn').map((line) => line.text)).toEqual([
+      'profile not loaded HttpError: 服务器异常',
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import { HttpError } from '../../http/http_error';
 import { AppConfig } from '../../system/config';
 import { PresenterState } from '../../system/framework';
 import { Session } from '../../system/session';
+import { takeConsole } from '../../test/console_capture';
 import {
   CONFIRM_CUSTOM_TO_VISIT_ROUTE,
   ResidentConfirmPresenter,
@@ -167,13 +168,16 @@ describe('one read at a time', () => {
         return Promise.resolve(scanned('90017'));
       },
     ],
-  ])('after %s the screen opens no form and is ready for the next read', async (_case, answer) => {
+  ])('after %s the screen opens no form and is ready for the next read', async (name, answer) => {
     scanAnswer = answer as () => Promise<ScanQrcodeResult>;
     const { presenter, scanner } = await openScreen();
     scanner.read(CODE);
     await flush();
     expect(forms).toEqual([]);
     expect(presenter.scanning).toBe(false);
+    expect(takeConsole('warn').map((line) => line.text)).toEqual(
+      name === 'an answer that cannot be read' ? ['scan not handled TypeError: bad answer'] : [],
+    );
     scanAnswer = () => Promise.resolve(scanned('90017'));
     scanner.read(CODE);
     await flush();
