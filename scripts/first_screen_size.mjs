@@ -1,11 +1,12 @@
 // The JavaScript the first screen loads before anything lazy: the entry chunk of the production
-// build and the chunks it imports statically, gzip-compressed. Fails above the budget.
+// build and the chunks it imports statically, gzip -9, in KiB (1024 bytes). Vite's own table lists
+// each file alone, in kB of 1000 bytes and with its own compression. Fails above the budget.
 //   node scripts/first_screen_size.mjs [dist] [--report]
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// Measured first screen (131 kB) plus a margin; raise it only with a reason in the commit message.
+// Measured first screen (131 KiB) plus a margin; raise it only with a reason in the commit message.
 const BUDGET_GZIP_BYTES = Number(process.env.FIRST_SCREEN_BUDGET ?? 140 * 1024);
 
 const dist = process.argv.find((arg, i) => i > 1 && !arg.startsWith('--')) ?? 'dist';
@@ -30,11 +31,11 @@ for (const file of files) {
 }
 if (process.argv.includes('--report')) {
   for (const [file, size] of rows.sort((a, b) => b[1] - a[1]))
-    console.log(`${(size / 1024).toFixed(1).padStart(8)} kB  ${file}`);
+    console.log(`${(size / 1024).toFixed(1).padStart(8)} KiB  ${file}`);
 }
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 if (total > BUDGET_GZIP_BYTES) {
   console.error(`first screen JavaScript is ${kb(total)} gzip, over its budget of ${kb(BUDGET_GZIP_BYTES)}`);
   process.exit(1);
 }
-console.log(`first screen JavaScript: ${kb(total)} gzip (budget ${kb(BUDGET_GZIP_BYTES)})`);
+console.log(`first screen JavaScript: ${kb(total)} gzip -9, the entry and its static imports (budget ${kb(BUDGET_GZIP_BYTES)})`);

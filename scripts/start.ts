@@ -7,7 +7,7 @@ const together = runTogether([
   {
     name: 'client',
     command: process.execPath,
-    args: ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1'],
+    args: ['node_modules/vite/bin/vite.js', '--host', 'localhost'],
   },
 ]);
 process.on('SIGINT', () => together.stop());
