@@ -11,6 +11,7 @@ import {
   type WrapFlags,
 } from './http_wrap';
 import { fakeTransport, jsonAnswer, textAnswer, type FakeReply } from './testing/fake_transport';
+import type { TransportAdapter, TransportAnswer } from './transport';
 
 interface Prompt {
   readonly request: LoadPromptRequest;
@@ -187,8 +188,8 @@ describe('the error policy', () => {
 
   it('shows a reader failure like any other failure, once, after the prompt is gone', async () => {
     const wrap = wrapOf(() => jsonAnswer({ code: 200, data: [1] }));
-    const calls = (wrap as unknown as { calls: HttpRequestWrap['calls'] }).calls;
-    const failure: unknown = await calls
+    const loads = (wrap as unknown as { loads: HttpRequestWrap['loads'] }).loads;
+    const failure: unknown = await loads
       .get('/x')
       .run(() => {
         throw new TypeError('wrong shape');
@@ -223,6 +224,29 @@ describe('the loading prompt', () => {
     const failure = await request.catch((error: unknown) => error);
     expect(failure).toMatchObject({ code: -1, kind: 'CANCEL', message: '' });
     expect(toasts).toEqual([]);
+    expect(prompt.dismissals).toBe(1);
+  });
+
+  it('the back key leaves a command running: its prompt stays until the answer, which is told', async () => {
+    let answer: (reply: TransportAnswer) => void = () => undefined;
+    let aborted = false;
+    const transport: TransportAdapter = {
+      name: 'slow',
+      send: (request) => {
+        request.signal?.addEventListener('abort', () => (aborted = true));
+        return new Promise((resolve) => (answer = resolve));
+      },
+    };
+    const wrap = new HttpRequestWrap(new IHttpRequest('https://api.test', { adapter: transport }));
+    const request = wrap.post('/change', { kind: 'command' });
+    const prompt = prompts[0];
+    if (prompt === undefined) throw new Error('no prompt');
+    expect(await prompt.request.onBackPressed()).toBe(false);
+    expect(prompt.dismissals).toBe(0);
+    expect(aborted).toBe(false);
+    answer(jsonAnswer({ code: 500, message: '已存在' }));
+    await expect(request).rejects.toMatchObject({ code: 500 });
+    expect(toasts).toEqual(['已存在']);
     expect(prompt.dismissals).toBe(1);
   });
 
