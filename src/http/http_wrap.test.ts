@@ -82,7 +82,24 @@ const cases: [string, FakeReply, WrapFlags & { tokenFree?: boolean }, Expected][
   ['507 with prompts on', jsonAnswer({ code: 507, message: '请升级' }), {}, { update: true }],
   ['the no-data answer', jsonAnswer({ code: 200, message: 'ok' }), {}, {}],
   ['a server failure', jsonAnswer({ code: 500, message: '服务繁忙' }), {}, { toast: '服务繁忙' }],
-  ['a server failure with an empty message', jsonAnswer({ code: 500, message: '' }), {}, {}],
+  [
+    'a server failure with an empty message',
+    jsonAnswer({ code: 500, message: '' }),
+    {},
+    { toast: '服务器异常（错误码 500）' },
+  ],
+  [
+    'a server failure with its text under "msg"',
+    jsonAnswer({ code: 10002, msg: '参数错误' }),
+    {},
+    { toast: '服务器异常（错误码 10002）' },
+  ],
+  [
+    'an envelope without a code',
+    jsonAnswer({ message: 'ok', data: { a: 1 } }),
+    {},
+    { toast: '服务器返回的数据格式有误' },
+  ],
   [
     'a server failure with prompts off',
     jsonAnswer({ code: 500, message: '服务繁忙' }),
