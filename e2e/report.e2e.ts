@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStub, signIn, STUB_URL } from './support';
+import { expectPersonalField, resetStub, signIn, STUB_URL } from './support';
 
 const REPORT_PATH = '/orvane-customer/orvane/customer-report';
 /** A 1 × 1 PNG: what the camera hands over in the browser when a test picks the file. */
@@ -134,6 +134,8 @@ test('the ID card read from a photo fills the masked ID field; a failed reading 
   await pickProject(page, '钱塘云庐');
   const idCard = form(page).getByLabel('身份证号码');
   await expect(idCard).toHaveAttribute('placeholder', '请输入身份证号码(前六后四)');
+  for (const field of [form(page).getByLabel('客户姓名'), form(page).getByLabel('联系电话'), idCard])
+    await expectPersonalField(field);
 
   const scan = form(page).getByRole('button', { name: '识别身份证' });
   const chooser = page.waitForEvent('filechooser');
