@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStub } from './support';
+import { expectPersonalField, resetStub } from './support';
 
 const SMS_CODE = '2468';
 const DEMO = { phone: '13800138000', password: '123456' };
@@ -65,6 +65,7 @@ test('a new number registers, joins the company, recovers its password and moves
     await expect(page.getByRole('heading', { name: '你好！初次见面' })).toBeVisible();
     await button(page, '注册').click();
     await expect(toast(page, '请输入姓名')).toBeVisible();
+    for (const id of ['#register-name', '#register-phone']) await expectPersonalField(page.locator(id));
     await page.locator('#register-name').fill(NEW_USER.name);
     await page.locator('#register-phone').fill(NEW_USER.phone);
     await page.locator('#register-code').fill(SMS_CODE);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStub, STUB_URL, transitionsDone } from './support';
+import { expectPersonalField, resetStub, STUB_URL, transitionsDone } from './support';
 
 const DEMO = { phone: '13800138000', password: '123456' };
 const SECOND = { phone: '13900139000', password: '123456', userId: '1009' };
@@ -100,6 +100,37 @@ test('the 我的 tab shows the demo user, opens a project and the personal page,
   });
 });
 
+test('a refused name edit keeps its popup with the typed name, and the same popup sends again', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, DEMO.phone, DEMO.password);
+  await openAccountTab(page);
+  await accountTab(page).locator('.account-header__names').click();
+  // The popup is a page of its own on top, so the personal page is named by its class.
+  const nameRow = page.locator('.personal-page').getByRole('button', { name: /^姓名/ });
+  await expect(nameRow).toContainText('王晓明');
+  await nameRow.click();
+  const sheet = page.locator('ion-modal.orvane-bottom-sheet');
+  const field = sheet.getByRole('textbox');
+  await expectPersonalField(field);
+  await field.press('End');
+  await field.pressSequentially('明');
+  const answer = await page.request.post(`${STUB_URL}/__stub/faults`, {
+    data: [{ path: '/employee/employee/me', body: '{"code":500,"message":"资料保存失败"}' }],
+  });
+  expect(answer.ok()).toBe(true);
+  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+
+  await expect(toast(page, '资料保存失败')).toBeVisible();
+  await expect(field).toHaveValue('王晓明明');
+  await expect(nameRow).not.toContainText('王晓明明');
+
+  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(nameRow).toContainText('王晓明明');
+});
+
 test('a certification with picked pictures waits for review; once the stand-in passes it the certified view shows it', async ({
   page,
 }) => {
@@ -132,6 +163,8 @@ test('a certification with picked pictures waits for review; once the stand-in p
     await expect(page.locator('#certification-number')).toHaveValue(new RegExp(`^${RECOGNISED_NUMBER}`));
     await expect(page.locator('#certification-address')).toHaveValue('浙江省杭州市西湖区文三路100号');
     await page.locator('#certification-name').fill('赵敏');
+    for (const id of ['#certification-name', '#certification-number', '#certification-address'])
+      await expectPersonalField(page.locator(id));
     await transitionsDone(page);
     await page.screenshot({ path: 'test-results/account-certification.png' });
   });

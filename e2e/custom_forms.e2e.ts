@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStub, signIn, STUB_URL } from './support';
+import { expectPersonalField, resetStub, signIn, STUB_URL } from './support';
 
 const PERSONAL_LIST = '/orvane-customer/individual-customer/list';
 const PERSONAL_ADD = '/orvane-customer/individual-customer';
@@ -70,6 +70,8 @@ test('adds a personal customer from the 客户 tab, finds it in the list, and ed
   await expect(form.getByText('添加客户', { exact: true })).toBeVisible();
   await form.getByRole('textbox', { name: '客户姓名', exact: true }).fill('周一鸣');
   await form.getByRole('textbox', { name: '联系电话1', exact: true }).fill('12345');
+  await expectPersonalField(form.getByRole('textbox', { name: '客户姓名', exact: true }));
+  await expectPersonalField(form.getByRole('textbox', { name: '联系电话1', exact: true }));
   await form.getByRole('button', { name: '添加电话' }).click();
   // A landline goes in as typed, dash and all.
   await form.getByRole('textbox', { name: '联系电话2', exact: true }).fill('010-66668888');

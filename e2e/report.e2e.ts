@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStub, signIn, STUB_URL } from './support';
+import { expectPersonalField, resetStub, signIn, STUB_URL } from './support';
 
 const REPORT_PATH = '/orvane-customer/orvane/customer-report';
 /** A 1 × 1 PNG: what the camera hands over in the browser when a test picks the file. */
@@ -134,6 +134,8 @@ test('the ID card read from a photo fills the masked ID field; a failed reading 
   await pickProject(page, '钱塘云庐');
   const idCard = form(page).getByLabel('身份证号码');
   await expect(idCard).toHaveAttribute('placeholder', '请输入身份证号码(前六后四)');
+  for (const field of [form(page).getByLabel('客户姓名'), form(page).getByLabel('联系电话'), idCard])
+    await expectPersonalField(field);
 
   const scan = form(page).getByRole('button', { name: '识别身份证' });
   const chooser = page.waitForEvent('filechooser');
@@ -176,4 +178,34 @@ test('a report sent from the form shows at the top of the report list', async ({
   const first = page.locator('.report-card').first();
   await expect(first).toContainText('客户姓名：表单客户');
   await expect(first).toContainText('滨江壹号院');
+});
+
+test('the back key during a slow report keeps its prompt: the report is stored once and its success is told', async ({
+  page,
+}) => {
+  await openForm(page);
+  await form(page).getByLabel('客户姓名').fill('慢速客户');
+  await form(page).getByLabel('联系电话').fill('13912341111');
+  await fault(page, [{ path: REPORT_PATH, delayMs: 2500 }]);
+  await page.getByRole('button', { name: '提交报备' }).click();
+
+  const prompt = page.locator('ion-loading');
+  await expect(prompt).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  // Still waiting for the answer: the prompt stays over the form.
+  await expect(prompt).toBeVisible();
+  await expect(form(page)).toHaveCount(1);
+
+  await expect(toast(page, '已提交报备')).toBeVisible();
+  await expect(prompt).toHaveCount(0);
+  await expect(form(page)).toHaveCount(0);
+  expect(await bodiesSentTo(page, REPORT_PATH)).toHaveLength(1);
+
+  await page
+    .locator('.work-page__entry')
+    .filter({ has: page.getByText('报备列表', { exact: true }) })
+    .click();
+  await expect(page.locator('.report-card').first()).toContainText('客户姓名：慢速客户');
+  await expect(page.locator('.report-card').filter({ hasText: '慢速客户' })).toHaveCount(1);
 });

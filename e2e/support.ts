@@ -45,3 +45,11 @@ export async function screenPixels(page: Page, element: Locator) {
     return { width: pixels.width, height: pixels.height, data: Array.from(pixels.data) };
   }, png);
 }
+
+/** A field of a person's data: the keyboard and the browser neither correct, keep nor offer it. */
+export async function expectPersonalField(field: Locator): Promise<void> {
+  await expect(field).toHaveAttribute('autocomplete', 'off');
+  await expect(field).toHaveAttribute('autocorrect', 'off');
+  await expect(field).toHaveAttribute('spellcheck', 'false');
+  await expect(field).toHaveAttribute('autocapitalize', 'off');
+}

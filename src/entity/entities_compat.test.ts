@@ -171,6 +171,25 @@ describe('the list converters', () => {
     },
   );
 
+  it('logs an unreadable card row in a release build by its place and key, never its contents', () => {
+    vi.stubEnv('DEV', false);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const buyer = ['张三', '13800138000', '330106199001011234'];
+    EntitiesCompat.getReportOrders(
+      array(
+        '{"customerName":"张三","customerMobile":13800138000,"customerCard":"330106199001011234"}',
+        '"张三 13800138000 330106199001011234"',
+        '["张三","13800138000","330106199001011234"]',
+      ),
+    );
+    const logged = warn.mock.calls.map((call) => call.map(String).join(' '));
+    expect(logged).toHaveLength(3);
+    expect(logged[0]).toContain('"customerMobile"');
+    expect(logged[1]).toContain('ReportOrder[1]');
+    for (const line of logged) for (const value of buyer) expect(line).not.toContain(value);
+    vi.unstubAllEnvs();
+  });
+
   it('fails the whole list for one record with a wrong type', () => {
     const good = customFixtures.projectCustom;
     expect(() => EntitiesCompat.getProjectCustoms(array(good, '{"customerId": 7}', good))).toThrow(

@@ -22,6 +22,7 @@ import {
   EmployeeCustom,
 } from './statistics';
 import { ConfirmCustom, ToVisitCustom } from './visit';
+import { logFailure } from '../util/failure_log';
 
 /**
  * One record per element, in order. No list (absent or null), or any element that is no object
@@ -56,7 +57,7 @@ function cardsOf<T extends object>(codec: RecordCodec<T>, empty: () => T, name: 
           throw new JsonTypeError(`${name}[${index}]`, `an object (${name})`, element);
         return codec.fromJson(element);
       } catch (error) {
-        console.warn(`${name}[${index}] cannot be read; it is shown as an empty card`, error);
+        logFailure(`${name}[${index}] cannot be read; it is shown as an empty card`, error);
         const record = empty();
         unreadableRecords.add(record);
         return record;

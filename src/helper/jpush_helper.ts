@@ -109,7 +109,7 @@ export class JPushHelper {
         try {
           decoded = decodePushNotice(notice, this.platform);
         } catch (error) {
-          console.warn('push notice dropped:', error instanceof Error ? error.message : String(error));
+          logFailure('push notice dropped', error);
           return;
         }
         const bus = EventBusHelper.getInstance();

@@ -149,6 +149,11 @@ describe('HttpError', () => {
     ['a success envelope', envelope('{"code":200,"data":{"a":1}}'), { code: 200 }],
     ['a no-data envelope', envelope('{"code":200}'), { code: 201, message: '没有数据' }],
     ['a failure envelope', envelope('{"code":500,"message":"x"}'), { code: 500, message: 'x' }],
+    [
+      'a failure envelope without a message',
+      envelope('{"code":500,"data":null}'),
+      { code: 500, message: '服务器异常（错误码 500）' },
+    ],
     ['a message-only envelope', envelope('{"message":"x"}'), { code: undefined, message: 'x' }],
     ['any other value', 'plain', { code: undefined, message: 'plain' }],
   ])('reject of %s always fails with an HttpError', async (_name, value, expected) => {

@@ -81,6 +81,11 @@ export function statusMessage(status: number): string {
   return `服务器异常（HTTP ${status}）`;
 }
 
+/** The failure text of an error envelope that brings no message of its own. */
+export function codeMessage(code: number): string {
+  return `服务器异常（错误码 ${code}）`;
+}
+
 /**
  * An answer that cannot be read, as the failure of a server call (code -1): the request wrapper
  * shows its text like any other failure, and it signs nobody out.
@@ -227,7 +232,10 @@ export class HttpError extends Error {
         const notData = HttpError.errorNotData;
         return new HttpError({ response: value.response, error: notData.error, code: notData.code });
       }
-      return new HttpError({ response: value.response, error: value.message, code: value.code });
+      // A failure always says something, also when the server left its message out.
+      const message =
+        value.message === undefined || value.message === '' ? codeMessageOf(value.code) : value.message;
+      return new HttpError({ response: value.response, error: message, code: value.code });
     }
     return new HttpError({ error: value });
   }
@@ -253,6 +261,10 @@ function isAxiosFailure(value: unknown): value is AxiosError {
   return (
     typeof value === 'object' && value !== null && (value as { isAxiosError?: unknown }).isAxiosError === true
   );
+}
+
+function codeMessageOf(code: number | undefined): string {
+  return code === undefined ? MALFORMED_ANSWER_MESSAGE : codeMessage(code);
 }
 
 function isSafe(value: bigint): boolean {

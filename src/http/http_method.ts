@@ -81,8 +81,9 @@ export const appDownloadFiles: DownloadFiles = {
 
 /**
  * The catalogue of server operations, one method each, reached through `httpClient()`; the
- * operations live by area in `methods/`. An operation names its verb and path, what it sends,
- * whether it goes without the token, its prompt, and how the answer's data becomes its result
+ * operations live by area in `methods/`. An operation names whether it is a load or a command
+ * (what the back key may do to it), its verb and path, what it sends, whether it goes without the
+ * token, its prompt, and how the answer's data becomes its result
  * (`readData` with a reader, or `completion` for a change). Every failure comes from the request
  * wrapper, its toast, logout or update dialog already applied; an answer that cannot be read is an
  * `HttpError` of code -1 carrying a `MalformedAnswerError`.

@@ -204,10 +204,29 @@ const table: [string, StubFault, Outcome][] = [
     { status: 500, body: json({ code: 500, message: '服务繁忙', data: [] }) },
     { httpError: { code: 500, kind: 'DEFAULT', message: '服务繁忙' } },
   ],
+  // An envelope without a numeric code is no answer; one without a message still says something.
+  ['a message without a code', { status: 200, body: json({ message: 'ok' }) }, NO_ENVELOPE],
+  ['a code of null', { status: 200, body: json({ code: null, message: 'ok', data: { a: 1 } }) }, NO_ENVELOPE],
+  ['data without a code', { status: 200, body: json({ data: { a: 1 } }) }, NO_ENVELOPE],
   [
-    'a message without a code',
-    { status: 200, body: json({ message: '出错了' }) },
-    { httpError: { code: undefined, kind: 'DEFAULT', message: '出错了' } },
+    'an error code with an empty message',
+    { status: 200, body: json({ code: 500, message: '' }) },
+    { httpError: { code: 500, kind: 'DEFAULT', message: '服务器异常（错误码 500）' } },
+  ],
+  [
+    'an error code with its text under "msg"',
+    { status: 200, body: json({ code: 10002, msg: '参数错误' }) },
+    { httpError: { code: 10002, kind: 'DEFAULT', message: '服务器异常（错误码 10002）' } },
+  ],
+  [
+    'status 500 with an error code and no message',
+    { status: 500, body: json({ code: 500, data: null }) },
+    { httpError: { code: 500, kind: 'DEFAULT', message: '服务器异常（错误码 500）' } },
+  ],
+  [
+    'status 500 with a message without a code',
+    { status: 500, body: json({ message: 'Internal Server Error' }) },
+    { httpError: { code: undefined, kind: 'RESPONSE', message: '服务器异常（HTTP 500）' } },
   ],
   [
     'status 500 with an envelope',

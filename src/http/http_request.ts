@@ -245,14 +245,16 @@ function checkEnvelope(answer: HttpAnswer): HttpAnswer | Promise<never> {
   } catch (error) {
     throw malformedAnswer(error, answer);
   }
+  // Without a code the envelope says neither success nor failure: its message is no server's word.
+  if (envelope !== undefined && envelope.code === undefined) throw malformedAnswer(undefined, answer);
   if (envelope !== undefined && !envelope.isSuccess) return HttpError.reject(envelope);
   return answer;
 }
 
 /**
  * The envelope check of a failure: an error code's envelope decides whatever the status; an
- * envelope that says success or no data at another status is the failure of that status; else
- * `HttpError.convert`.
+ * envelope that says success or no data, or has no code, at another status is the failure of that
+ * status; else `HttpError.convert`.
  */
 function checkFailure(failure: unknown): Promise<never> {
   if (!(failure instanceof AxiosError)) throw failure;
@@ -265,7 +267,8 @@ function checkFailure(failure: unknown): Promise<never> {
     if (error instanceof JsonTypeError) throw malformedAnswer(error, answer);
     throw error;
   }
-  if (envelope?.saysSuccess === true) {
+  // An envelope that names no failure code cannot explain the status: the status's failure stands.
+  if (envelope !== undefined && (envelope.saysSuccess || envelope.code === undefined)) {
     throw new HttpError(
       { request: failure.config, response: answer, kind: HttpErrorKind.RESPONSE, error: failure.message },
       failure,

@@ -11,6 +11,7 @@ import {
   type WrapFlags,
 } from './http_wrap';
 import { fakeTransport, jsonAnswer, textAnswer, type FakeReply } from './testing/fake_transport';
+import type { TransportAdapter, TransportAnswer } from './transport';
 
 interface Prompt {
   readonly request: LoadPromptRequest;
@@ -81,7 +82,24 @@ const cases: [string, FakeReply, WrapFlags & { tokenFree?: boolean }, Expected][
   ['507 with prompts on', jsonAnswer({ code: 507, message: '请升级' }), {}, { update: true }],
   ['the no-data answer', jsonAnswer({ code: 200, message: 'ok' }), {}, {}],
   ['a server failure', jsonAnswer({ code: 500, message: '服务繁忙' }), {}, { toast: '服务繁忙' }],
-  ['a server failure with an empty message', jsonAnswer({ code: 500, message: '' }), {}, {}],
+  [
+    'a server failure with an empty message',
+    jsonAnswer({ code: 500, message: '' }),
+    {},
+    { toast: '服务器异常（错误码 500）' },
+  ],
+  [
+    'a server failure with its text under "msg"',
+    jsonAnswer({ code: 10002, msg: '参数错误' }),
+    {},
+    { toast: '服务器异常（错误码 10002）' },
+  ],
+  [
+    'an envelope without a code',
+    jsonAnswer({ message: 'ok', data: { a: 1 } }),
+    {},
+    { toast: '服务器返回的数据格式有误' },
+  ],
   [
     'a server failure with prompts off',
     jsonAnswer({ code: 500, message: '服务繁忙' }),
@@ -187,8 +205,8 @@ describe('the error policy', () => {
 
   it('shows a reader failure like any other failure, once, after the prompt is gone', async () => {
     const wrap = wrapOf(() => jsonAnswer({ code: 200, data: [1] }));
-    const calls = (wrap as unknown as { calls: HttpRequestWrap['calls'] }).calls;
-    const failure: unknown = await calls
+    const loads = (wrap as unknown as { loads: HttpRequestWrap['loads'] }).loads;
+    const failure: unknown = await loads
       .get('/x')
       .run(() => {
         throw new TypeError('wrong shape');
@@ -223,6 +241,29 @@ describe('the loading prompt', () => {
     const failure = await request.catch((error: unknown) => error);
     expect(failure).toMatchObject({ code: -1, kind: 'CANCEL', message: '' });
     expect(toasts).toEqual([]);
+    expect(prompt.dismissals).toBe(1);
+  });
+
+  it('the back key leaves a command running: its prompt stays until the answer, which is told', async () => {
+    let answer: (reply: TransportAnswer) => void = () => undefined;
+    let aborted = false;
+    const transport: TransportAdapter = {
+      name: 'slow',
+      send: (request) => {
+        request.signal?.addEventListener('abort', () => (aborted = true));
+        return new Promise((resolve) => (answer = resolve));
+      },
+    };
+    const wrap = new HttpRequestWrap(new IHttpRequest('https://api.test', { adapter: transport }));
+    const request = wrap.post('/change', { kind: 'command' });
+    const prompt = prompts[0];
+    if (prompt === undefined) throw new Error('no prompt');
+    expect(await prompt.request.onBackPressed()).toBe(false);
+    expect(prompt.dismissals).toBe(0);
+    expect(aborted).toBe(false);
+    answer(jsonAnswer({ code: 500, message: '已存在' }));
+    await expect(request).rejects.toMatchObject({ code: 500 });
+    expect(toasts).toEqual(['已存在']);
     expect(prompt.dismissals).toBe(1);
   });
 

@@ -27,15 +27,27 @@ export interface WrapFlags {
 
 export interface WrapOptions extends WrapFlags {
   readonly options?: RequestOptions;
+  /** Default 'load'. */
+  readonly kind?: RequestKind;
+  /** A load's own cancel token (a command has none: nothing abandons it). */
   readonly cancelToken?: CancelToken;
   /** The no-data answer is a failure with this text, shown like any other (the login needs data). */
   readonly noDataMessage?: string;
 }
 
+/**
+ * What the back key may do to a request while its prompt shows. A load (a read) is abandoned: its
+ * request is cancelled and the prompt closes. A command (a change of the server's data) is not:
+ * once sent, the server carries it out whether the app waits or not, so its prompt stays until the
+ * answer or the time-out and the outcome is told as usual.
+ */
+export type RequestKind = 'load' | 'command';
+
 type BackHandler = () => boolean | Promise<boolean>;
 
-/** The back key on the prompt: cancels the request; the prompt closes. */
-function createWillPop(token: CancelToken | undefined): BackHandler {
+/** The back key on the prompt: cancels a load (the prompt closes); a command keeps its prompt. */
+function createWillPop(token: CancelToken | undefined, kind: RequestKind = 'load'): BackHandler {
+  if (kind === 'command') return () => false;
   return () => {
     token?.cancel();
     return true;
@@ -150,45 +162,61 @@ function readFailure(error: unknown, envelope: IResponse): unknown {
   return isClientFailure(error) ? error : malformedAnswer(error, envelope.response);
 }
 
+/** The options of one call of the catalogue: its kind is fixed by the group it is made through. */
+type CallOptions = Omit<WrapOptions, 'kind'>;
+type CommandOptions = Omit<CallOptions, 'cancelToken'>;
+
 /**
  * Runs the API requests of the operation catalogue: a cancel token for each, the loading prompt
- * (the back key cancels), and the error policy. The failure always reaches the caller too.
+ * (the back key cancels a load, never a command), and the error policy. The failure always
+ * reaches the caller too.
  */
 export class HttpRequestWrap {
-  /** The requests of the operations, read by the operation's own reader inside the wrapper. */
-  protected readonly calls: {
-    get(path: string, options?: WrapOptions & { query?: QueryParameters }): PendingCall;
-    post(path: string, options?: WrapOptions & { data?: RequestData }): PendingCall;
-    put(path: string, options?: WrapOptions & { data?: RequestData }): PendingCall;
+  /**
+   * The requests of the operations, read by the operation's own reader inside the wrapper. Each
+   * operation goes through `loads` (reads: the back key abandons them) or `commands` (changes:
+   * never abandoned once sent), so that every operation says which it is.
+   */
+  protected readonly loads: {
+    get(path: string, options?: CallOptions & { query?: QueryParameters }): PendingCall;
+    post(path: string, options?: CallOptions & { data?: RequestData }): PendingCall;
+  };
+  protected readonly commands: {
+    get(path: string, options?: CommandOptions & { query?: QueryParameters }): PendingCall;
+    post(path: string, options?: CommandOptions & { data?: RequestData }): PendingCall;
+    put(path: string, options?: CommandOptions & { data?: RequestData }): PendingCall;
   };
 
   constructor(readonly httpRequest: IHttpRequest) {
-    this.calls = {
-      get: (path, options = {}) =>
-        this.pending(
-          (cancelToken) =>
-            this.httpRequest.get(path, { query: options.query, options: options.options, cancelToken }),
-          options,
-        ),
-      post: (path, options = {}) =>
-        this.pending(
-          (cancelToken) =>
-            this.httpRequest.post(path, { data: options.data, options: options.options, cancelToken }),
-          options,
-        ),
-      put: (path, options = {}) =>
-        this.pending(
-          (cancelToken) =>
-            this.httpRequest.put(path, { data: options.data, options: options.options, cancelToken }),
-          options,
-        ),
+    this.loads = {
+      get: (path, options = {}) => this.call('GET', path, { ...options, kind: 'load' }),
+      post: (path, options = {}) => this.call('POST', path, { ...options, kind: 'load' }),
     };
+    this.commands = {
+      get: (path, options = {}) => this.call('GET', path, { ...options, kind: 'command' }),
+      post: (path, options = {}) => this.call('POST', path, { ...options, kind: 'command' }),
+      put: (path, options = {}) => this.call('PUT', path, { ...options, kind: 'command' }),
+    };
+  }
+
+  private call(
+    method: 'GET' | 'POST' | 'PUT',
+    path: string,
+    options: WrapOptions & { query?: QueryParameters; data?: RequestData },
+  ): PendingCall {
+    return this.pending((cancelToken) => {
+      if (method === 'GET')
+        return this.httpRequest.get(path, { query: options.query, options: options.options, cancelToken });
+      const request = { data: options.data, options: options.options, cancelToken };
+      return method === 'POST' ? this.httpRequest.post(path, request) : this.httpRequest.put(path, request);
+    }, options);
   }
 
   private pending(start: (token: CancelToken) => Promise<IResponse>, options: WrapOptions): PendingCall {
     return {
       run: <R>(read: EnvelopeReader<R>): Promise<R> => {
-        const token = options.cancelToken ?? new CancelToken();
+        const kind = options.kind ?? 'load';
+        const token = (kind === 'load' ? options.cancelToken : undefined) ?? new CancelToken();
         const carriesToken = options.options?.extra?.needToVerifyToken !== false;
         const request = start(token).then(
           (envelope) => {
@@ -207,21 +235,21 @@ export class HttpRequestWrap {
             );
           },
         );
-        return wrapRequest(request, createWillPop(token), flagsOf(options), carriesToken);
+        return wrapRequest(request, createWillPop(token, kind), flagsOf(options), carriesToken);
       },
     };
   }
 
   get(path: string, options: WrapOptions & { query?: QueryParameters } = {}): Promise<IResponse> {
-    return this.calls.get(path, options).run((envelope) => envelope);
+    return this.call('GET', path, options).run((envelope) => envelope);
   }
 
   post(path: string, options: WrapOptions & { data?: RequestData } = {}): Promise<IResponse> {
-    return this.calls.post(path, options).run((envelope) => envelope);
+    return this.call('POST', path, options).run((envelope) => envelope);
   }
 
   put(path: string, options: WrapOptions & { data?: RequestData } = {}): Promise<IResponse> {
-    return this.calls.put(path, options).run((envelope) => envelope);
+    return this.call('PUT', path, options).run((envelope) => envelope);
   }
 
   /** A download on the API client: the app's headers go with it, no prompt, no toast, no policy. */

@@ -73,6 +73,30 @@ describe('the text field dialog', () => {
     expect(onConfirmPressed).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a refused text keeps the popup open with what was typed', false, []],
+    ['an accepted text closes the popup', true, ['closed']],
+  ])('sending: %s', async (_name, accepted, after) => {
+    let answer: (accepted: boolean) => void = () => undefined;
+    const onSubmit = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const { sheet, field } = openDialog({ content: '王晓明', onSubmit });
+    fireEvent.change(field(), { target: { value: '王晓明明' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    // A second tap while the first is on its way sends nothing more.
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(onSubmit.mock.calls).toEqual([['王晓明明']]);
+    expect(sheet.events).toEqual([]);
+
+    answer(accepted);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sheet.events).toEqual(after);
+    expect(field().value).toBe('王晓明明');
+    if (!accepted) {
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      expect(onSubmit).toHaveBeenCalledTimes(2);
+    }
+  });
+
   it('takes the focus when it opens', () => {
     const { field } = openDialog();
     expect(document.activeElement).toBe(field());

@@ -10,6 +10,7 @@ import {
   SupportKiroTextField,
 } from '../widget/support_kiro_text_field';
 import { TextEditingController } from '../widget/text_editing_controller';
+import { logFailure } from '../util/failure_log';
 import './text_field_dialog.css';
 
 export const ONE_LINE_MAX_LENGTH = 200;
@@ -23,10 +24,20 @@ export interface TextFieldDialogOptions {
   readonly content?: string;
   /** Six lines with a counter instead of one line. */
   readonly isMultiLine?: boolean;
-  /** Gets the text as it stands when "确定" is pressed (not trimmed, possibly empty). */
-  readonly onConfirmPressed: (text: string) => void;
+  /**
+   * Gets the text as it stands when "确定" is pressed (not trimmed, possibly empty), once the
+   * popup has closed.
+   */
+  readonly onConfirmPressed?: (text: string) => void;
+  /**
+   * In place of `onConfirmPressed`: sends the text while the popup stays open, and closes it only
+   * when the answer is yes; on no it stays with the text as typed, so a failed edit loses nothing.
+   */
+  readonly onSubmit?: (text: string) => Promise<boolean>;
   /** 200 for one line and 1000 for six lines when absent. */
   readonly maxLength?: number;
+  /** The text is a person's name, number or address. */
+  readonly personal?: boolean;
 }
 
 export interface TextFieldDialogProps {
@@ -35,13 +46,15 @@ export interface TextFieldDialogProps {
   readonly content: string;
   readonly maxLength: number;
   readonly maxLines: 1 | 6;
+  readonly personal?: boolean;
   readonly onCancelPressed: () => void;
   readonly onConfirmPressed: (text: string) => void;
 }
 
 /** The content of the text field dialog: the action bar, a hairline and the field. */
 export function TextFieldDialog(props: TextFieldDialogProps) {
-  const { title, placeholder, content, maxLength, maxLines, onCancelPressed, onConfirmPressed } = props;
+  const { title, placeholder, content, maxLength, maxLines, personal, onCancelPressed, onConfirmPressed } =
+    props;
   const [controller] = useState(() => new TextEditingController(content));
   const multiLine = maxLines > 1;
   const field = (
@@ -57,6 +70,7 @@ export function TextFieldDialog(props: TextFieldDialogProps) {
       autofocus
       maxLines={maxLines}
       maxLength={maxLength}
+      personal={personal}
       ariaLabel={title}
     />
   );
@@ -85,15 +99,29 @@ export function textFieldDialogProps(
   sheet: Pick<BottomSheet, 'close' | 'closeThen'>,
 ): TextFieldDialogProps {
   const multiLine = options.isMultiLine ?? false;
+  const submit = options.onSubmit;
+  let sending = false;
   return {
     title: options.title,
     placeholder: options.placeholder ?? '',
     content: options.content ?? '',
     maxLength: options.maxLength ?? (multiLine ? MULTI_LINE_MAX_LENGTH : ONE_LINE_MAX_LENGTH),
     maxLines: multiLine ? MULTI_LINES : 1,
+    personal: options.personal,
     onCancelPressed: () => void sheet.close(),
-    // The popup closes first; then the text is handed on.
-    onConfirmPressed: (text) => sheet.closeThen(() => options.onConfirmPressed(text)),
+    onConfirmPressed: (text) => {
+      if (submit === undefined) {
+        // The popup closes first; then the text is handed on.
+        sheet.closeThen(() => options.onConfirmPressed?.(text));
+        return;
+      }
+      if (sending) return;
+      sending = true;
+      void submit(text)
+        .then((accepted) => (accepted ? sheet.close() : undefined))
+        .catch((error: unknown) => logFailure('text not sent', error))
+        .finally(() => (sending = false));
+    },
   };
 }
 

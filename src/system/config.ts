@@ -8,7 +8,7 @@ import { authStatusOfFlag, type AuthStatus } from '../enums/auth_status';
 import { HttpError } from '../http/http_error';
 import { JPushHelper } from '../helper/jpush_helper';
 import { PreferencesHelper } from '../helper/preferences_helper';
-import { failureText } from '../util/failure_log';
+import { logFailure } from '../util/failure_log';
 import { FirstScreen } from './first_screen';
 import { Session } from './session';
 
@@ -141,11 +141,11 @@ export class AppConfig {
       try {
         AppConfig.packageInfo = await device.packageInfo();
       } catch (error) {
-        console.warn('the version information cannot be read', failureText(error));
+        logFailure('the version information cannot be read', error);
       }
     }
     FirstScreen.after(() => {
-      void device.setupPush().catch((error: unknown) => console.warn('push setup failed', failureText(error)));
+      void device.setupPush().catch((error: unknown) => logFailure('push setup failed', error));
     });
   }
 

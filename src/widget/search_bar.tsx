@@ -15,7 +15,10 @@ export interface SearchBarProps {
 
 const ICON_STYLE = { fontSize: 20, color: '#999999', marginLeft: 8, flex: '0 0 auto' };
 
-/** The one-line search field of the list screens; the screen reads or listens to the controller. */
+/**
+ * The one-line search field of the list screens; the screen reads or listens to the controller.
+ * Every search of the app looks for a person by name or number, so the field is a personal one.
+ */
 export function SearchBar({ controller, placeholder }: SearchBarProps) {
   return (
     <SupportKiroTextField
@@ -27,6 +30,7 @@ export function SearchBar({ controller, placeholder }: SearchBarProps) {
       prefix={<IonIcon icon={search} style={ICON_STYLE} aria-hidden="true" />}
       clearButtonMode="editing"
       keyboardType="text"
+      personal
       style={DEFAULT_TEXT_STYLE}
       maxLines={1}
       ariaLabel={placeholder}

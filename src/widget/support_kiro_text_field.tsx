@@ -97,6 +97,12 @@ export interface SupportKiroTextFieldProps {
   /** After each edit by the user, and after the clear button emptied a text that was not empty. */
   readonly onChanged?: (text: string) => void;
   readonly onTap?: () => void;
+  /**
+   * A person's data (a name, a phone or ID number, an address): no autocorrect, spell checking,
+   * capitals or autofill, so that neither the keyboard's dictionary nor the browser's form memory
+   * changes, keeps or offers one customer's data at the next.
+   */
+  readonly personal?: boolean;
   /** The field's accessible name, when no visible label is tied to it. */
   readonly ariaLabel?: string;
   /** The id of the editable element, for a `<label htmlFor>`. */
@@ -195,6 +201,7 @@ export function SupportKiroTextField(props: SupportKiroTextFieldProps) {
     maxLength,
     onChanged,
     onTap,
+    personal = false,
     ariaLabel,
     id,
     bindElement,
@@ -248,7 +255,7 @@ export function SupportKiroTextField(props: SupportKiroTextFieldProps) {
   };
 
   const multiLine = keyboardType === 'multiline' || maxLines === null || maxLines > 1;
-  const smartPunctuation = smartDashesType === 'enabled' || smartQuotesType === 'enabled';
+  const smartPunctuation = !personal && (smartDashesType === 'enabled' || smartQuotesType === 'enabled');
   const keyboard = keyboardAttributes(keyboardType);
   const fieldStyle: CSSProperties = {
     ...DEFAULT_TEXT_STYLE,
@@ -275,6 +282,7 @@ export function SupportKiroTextField(props: SupportKiroTextFieldProps) {
     autoCapitalize: 'off',
     autoCorrect: smartPunctuation ? 'on' : 'off',
     spellCheck: smartPunctuation,
+    autoComplete: personal ? 'off' : undefined,
     'aria-label': ariaLabel,
     style: fieldStyle,
     onChange: onInput,

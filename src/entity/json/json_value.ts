@@ -127,6 +127,23 @@ export function stringifyJson(value: JsonValue): string {
   return `{${members.join(',')}}`;
 }
 
+/** The kind of a JSON value, for messages that must not quote it. */
+export function jsonKind(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof Map) return 'an object';
+  switch (typeof value) {
+    case 'string':
+      return 'a text';
+    case 'bigint':
+      return 'a whole number';
+    case 'number':
+      return 'a real number';
+    default:
+      return 'a truth value';
+  }
+}
+
 /** A short text of a JSON value for error messages: the value as the server wrote it, more or less. */
 export function describeJson(value: JsonValue): string {
   if (typeof value === 'string') return value;

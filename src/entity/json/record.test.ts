@@ -89,6 +89,31 @@ describe('reading a field by its type', () => {
     expect((error as JsonTypeError).message).toContain(`"${key}"`);
   });
 
+  it.each([
+    ['a phone number where a text is read', '{"the_label":13800138000}', 'the_label', '13800138000'],
+    [
+      'an ID number where a whole number is read',
+      '{"count":"330106199001011234"}',
+      'count',
+      '330106199001011234',
+    ],
+    ['a name where an object is read', '{"inner":"张三"}', 'inner', '张三'],
+    ['a list element that is a text', '{"items":["张三 13800138000"]}', 'items', '13800138000'],
+    ['a nested record', '{"inner":{"name":["张三","13800138000"]}}', 'name', '张三'],
+  ])('names the key of %s and never its value', (_name, json, key, value) => {
+    let error: unknown;
+    try {
+      read(json);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(JsonTypeError);
+    const failure = error as JsonTypeError;
+    expect(failure.message).toContain(`"${key}"`);
+    // Neither the message nor anything the error carries holds the value.
+    expect(`${failure.message} ${JSON.stringify({ ...failure })}`).not.toContain(value);
+  });
+
   it('refuses an unknown enumeration name with the exact message', () => {
     expect(() => read('{"kind":"Tools"}')).toThrow(ArgumentError);
     expect(() => read('{"kind":"Tools"}')).toThrow(

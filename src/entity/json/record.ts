@@ -1,14 +1,21 @@
-import { describeJson, isJsonObject, type JsonObject, type JsonValue } from './json_value';
+import { describeJson, isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json_value';
 
-/** A JSON value of the wrong type for a field; the message names the key. */
+/**
+ * A JSON value of the wrong type for a field. The message names the key and the kind of value
+ * that came, never the value: records carry names, phone and ID numbers, and failures get logged.
+ */
 export class JsonTypeError extends TypeError {
+  /** The kind of value that came ("a text", "an object", …). */
+  readonly actual: string;
+
   constructor(
     readonly key: string,
     readonly expected: string,
-    readonly actual: JsonValue,
+    actual: JsonValue,
   ) {
-    super(`"${key}": expected ${expected}, got ${describeJson(actual)}`);
+    super(`"${key}": expected ${expected}, got ${jsonKind(actual)}`);
     this.name = 'JsonTypeError';
+    this.actual = jsonKind(actual);
   }
 }
 

@@ -13,15 +13,18 @@ export const APP_VERSION = '2.3.1';
 /** What the app showed while requests ran. */
 export interface Shown {
   prompts: number;
+  /** What the back key does on each prompt shown: yes when the prompt may close. */
+  backKeys: (() => boolean | Promise<boolean>)[];
   toasts: string[];
   logouts: RequestLogoutType[];
 }
 
 export function watchHooks(): Shown {
-  const shown: Shown = { prompts: 0, toasts: [], logouts: [] };
+  const shown: Shown = { prompts: 0, backKeys: [], toasts: [], logouts: [] };
   setHttpHooks({
-    showLoadPrompt: () => {
+    showLoadPrompt: ({ onBackPressed }) => {
       shown.prompts += 1;
+      shown.backKeys.push(onBackPressed);
       return { dismiss: () => undefined };
     },
     toast: (text) => shown.toasts.push(text),

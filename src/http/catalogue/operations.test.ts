@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createSeedData,
   DEMO_ACCOUNT,
@@ -900,6 +900,33 @@ function reportStatisticsParams(f: Fixtures): ReportStatisticsParams {
   });
 }
 
+/**
+ * The operations that change the server's data. Once sent, the back key on their prompt does not
+ * abandon them; every other operation is a load, which it cancels.
+ */
+const COMMANDS = new Set<OperationName>([
+  'logout',
+  'register',
+  'getCaptcha',
+  'retrievePassword',
+  'modifyPassword',
+  'modifyEmployeePhone',
+  'modifyEmployeeData',
+  'submitCertification',
+  'joinCompany',
+  'registerMessage',
+  'readMessage',
+  'report',
+  'groundGeneralizeReport',
+  'modifyConfirmCustomDetail',
+  'confirmCustomToVisit',
+  'transferProjectCustom',
+  'addPersonalCustom',
+  'editPersonalCustom',
+  'addTrackRecord',
+  'editProjectCustom',
+]);
+
 const label = (row: Row): string => (row.variant === undefined ? row.name : `${row.name} ${row.variant}`);
 const needsToken = rows.filter((row) => row.token !== false);
 const withoutToken = rows.filter((row) => row.token === false);
@@ -979,6 +1006,7 @@ afterEach(() => {
 function forget(): void {
   server.state.received = [];
   shown.prompts = 0;
+  shown.backKeys = [];
   shown.toasts = [];
   shown.logouts = [];
 }
@@ -1127,6 +1155,31 @@ describe('the catalogue', () => {
       expect((failure as HttpError).code).toBe(500);
       expect(shown.toasts).toEqual(row.toast === false ? [] : ['服务器开小差了']);
       expect(shown.logouts).toEqual([]);
+    },
+  );
+
+  it.each(rows.filter((row) => row.progress !== false).map((row) => [label(row), row] as const))(
+    '%s: the back key on its prompt cancels a load and never a command',
+    async (_label, row) => {
+      let fixtures = await signIn(row.account);
+      if (row.prepare !== undefined) fixtures = { ...fixtures, ...(await row.prepare(catalogue, fixtures)) };
+      server.state.faults.push({ path: row.path, delayMs: 150 });
+      forget();
+
+      const run = settle(row.call(catalogue, fixtures));
+      await vi.waitFor(() => expect(shown.backKeys).toHaveLength(1));
+      const closes = await shown.backKeys[0]?.();
+      const outcome = await run;
+
+      if (COMMANDS.has(row.name)) {
+        expect(closes).toBe(false);
+        expect(server.state.received).toHaveLength(1);
+        expectAnswer(row, outcome);
+      } else {
+        expect(closes).toBe(true);
+        expect(outcome.failure).toMatchObject({ kind: 'CANCEL' });
+      }
+      expect(shown.toasts).toEqual([]);
     },
   );
 

@@ -42,7 +42,7 @@ export class AccountMethods extends ApiOperations {
       headers: { Authorization: basicAuthorization(this.loginCredential) },
     };
     return readData(
-      this.calls.post('/auth/login/password', {
+      this.loads.post('/auth/login/password', {
         data: form,
         options,
         noDataMessage: LOGIN_WITHOUT_TOKEN_MESSAGE,
@@ -57,7 +57,7 @@ export class AccountMethods extends ApiOperations {
       username: PreferencesHelper.username,
       employeeId: userId(),
     };
-    return completion(this.calls.post('/auth/varnel-logout/mobile', { data }));
+    return completion(this.commands.post('/auth/varnel-logout/mobile', { data }));
   }
 
   register(
@@ -69,13 +69,13 @@ export class AccountMethods extends ApiOperations {
   ): Promise<void> {
     const data = { employeeName, employeeMobile, employeePassword: passwordDigest(password) };
     const options = { ...WITHOUT_TOKEN, ...smsVerification(code, random) };
-    return completion(this.calls.post('/employee/employee/register', { data, options }));
+    return completion(this.commands.post('/employee/employee/register', { data, options }));
   }
 
   getCaptcha(mobile: string): Promise<Captcha> {
     const query = { mobile, type: SMS_CODE_TYPE };
     return readData(
-      this.calls.get('/system/code/sms', { query, options: WITHOUT_TOKEN }),
+      this.commands.get('/system/code/sms', { query, options: WITHOUT_TOKEN }),
       readRecord(Captcha),
     );
   }
@@ -88,7 +88,7 @@ export class AccountMethods extends ApiOperations {
   ): Promise<void> {
     const data = { employeeMobile, employeePassword: passwordDigest(password) };
     const options = { ...WITHOUT_TOKEN, ...smsVerification(code, random) };
-    return completion(this.calls.put('/employee/employee/password', { data, options }));
+    return completion(this.commands.put('/employee/employee/password', { data, options }));
   }
 
   modifyPassword(originalPassword: string, newPassword: string): Promise<void> {
@@ -97,57 +97,57 @@ export class AccountMethods extends ApiOperations {
       newPassword: passwordDigest(newPassword),
       employeeId: userId(),
     };
-    return completion(this.calls.put('/employee/modify/password', { data }));
+    return completion(this.commands.put('/employee/modify/password', { data }));
   }
 
   /** The caller logs out with `TOKEN_INVALID` afterwards. */
   modifyEmployeePhone(employeeMobile: string, code: string, random: string | undefined): Promise<void> {
     const data = { employeeMobile, employeeId: userId() };
     const options = smsVerification(code, random);
-    return completion(this.calls.put('/employee/employee/mobile', { data, options }));
+    return completion(this.commands.put('/employee/employee/mobile', { data, options }));
   }
 
   // Profile, certification and company.
 
   getEmployeeData(employeeId: string | undefined): Promise<EmployeeData> {
     return readData(
-      this.calls.get('/employee/employee/me', { query: { employeeId } }),
+      this.loads.get('/employee/employee/me', { query: { employeeId } }),
       readRecord(EmployeeData),
     );
   }
 
   modifyEmployeeData(params: EmployeeDataParams): Promise<void> {
-    return completion(this.calls.post('/employee/employee/me', { data: params.toJson() }));
+    return completion(this.commands.post('/employee/employee/me', { data: params.toJson() }));
   }
 
   getCertification(): Promise<Certification> {
     const query = { employeeId: userId() };
     return readData(
-      this.calls.get('/employee/employee/real-name/mobile', { query }),
+      this.loads.get('/employee/employee/real-name/mobile', { query }),
       readRecord(Certification),
     );
   }
 
   submitCertification(certification: Certification): Promise<void> {
-    return completion(this.calls.post('/employee/employee/real-name', { data: certification.toJson() }));
+    return completion(this.commands.post('/employee/employee/real-name', { data: certification.toJson() }));
   }
 
   /** Recognises the photo of an ID card's front, sent as Base64 text. */
   async distinguishIdCard(file: ImageFile): Promise<IdCard> {
     const data = { certificateFront: await Base64Utils.imageFile2Base64(file) };
-    return readData(this.calls.post('/system/card-distinguish', { data }), readRecord(IdCard));
+    return readData(this.loads.post('/system/card-distinguish', { data }), readRecord(IdCard));
   }
 
   getCompany(): Promise<Company> {
     return readData(
-      this.calls.get('/orvane/employee/mobile/login', { query: { employeeId: userId() } }),
+      this.loads.get('/orvane/employee/mobile/login', { query: { employeeId: userId() } }),
       readRecord(Company),
     );
   }
 
   /** Shows neither prompt nor toast: the join screen shows its own result. */
   getEmployeeCompany(inviteCode: string): Promise<EmployeeCompany> {
-    const request = this.calls.get('/orvane/invite-code/company', {
+    const request = this.loads.get('/orvane/invite-code/company', {
       query: { inviteCode },
       showProgress: false,
       showPrompt: false,
@@ -157,13 +157,13 @@ export class AccountMethods extends ApiOperations {
 
   joinCompany(inviteCode: string): Promise<void> {
     const data = { inviteCode, employeeId: userId() };
-    return completion(this.calls.post('/orvane/employee/invite-code/relation/company', { data }));
+    return completion(this.commands.post('/orvane/employee/invite-code/relation/company', { data }));
   }
 
   getEmployeeStatus(options: ProgressOption = {}): Promise<EmployeeStatus> {
     const query = { employeeId: userId(), orvaneId: orvaneId() };
     return readData(
-      this.calls.get('/employee/orvane-employee/role/info', { query, showProgress: options.showProgress }),
+      this.loads.get('/employee/orvane-employee/role/info', { query, showProgress: options.showProgress }),
       readRecord(EmployeeStatus),
     );
   }

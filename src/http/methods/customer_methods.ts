@@ -42,7 +42,7 @@ export class CustomerMethods extends ProjectMethods {
     buildingId: string | undefined,
     options: ProgressOption = {},
   ): Promise<ConsultantRating[]> {
-    const request = this.calls.get('/developer-customer/developer/customer/level', {
+    const request = this.loads.get('/developer-customer/developer/customer/level', {
       query: { buildingId },
       showProgress: options.showProgress,
     });
@@ -58,7 +58,7 @@ export class CustomerMethods extends ProjectMethods {
       dataRange: AppConfig.company?.customDataRange,
     };
     return readData(
-      this.calls.get('/orvane/sale-team', { query, showProgress: options.showProgress }),
+      this.loads.get('/orvane/sale-team', { query, showProgress: options.showProgress }),
       readList(EntitiesCompat.getChannelTeams),
     );
   }
@@ -66,7 +66,7 @@ export class CustomerMethods extends ProjectMethods {
   getCustomValidities(returnDefaultFlag: boolean, options: ProgressOption = {}): Promise<CustomValidity[]> {
     const query = { orvaneId: orvaneId(), returnDefaultFlag };
     return readData(
-      this.calls.get('/orvane-customer/individual-customer/validity', {
+      this.loads.get('/orvane-customer/individual-customer/validity', {
         query,
         showProgress: options.showProgress,
       }),
@@ -88,7 +88,7 @@ export class CustomerMethods extends ProjectMethods {
       developerShowFlag: options.developerShowFlag,
     };
     return readData(
-      this.calls.get('/orvane/sale-team/all-Employee', { query, showProgress: options.showProgress }),
+      this.loads.get('/orvane/sale-team/all-Employee', { query, showProgress: options.showProgress }),
       readList(EntitiesCompat.getEmployeeGroups),
     );
   }
@@ -99,14 +99,14 @@ export class CustomerMethods extends ProjectMethods {
   ): Promise<TurnoverEmployeeCustomCount[]> {
     const query = { orvaneEmployeeId: leavingOrvaneEmployeeId };
     return readData(
-      this.calls.get('/orvane-customer/building-customer/wait-customer-num', { query }),
+      this.loads.get('/orvane-customer/building-customer/wait-customer-num', { query }),
       readList(EntitiesCompat.getTurnoverEmployeeCustomCounts),
     );
   }
 
   transferProjectCustom(params: TransferProjectCustomParams): Promise<void> {
     return completion(
-      this.calls.put('/orvane-customer/building-customer/customer-move', { data: params.toJson() }),
+      this.commands.put('/orvane-customer/building-customer/customer-move', { data: params.toJson() }),
     );
   }
 
@@ -115,32 +115,32 @@ export class CustomerMethods extends ProjectMethods {
     options: PagedOptions = {},
   ): Promise<PageResponse<PersonalCustom>> {
     return readData(
-      this.calls.post('/orvane-customer/individual-customer/list', { data: params.toJson(), ...options }),
+      this.loads.post('/orvane-customer/individual-customer/list', { data: params.toJson(), ...options }),
       readPage(EntitiesCompat.getPersonalCustoms),
     );
   }
 
   addPersonalCustom(params: EditPersonalCustomParams): Promise<void> {
-    return completion(this.calls.post('/orvane-customer/individual-customer', { data: params.toJson() }));
+    return completion(this.commands.post('/orvane-customer/individual-customer', { data: params.toJson() }));
   }
 
   editPersonalCustom(params: EditPersonalCustomParams): Promise<void> {
     return completion(
-      this.calls.put('/orvane-customer/individual-customer/details', { data: params.toJson() }),
+      this.commands.put('/orvane-customer/individual-customer/details', { data: params.toJson() }),
     );
   }
 
   getPersonalCustomData(customerId: string | undefined): Promise<PersonalCustomData> {
     const query = { orvaneEmployeeId: orvaneEmployeeId(), employeeId: userId(), customerId };
     return readData(
-      this.calls.get('/orvane-customer/individual-customer/details', { query }),
+      this.loads.get('/orvane-customer/individual-customer/details', { query }),
       readRecord(PersonalCustomData),
     );
   }
 
   addTrackRecord(params: AddTrackRecordParams): Promise<void> {
     return completion(
-      this.calls.post('/orvane-customer/orvane-customer/track-record', { data: params.toJson() }),
+      this.commands.post('/orvane-customer/orvane-customer/track-record', { data: params.toJson() }),
     );
   }
 
@@ -149,7 +149,7 @@ export class CustomerMethods extends ProjectMethods {
     options: PagedOptions = {},
   ): Promise<PageResponse<ProjectCustom>> {
     return readData(
-      this.calls.post('/orvane-customer/building-customer/list', { data: params.toJson(), ...options }),
+      this.loads.post('/orvane-customer/building-customer/list', { data: params.toJson(), ...options }),
       readPage(EntitiesCompat.getProjectCustoms),
     );
   }
@@ -157,20 +157,20 @@ export class CustomerMethods extends ProjectMethods {
   getProjectCustomData(customerId: string | undefined): Promise<ProjectCustomData> {
     const query = { orvaneEmployeeId: orvaneEmployeeId(), customerId };
     return readData(
-      this.calls.get('/orvane-customer/building-customer/details', { query }),
+      this.loads.get('/orvane-customer/building-customer/details', { query }),
       readRecord(ProjectCustomData),
     );
   }
 
   editProjectCustom(params: EditProjectCustomParams): Promise<void> {
     return completion(
-      this.calls.put('/orvane-customer/building-customer/details', { data: params.toJson() }),
+      this.commands.put('/orvane-customer/building-customer/details', { data: params.toJson() }),
     );
   }
 
   getDelimitCustomDataDetail(customDataId: string | undefined): Promise<DelimitCustomDataDetail> {
     return readData(
-      this.calls.get('/orvane/custom/data/detail', { query: { customDataId } }),
+      this.loads.get('/orvane/custom/data/detail', { query: { customDataId } }),
       readRecord(DelimitCustomDataDetail),
     );
   }
@@ -192,7 +192,7 @@ export class CustomerMethods extends ProjectMethods {
       customerType: customType === undefined ? 2 : customTypeCode(customType),
       buildingId: options.estateId,
     };
-    const request = this.calls.get('/orvane-customer/building-customer/visit-record', {
+    const request = this.loads.get('/orvane-customer/building-customer/visit-record', {
       query,
       showProgress: options.showProgress,
       cancelToken: options.cancelToken,

@@ -25,7 +25,7 @@ export class MessageMethods extends AccountMethods {
   getHomeMenus(options: PagedOptions = {}): Promise<HomeMenu[]> {
     const query = { employeeId: userId(), orvaneId: orvaneId() };
     return readData(
-      this.calls.get('/orvane/employee/mobile/login/menu', { query, ...options }),
+      this.loads.get('/orvane/employee/mobile/login/menu', { query, ...options }),
       readList(EntitiesCompat.getHomeMenus),
     );
   }
@@ -37,7 +37,7 @@ export class MessageMethods extends AccountMethods {
       registrationId,
       appVersion: AppConfig.packageInfo?.version,
     };
-    return completion(this.calls.post('/message/submit/registration', { data, showProgress: false }));
+    return completion(this.commands.post('/message/submit/registration', { data, showProgress: false }));
   }
 
   getMessages(
@@ -52,7 +52,7 @@ export class MessageMethods extends AccountMethods {
       pageSize: PAGE_SIZE,
     };
     return readData(
-      this.calls.get('/message/list', { query, ...options }),
+      this.loads.get('/message/list', { query, ...options }),
       readPage(EntitiesCompat.getMessages),
     );
   }
@@ -61,7 +61,7 @@ export class MessageMethods extends AccountMethods {
   getMsgUnreadCount(options: { buildingId?: string; showProgress?: boolean } = {}): Promise<JsonObject> {
     const query = { receiverId: orvaneEmployeeId(), buildingId: options.buildingId };
     return readData(
-      this.calls.get('/message/unread/num', { query, showProgress: options.showProgress }),
+      this.loads.get('/message/unread/num', { query, showProgress: options.showProgress }),
       readMap,
     );
   }
@@ -75,6 +75,8 @@ export class MessageMethods extends AccountMethods {
       receiverId: orvaneEmployeeId(),
       buildingId: options.buildingId,
     };
-    return completion(this.calls.post('/message/readReport', { data, showProgress: options.showProgress }));
+    return completion(
+      this.commands.post('/message/readReport', { data, showProgress: options.showProgress }),
+    );
   }
 }

@@ -55,7 +55,7 @@ export class ProjectMethods extends SystemMethods {
       buildingName,
     };
     return readData(
-      this.calls.get('/orvane/orvane-cooperation/all', { query, showProgress: options.showProgress }),
+      this.loads.get('/orvane/orvane-cooperation/all', { query, showProgress: options.showProgress }),
       readList(EntitiesCompat.getEstates),
     );
   }
@@ -63,23 +63,25 @@ export class ProjectMethods extends SystemMethods {
   /** The agency's own rule for an own project, else the developer's rule for the agency. */
   getCooperativeRule(buildingId: string | undefined, isOwn: boolean): Promise<CooperativeRule> {
     const path = isOwn ? '/orvane/building/rule' : '/developer/orvaneRule/set';
-    return readData(this.calls.get(path, { query: { buildingId } }), readRecord(CooperativeRule));
+    return readData(this.loads.get(path, { query: { buildingId } }), readRecord(CooperativeRule));
   }
 
   getResidents(buildingId: string | undefined): Promise<Resident[]> {
     return readData(
-      this.calls.get('/orvane/building/employee', { query: { buildingId } }),
+      this.loads.get('/orvane/building/employee', { query: { buildingId } }),
       readList(EntitiesCompat.getResidents),
     );
   }
 
   report(params: ReportParams): Promise<void> {
-    return completion(this.calls.post('/orvane-customer/orvane/customer-report', { data: params.toJson() }));
+    return completion(
+      this.commands.post('/orvane-customer/orvane/customer-report', { data: params.toJson() }),
+    );
   }
 
   getReportOrders(params: ReportListParams, options: PagedOptions = {}): Promise<PageResponse<ReportOrder>> {
     return readData(
-      this.calls.post('/orvane-customer/report/list', { data: params.toJson(), ...options }),
+      this.loads.post('/orvane-customer/report/list', { data: params.toJson(), ...options }),
       readPage(EntitiesCompat.getReportOrders),
     );
   }
@@ -87,20 +89,22 @@ export class ProjectMethods extends SystemMethods {
   /** The counters of the report list, for the same record; no prompt. */
   getReportStatistics(params: ReportListParams): Promise<ReportListStatistics> {
     return readData(
-      this.calls.post('/orvane-customer/report/count', { data: params.toJson(), showProgress: false }),
+      this.loads.post('/orvane-customer/report/count', { data: params.toJson(), showProgress: false }),
       readRecord(ReportListStatistics),
     );
   }
 
   getReportDetail(reportId: string | undefined): Promise<ReportDetail> {
     return readData(
-      this.calls.get('/orvane-customer/report/Detail', { query: { customerReportId: reportId } }),
+      this.loads.get('/orvane-customer/report/Detail', { query: { customerReportId: reportId } }),
       readRecord(ReportDetail),
     );
   }
 
   groundGeneralizeReport(params: GroundGeneralizeReportParams): Promise<void> {
-    return completion(this.calls.post('/orvane-customer/ground-extension/report', { data: params.toJson() }));
+    return completion(
+      this.commands.post('/orvane-customer/ground-extension/report', { data: params.toJson() }),
+    );
   }
 
   getGroundGeneralizeReportOrders(
@@ -108,7 +112,7 @@ export class ProjectMethods extends SystemMethods {
     options: PagedOptions = {},
   ): Promise<PageResponse<GroundGeneralizeReportOrder>> {
     return readData(
-      this.calls.post('/orvane-customer/ground-extension/report/list', { data: params.toJson(), ...options }),
+      this.loads.post('/orvane-customer/ground-extension/report/list', { data: params.toJson(), ...options }),
       readPage(EntitiesCompat.getGroundGeneralizeReportOrders),
     );
   }
@@ -117,7 +121,7 @@ export class ProjectMethods extends SystemMethods {
   getGroundGeneralizeReportStatistics(
     params: GroundGeneralizeReportListParams,
   ): Promise<GroundGeneralizeReportListStatistics> {
-    const request = this.calls.post('/orvane-customer/ground-extension/report/count', {
+    const request = this.loads.post('/orvane-customer/ground-extension/report/count', {
       data: params.toJson(),
       showProgress: false,
     });
@@ -129,7 +133,7 @@ export class ProjectMethods extends SystemMethods {
     options: PagedOptions = {},
   ): Promise<PageResponse<ToVisitCustom>> {
     return readData(
-      this.calls.post('/orvane-customer/orvane-customer/visit/list', { data: params.toJson(), ...options }),
+      this.loads.post('/orvane-customer/orvane-customer/visit/list', { data: params.toJson(), ...options }),
       readPage(EntitiesCompat.getToVisitCustoms),
     );
   }
@@ -140,24 +144,28 @@ export class ProjectMethods extends SystemMethods {
     options: PagedOptions = {},
   ): Promise<PageResponse<ConfirmCustom>> {
     return readData(
-      this.calls.get('/orvane-customer/assistant/confirm/list', { query: recordQuery(params), ...options }),
+      this.loads.get('/orvane-customer/assistant/confirm/list', { query: recordQuery(params), ...options }),
       readPage(EntitiesCompat.getConfirmCustoms),
     );
   }
 
   modifyConfirmCustomDetail(params: ConfirmCustomDetailParams): Promise<void> {
-    return completion(this.calls.put('/orvane-customer/assistant/confirm/info', { data: params.toJson() }));
+    return completion(
+      this.commands.put('/orvane-customer/assistant/confirm/info', { data: params.toJson() }),
+    );
   }
 
   confirmCustomToVisit(params: ConfirmCustomToVisitParams): Promise<void> {
-    return completion(this.calls.post('/orvane-customer/assistant/confirm/visit', { data: params.toJson() }));
+    return completion(
+      this.commands.post('/orvane-customer/assistant/confirm/visit', { data: params.toJson() }),
+    );
   }
 
   /** The report id is the one read from the report's QR code. */
   scanReportQrcode(buildingId: string | undefined, reportId: string | undefined): Promise<ScanQrcodeResult> {
     const data = { buildingId, reportId, assistantId: orvaneEmployeeId() };
     return readData(
-      this.calls.post('/orvane-customer/assistant-scan/report', { data }),
+      this.loads.post('/orvane-customer/assistant-scan/report', { data }),
       readRecord(ScanQrcodeResult),
     );
   }

@@ -27,7 +27,7 @@ import {
 export class StatisticsMethods extends CustomerMethods {
   reportStatistics(params: ReportStatisticsParams, options: ProgressOption = {}): Promise<ReportStatistics> {
     return readData(
-      this.calls.post('/report/report/statistics', { data: params.toJson(), ...options }),
+      this.loads.post('/report/report/statistics', { data: params.toJson(), ...options }),
       readRecord(ReportStatistics),
     );
   }
@@ -37,7 +37,7 @@ export class StatisticsMethods extends CustomerMethods {
     options: ProgressOption = {},
   ): Promise<DepartmentProjectStatistics[]> {
     return readData(
-      this.calls.post('/report/orvane/building/report', { data: params.toJson(), ...options }),
+      this.loads.post('/report/orvane/building/report', { data: params.toJson(), ...options }),
       readList(EntitiesCompat.getDepartmentProjectStatistics),
     );
   }
@@ -47,7 +47,7 @@ export class StatisticsMethods extends CustomerMethods {
     options: ProgressOption = {},
   ): Promise<DepartmentProjectEmployee[]> {
     return readData(
-      this.calls.post('/report/orvane/building/report/department', { data: params.toJson(), ...options }),
+      this.loads.post('/report/orvane/building/report/department', { data: params.toJson(), ...options }),
       readList(EntitiesCompat.getDepartmentProjectEmployees),
     );
   }
@@ -58,7 +58,7 @@ export class StatisticsMethods extends CustomerMethods {
     options: ProgressOption = {},
   ): Promise<ProjectStatisticsCustom> {
     return readData(
-      this.calls.get('/report/orvane/employeeCustomer/building', { query: recordQuery(params), ...options }),
+      this.loads.get('/report/orvane/employeeCustomer/building', { query: recordQuery(params), ...options }),
       readRecord(ProjectStatisticsCustom),
     );
   }
@@ -68,7 +68,7 @@ export class StatisticsMethods extends CustomerMethods {
     options: ProgressOption = {},
   ): Promise<DepartmentTakeVisitStatistics[]> {
     return readData(
-      this.calls.post('/report/orvane/visit/brenvik', { data: params.toJson(), ...options }),
+      this.loads.post('/report/orvane/visit/brenvik', { data: params.toJson(), ...options }),
       readList(EntitiesCompat.getDepartmentTakeVisitStatistics),
     );
   }
@@ -78,7 +78,7 @@ export class StatisticsMethods extends CustomerMethods {
     options: ProgressOption = {},
   ): Promise<DepartmentTakeVisitEmployee[]> {
     return readData(
-      this.calls.post('/report/orvane/visit/brenvik/department', { data: params.toJson(), ...options }),
+      this.loads.post('/report/orvane/visit/brenvik/department', { data: params.toJson(), ...options }),
       readList(EntitiesCompat.getDepartmentTakeVisitEmployees),
     );
   }
@@ -92,7 +92,7 @@ export class StatisticsMethods extends CustomerMethods {
     options: ProgressOption = {},
   ): Promise<JsonObject> {
     return readData(
-      this.calls.get('/report/orvane/visit/brenvik/department/customers', {
+      this.loads.get('/report/orvane/visit/brenvik/department/customers', {
         query: recordQuery(params),
         ...options,
       }),

@@ -18,7 +18,7 @@ import {
 export class SystemMethods extends MessageMethods {
   /** Works without a login. */
   getAppUpdateInfo(options: OperationOptions = {}): Promise<AppUpdateInfo> {
-    const request = this.calls.get('/system/latest/version', {
+    const request = this.loads.get('/system/latest/version', {
       ...options,
       query: { applicationType: APPLICATION_TYPE },
       options: WITHOUT_TOKEN,
@@ -30,12 +30,12 @@ export class SystemMethods extends MessageMethods {
   async postFile(file: ImageFile): Promise<string> {
     const path = (await ImageUtils.compress(file)) ?? file.path;
     const form = new MultipartForm().file('file', { fileName: path, bytes: await readFileBytes(path) });
-    return readData(this.calls.post('/system/uploads', { data: form }), readText);
+    return readData(this.loads.post('/system/uploads', { data: form }), readText);
   }
 
   getProvinces(): Promise<Province[]> {
     return readData(
-      this.calls.get('/system/province-city-district', { showProgress: false }),
+      this.loads.get('/system/province-city-district', { showProgress: false }),
       readList(EntitiesCompat.getProvinces),
     );
   }

@@ -42,6 +42,7 @@ function CertificationField({ id, label, controller, multiLine = false }: FieldP
           placeholderStyle={DEFAULT_PLACEHOLDER_STYLE}
           style={DEFAULT_TEXT_STYLE}
           clearButtonMode="editing"
+          personal
           keyboardType={multiLine ? 'multiline' : 'text'}
           minLines={1}
           maxLines={multiLine ? 2 : 1}

@@ -26,7 +26,12 @@ export function RegisterPage() {
           <label className="account-form__label" htmlFor="register-name">
             {NAME_LABEL}
           </label>
-          <TextInput controller={presenter.nameField} id="register-name" placeholder={NAME_PLACEHOLDER} />
+          <TextInput
+            controller={presenter.nameField}
+            id="register-name"
+            placeholder={NAME_PLACEHOLDER}
+            personal
+          />
           <label className="account-form__label" htmlFor="register-phone">
             {PHONE_LABEL}
           </label>

@@ -118,6 +118,7 @@ export function EditPersonalCustomDataPage({ isEdit }: { readonly isEdit: boolea
           <SupportKiroTextField
             controller={presenter.nameField}
             ariaLabel="客户姓名"
+            personal
             placeholder={ENTER}
             textAlign="end"
             maxLines={1}
@@ -134,6 +135,7 @@ export function EditPersonalCustomDataPage({ isEdit }: { readonly isEdit: boolea
                 <SupportKiroTextField
                   controller={field}
                   ariaLabel={label}
+                  personal
                   placeholder={ENTER}
                   textAlign="end"
                   keyboardType="text"

@@ -42,15 +42,17 @@ function boxOf(underlined: boolean) {
     : { decoration: undefined, padding: CARD_PADDING };
 }
 
-/** A one-line field of ordinary text. */
+/** A one-line field of ordinary text, or of a person's name when `personal`. */
 export function TextInput({
   controller,
   id,
   underlined = true,
   placeholder,
   maxLength,
+  personal = false,
 }: AccountFieldProps & {
   readonly maxLength?: number;
+  readonly personal?: boolean;
 }) {
   return (
     <SupportKiroTextField
@@ -62,6 +64,7 @@ export function TextInput({
       style={DEFAULT_TEXT_STYLE}
       maxLines={1}
       maxLength={maxLength}
+      personal={personal}
       id={id}
     />
   );
@@ -82,6 +85,7 @@ export function PhoneInput({
       placeholderStyle={DEFAULT_PLACEHOLDER_STYLE}
       clearButtonMode="editing"
       keyboardType="phone"
+      personal
       style={DEFAULT_TEXT_STYLE}
       maxLines={1}
       maxLength={PHONE_MAX_LENGTH}

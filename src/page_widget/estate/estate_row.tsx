@@ -5,6 +5,7 @@ import { KitColors } from '../../widget/kit_colors';
 import { KiroListTile } from '../../widget/list_tile';
 import type { EstateCallback } from './estate_dialog';
 import { IonIcon } from '../../widget/ionic/icon';
+import { logFailure } from '../../util/failure_log';
 
 export const NO_ESTATE = '暂无项目';
 
@@ -27,7 +28,7 @@ const TEXT = { fontSize: 14, color: KitColors.text } as const;
 function openEstateDialog(onEstate: EstateCallback, purpose: EstatePurposeCode): void {
   import('./estate_dialog')
     .then((module) => module.showEstateDialog(onEstate, purpose))
-    .catch((error: unknown) => console.warn('project chooser not shown', error));
+    .catch((error: unknown) => logFailure('project chooser not shown', error));
 }
 
 /** The project row of every screen tied to one project: a tap opens the project chooser. */
@@ -50,11 +51,11 @@ export function EstateRow({ estate, purpose, onEstate, title, fixed = false }: E
       child={title === undefined ? undefined : name}
       leading={
         fixed ? undefined : (
-        <IonIcon
-          icon={chevronForward}
-          aria-hidden="true"
-          style={{ fontSize: 16, color: KitColors.secondaryText, flex: 'none' }}
-        />
+          <IonIcon
+            icon={chevronForward}
+            aria-hidden="true"
+            style={{ fontSize: 16, color: KitColors.secondaryText, flex: 'none' }}
+          />
         )
       }
     />

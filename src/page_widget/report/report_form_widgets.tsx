@@ -56,7 +56,7 @@ export interface CustomerFieldProps {
   readonly trailing?: ReactNode;
 }
 
-/** One labelled line of a form's customer box, with a clear button while it holds text. */
+/** One labelled line of a form's customer box (a name, phone or ID number), with a clear button while it holds text. */
 export function CustomerField({ label, masked = false, trailing, ...field }: CustomerFieldProps) {
   return (
     <div className="report-form__field">
@@ -65,6 +65,7 @@ export function CustomerField({ label, masked = false, trailing, ...field }: Cus
         <SupportKiroTextField
           {...field}
           ariaLabel={label.replace('：', '')}
+          personal
           clearButtonMode="editing"
           maxLines={1}
           toolbarOptions={masked ? NO_TOOLBAR_OPTIONS : ALL_TOOLBAR_OPTIONS}

@@ -58,6 +58,7 @@ export function InputRow({
         <SupportKiroTextField
           controller={controller}
           ariaLabel={label}
+          personal
           placeholder={INPUT_PLACEHOLDER}
           keyboardType="text"
           maxLines={1}

@@ -8,6 +8,7 @@ import {
 } from '../../http/http_error';
 import { isMobileNo } from '../../util/utils';
 import { showText } from '../../widget/toast';
+import { logFailure } from '../../util/failure_log';
 
 export const EMPTY_NAME = '请输入姓名';
 export const EMPTY_PHONE = '请输入手机号码';
@@ -63,7 +64,7 @@ export function showUnshownFailure(error: unknown): void {
   if (error instanceof MalformedAnswerError) showText(error.message);
   else if (error instanceof JsonTypeError) showText(MALFORMED_ANSWER_MESSAGE);
   else {
-    console.error('account request failed', error);
+    logFailure('account request failed', error, 'error');
     showText(CLIENT_UNAVAILABLE);
   }
 }

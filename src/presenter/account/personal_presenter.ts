@@ -169,7 +169,8 @@ export class PersonalPresenter extends Presenter {
       placeholder: NAME_PLACEHOLDER,
       content: this.employeeData?.employeeName ?? '',
       maxLength: NAME_MAX_LENGTH,
-      onConfirmPressed: (text) => void this.modifyEmployeeData({ employeeName: text }),
+      personal: true,
+      onSubmit: (text) => this.modifyEmployeeData({ employeeName: text }),
     });
   }
 
@@ -200,7 +201,7 @@ export class PersonalPresenter extends Presenter {
       placeholder: REMARK_PLACEHOLDER,
       content: this.employeeData?.companyRemark ?? '',
       maxLength: REMARK_MAX_LENGTH,
-      onConfirmPressed: (text) => void this.modifyEmployeeData({ companyRemark: text }),
+      onSubmit: (text) => this.modifyEmployeeData({ companyRemark: text }),
     });
   }
 

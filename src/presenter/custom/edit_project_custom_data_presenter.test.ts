@@ -194,7 +194,7 @@ describe('EditProjectCustomDataPresenter', () => {
       content: '周末看房',
       isMultiLine: false,
     });
-    options?.onConfirmPressed('');
+    options?.onConfirmPressed?.('');
     expect(d2.dataDetail).toBe('');
     expect(d2.customerInputData).toBe('');
     await presenter.onDelimitDataPressed(itemOf(presenter, 'd4'));
