@@ -13,6 +13,8 @@ describe('the native projects of this app', () => {
   it('hold every Capacitor plugin of the dependencies', () => {
     expect(capacitorPlugins(ROOT).map((plugin) => plugin.name)).toEqual(
       expect.arrayContaining([
+        '@aparajita/capacitor-secure-storage',
+        '@capacitor-community/file-opener',
         '@capacitor-mlkit/barcode-scanning',
         '@capacitor-community/media',
         '@capacitor/filesystem',

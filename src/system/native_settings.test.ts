@@ -1,7 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { INSTALLER_FOLDER } from '../compat/auto_update_compat';
-import packageJson from '../../package.json';
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const MAIN = 'android/app/src/main';
@@ -70,27 +69,4 @@ describe('the Android file providers', () => {
       expect(shared).toEqual([['cache-path', `${INSTALLER_FOLDER}/`]]);
     },
   );
-});
-
-describe('the native projects', () => {
-  const plugins = Object.keys(packageJson.dependencies).filter((name) => {
-    const manifest = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8')) as {
-      capacitor?: unknown;
-    };
-    return manifest.capacitor !== undefined;
-  });
-  const androidSettings = readFileSync('android/capacitor.settings.gradle', 'utf8');
-  const iosPackage = readFileSync('ios/App/CapApp-SPM/Package.swift', 'utf8');
-
-  it('know the file opener and the secure storage', () => {
-    expect(plugins).toEqual(
-      expect.arrayContaining(['@capacitor-community/file-opener', '@aparajita/capacitor-secure-storage']),
-    );
-  });
-
-  it.each(plugins)('include %s as the Capacitor CLI sync does', (name) => {
-    expect(androidSettings).toContain(`'../node_modules/${name}/android'`);
-    if (existsSync(`node_modules/${name}/Package.swift`))
-      expect(iosPackage).toContain(`"../../../node_modules/${name}"`);
-  });
 });
