@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { INSTALLER_FOLDER } from '../compat/auto_update_compat';
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const TOOLS_NS = 'http://schemas.android.com/tools';
 const MAIN = 'android/app/src/main';
 
 function xml(path: string): Document {
@@ -54,6 +55,22 @@ describe('the Android manifest', () => {
       element.getAttributeNS(ANDROID_NS, 'name'),
     );
     expect(permissions).toContain('android.permission.REQUEST_INSTALL_PACKAGES');
+  });
+
+  it("removes the push plugin's location and task permissions from the merged manifest", () => {
+    const manifestOf = (path: string) =>
+      [...xml(path).getElementsByTagName('uses-permission')].map((element) => ({
+        name: element.getAttributeNS(ANDROID_NS, 'name') ?? '',
+        node: element.getAttributeNS(TOOLS_NS, 'node'),
+      }));
+    const unwanted = manifestOf('node_modules/capacitor-plugin-jpush/android/src/main/AndroidManifest.xml')
+      .map((permission) => permission.name)
+      .filter((name) => /LOCATION|GET_TASKS/.test(name));
+    expect(unwanted).toHaveLength(4);
+    const removed = manifestOf(`${MAIN}/AndroidManifest.xml`)
+      .filter((permission) => permission.node === 'remove')
+      .map((permission) => permission.name);
+    expect(removed).toEqual(expect.arrayContaining(unwanted));
   });
 });
 
