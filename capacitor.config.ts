@@ -9,6 +9,10 @@ interface CapacitorConfig {
   plugins?: Record<string, Record<string, unknown>>;
 }
 
+// The push plugin's native halves read the application key from the generated native configuration
+// (not committed), so `cap sync` takes it from the same setting as the build.
+const jpushAppKey = process.env.VITE_JPUSH_APP_KEY ?? '';
+
 const config: CapacitorConfig = {
   appId: 'com.varnel.app.orvane',
   appName: 'Pelmora',
@@ -16,6 +20,8 @@ const config: CapacitorConfig = {
   ios: { contentInset: 'never' },
   plugins: {
     Keyboard: { resize: 'native' },
+    // Channel and production mode as the push helper sets them; no debug log of the push SDK.
+    JPush: { appKey: jpushAppKey, channel: 'developer-default', isProduction: true, debugMode: false },
   },
 };
 

@@ -15,7 +15,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     // The development defaults (the stand-in's address and certificate), like the dev server.
     env: { ...loadBuildEnv('test', import.meta.dirname), TZ: 'Asia/Shanghai' },
-    server: { deps: { inline: [/@ionic/, /ionicons/] } },
+    // The push plugin's package marks its CommonJS main as a module, so Node cannot load it as is.
+    server: { deps: { inline: [/@ionic/, /ionicons/, /capacitor-plugin-jpush/] } },
     projects: [
       {
         extends: true,

@@ -1,7 +1,7 @@
-import type { AxiosResponse } from 'axios';
+import { AxiosError, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppUpdateInfo } from '../entity/app_update_info';
-import { HttpError } from '../http/http_error';
+import { HttpError, REDIRECT_REFUSED_MESSAGE, TransportError } from '../http/http_error';
 import { HttpMethods } from '../http/http_method';
 import { DirectRequestWrap } from '../http/http_wrap';
 import { ANDROID_PACKAGE_TYPE, Channel, FakePackageOpener } from '../system/channel';
@@ -14,6 +14,7 @@ import {
   DOWNLOAD_FAILED,
   GO_TO_STORE,
   INSTALL_FAILED,
+  isInstallerAddress,
   MANDATORY_MESSAGE,
   MANDATORY_TITLE,
   STORE_OPEN_FAILED,
@@ -27,11 +28,44 @@ import { takeConsole } from '../test/console_capture';
 
 vi.mock('../widget/toast', () => ({ showText: vi.fn() }));
 
-/** The temporary directory of the device: the folders that exist in it. */
-const cache = vi.hoisted(() => ({ folders: new Set<string>(), made: [] as string[] }));
+/**
+ * The temporary directory of the device: the folders that exist in it, and the plugin's download
+ * as a test drives it: each call waits for the test to end it (`finish`), and meanwhile the test
+ * sends progress events to the listeners.
+ */
+const cache = vi.hoisted(() => ({
+  folders: new Set<string>(),
+  made: [] as string[],
+  downloads: [] as { options: Record<string, unknown>; finish: (failure?: Error) => void }[],
+  listeners: [] as ((status: { url: string; bytes: number; contentLength: number }) => void)[],
+  deleted: [] as string[],
+  /** Ends every download at once (with `failure` when one is set), unless a test takes over. */
+  autoFinish: true,
+  failure: undefined as Error | undefined,
+}));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: {
+    downloadFile: (options: Record<string, unknown>) =>
+      new Promise((resolve, reject) => {
+        const finish = (failure?: Error) =>
+          failure === undefined ? resolve({ path: '/cache/x' }) : reject(failure);
+        cache.downloads.push({ options, finish });
+        if (cache.autoFinish) finish(cache.failure);
+      }),
+    addListener: (_event: 'progress', listener: (typeof cache.listeners)[number]) => {
+      cache.listeners.push(listener);
+      return Promise.resolve({
+        remove: () => {
+          cache.listeners = cache.listeners.filter((each) => each !== listener);
+          return Promise.resolve();
+        },
+      });
+    },
+    deleteFile: ({ path, directory }: { path: string; directory: string }) => {
+      cache.deleted.push(`${directory}/${path}`);
+      return Promise.resolve();
+    },
     stat: ({ path }: { path: string }) =>
       cache.folders.has(path) ? Promise.resolve({ type: 'directory' }) : Promise.reject(new Error('missing')),
     mkdir: ({ path }: { path: string }) => {
@@ -49,6 +83,7 @@ const progress = vi.hoisted(() => ({
   hidden: 0,
   showing: false,
   cancel: undefined as (() => void) | undefined,
+  updates: [] as [number, number][],
 }));
 vi.mock('../widget/progress_dialog', () => ({
   ProgressDialogType: { Normal: 'Normal', Download: 'Download' },
@@ -63,7 +98,9 @@ vi.mock('../widget/progress_dialog', () => ({
       progress.shown += 1;
       progress.showing = true;
     }
-    update() {}
+    update(value: { progress: number; total: number }) {
+      progress.updates.push([value.progress, value.total]);
+    }
     hide() {
       progress.hidden += 1;
       progress.showing = false;
@@ -95,14 +132,15 @@ function latest(version: string, url = 'https://downloads.example.com/orvane/app
 
 let updateInfo: MockInstance<HttpMethods['getAppUpdateInfo']>;
 let lookup: MockInstance<DirectRequestWrap['get']>;
-let download: MockInstance<HttpMethods['download']>;
+let finalAddress: MockInstance<HttpMethods['finalAddress']>;
 let installer: FakePackageOpener;
 
 beforeEach(() => {
   toast.mockClear();
   dialogs = [];
   opened = [];
-  Object.assign(progress, { shown: 0, hidden: 0, showing: false, cancel: undefined });
+  Object.assign(progress, { shown: 0, hidden: 0, showing: false, cancel: undefined, updates: [] });
+  Object.assign(cache, { downloads: [], listeners: [], deleted: [], autoFinish: true, failure: undefined });
   vi.spyOn(DialogCompat, 'showSimpleDialog').mockImplementation((buttons, message, title) => {
     dialogs.push({ title, message, buttons });
     return Promise.resolve(undefined);
@@ -127,9 +165,9 @@ beforeEach(() => {
   AutoUpdateCompat.device = device;
   updateInfo = vi.spyOn(HttpMethods.prototype, 'getAppUpdateInfo');
   lookup = vi.spyOn(DirectRequestWrap.prototype, 'get');
-  download = vi
-    .spyOn(HttpMethods.prototype, 'download')
-    .mockResolvedValue({ data: new Uint8Array() } as AxiosResponse<Uint8Array>);
+  finalAddress = vi
+    .spyOn(HttpMethods.prototype, 'finalAddress')
+    .mockImplementation((url) => Promise.resolve(url));
   installer = new FakePackageOpener();
   Channel.setOpener(installer);
 });
@@ -166,7 +204,7 @@ describe('the Android check', () => {
     expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 
-  it('downloads to base.apk without the token and opens the file as a package with the system installer', async () => {
+  it('streams the package to base.apk without the token and opens the file as a package with the system installer', async () => {
     updateInfo.mockResolvedValue(latest('1.2.1'));
     await AutoUpdateCompat.checkUpdateWithAndroid(true);
     expect(dialogs[0]?.message).toBe('修复已知问题');
@@ -180,25 +218,111 @@ describe('the Android check', () => {
       },
     ]);
     expect(ANDROID_PACKAGE_TYPE).toBe('application/vnd.android.package-archive');
-    expect(download).toHaveBeenCalledWith(
+    expect(finalAddress).toHaveBeenCalledWith(
       'https://downloads.example.com/orvane/app-1.2.1.apk',
-      'file:///data/cache/installer/base.apk',
-      expect.objectContaining({ deleteOnError: true, options: { extra: { needToVerifyToken: false } } }),
+      expect.objectContaining({ options: { extra: { needToVerifyToken: false } } }),
     );
+    expect(cache.downloads.map((download) => download.options)).toEqual([
+      {
+        url: 'https://downloads.example.com/orvane/app-1.2.1.apk',
+        path: 'installer/base.apk',
+        directory: 'CACHE',
+        progress: true,
+        disableRedirects: true,
+        recursive: true,
+      },
+    ]);
     expect([progress.shown, progress.hidden]).toEqual([1, 1]);
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it.each<[string, boolean]>([
-    ['the check with prompts', true],
-    ['the mandatory update, which has no other prompt', false],
-  ])('tells the user when the download fails, in %s, and opens nothing', async (_name, showProgress) => {
-    download.mockRejectedValue(new HttpError({ code: -1, error: '网络连接失败' }));
-    await AutoUpdateCompat.downloadInstaller(latest('1.2.1'), showProgress);
-    expect(toast.mock.calls.map(([text]) => text)).toEqual([DOWNLOAD_FAILED]);
+  it("shows the plugin's progress events of this download on the dialog, and stops listening after it", async () => {
+    cache.autoFinish = false;
+    const url = 'https://downloads.example.com/orvane/app-1.2.1.apk';
+    const running = AutoUpdateCompat.downloadInstaller(latest('1.2.1', url), true);
+    await vi.waitFor(() => expect(cache.downloads).toHaveLength(1));
+    const emit = (eventUrl: string, bytes: number, contentLength: number) =>
+      cache.listeners.forEach((listener) => listener({ url: eventUrl, bytes, contentLength }));
+    emit(url, 1024, 4096);
+    emit('https://elsewhere.example.com/other.bin', 7, 7);
+    emit(url, 4096, 4096);
+    cache.downloads[0]?.finish();
+    await running;
+    // A server without a length: the plugin says 0, the dialog is told the total is unknown.
+    cache.downloads = [];
+    const unknown = AutoUpdateCompat.downloadInstaller(latest('1.2.1', url), true);
+    await vi.waitFor(() => expect(cache.downloads).toHaveLength(1));
+    emit(url, 2048, 0);
+    cache.downloads[0]?.finish();
+    await unknown;
+    expect(progress.updates).toEqual([
+      [1024, 4096],
+      [4096, 4096],
+      [2048, -1],
+    ]);
+    expect(cache.listeners).toEqual([]);
+    expect(installer.opened).toHaveLength(2);
+  });
+
+  it.each<[string, () => void, boolean]>([
+    [
+      'the plugin fails the download (a status, a lost connection)',
+      () => {
+        cache.failure = new Error('Error downloading file: 404');
+      },
+      true,
+    ],
+    [
+      'the address redirects to another origin',
+      () =>
+        finalAddress.mockRejectedValue(
+          new HttpError({ code: -1, error: REDIRECT_REFUSED_MESSAGE }, new TransportError('redirect')),
+        ),
+      false,
+    ],
+  ])('tells the user when %s, removes the file and opens nothing', async (_name, arrange, downloaded) => {
+    arrange();
+    for (const showProgress of [true, false]) {
+      await AutoUpdateCompat.downloadInstaller(latest('1.2.1'), showProgress);
+    }
+    // Also the mandatory update, which has no other prompt, tells it.
+    expect(toast.mock.calls.map(([text]) => text)).toEqual([DOWNLOAD_FAILED, DOWNLOAD_FAILED]);
+    expect(cache.deleted).toEqual(['CACHE/installer/base.apk', 'CACHE/installer/base.apk']);
+    expect(cache.downloads.length > 0).toBe(downloaded);
     expect(installer.opened).toEqual([]);
     expect(progress.showing).toBe(false);
     expect(loggedFailures()).toEqual(['installer download failed HttpError: 网络连接失败']);
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'a redirect within the origin: the address it leads to',
+      () => finalAddress.mockResolvedValue('https://downloads.example.com/v2/app.apk?token=1'),
+      'https://downloads.example.com/v2/app.apk?token=1',
+    ],
+    [
+      'a signed address that admits no HEAD: the address itself',
+      () =>
+        finalAddress.mockRejectedValue(
+          new HttpError({ code: -1, error: '服务器错误 403' }, new AxiosError('403', 'ERR_BAD_RESPONSE')),
+        ),
+      'https://downloads.example.com/orvane/app-1.2.1.apk?Expires=1767225600&Signature=a%2Bb%3D',
+    ],
+    [
+      'a host the API client cannot reach: the address itself',
+      () =>
+        finalAddress.mockRejectedValue(
+          new HttpError({ code: -1, error: '服务器证书校验失败' }, new TransportError('tls')),
+        ),
+      'https://downloads.example.com/orvane/app-1.2.1.apk?Expires=1767225600&Signature=a%2Bb%3D',
+    ],
+  ])('downloads, after %s', async (_name, arrange, downloadedFrom) => {
+    arrange();
+    const url = 'https://downloads.example.com/orvane/app-1.2.1.apk?Expires=1767225600&Signature=a%2Bb%3D';
+    await AutoUpdateCompat.downloadInstaller(latest('1.2.1', url), true);
+    expect(cache.downloads.map((download) => download.options.url)).toEqual([downloadedFrom]);
+    expect(installer.opened).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('tells the user when the installer cannot be opened, once the progress dialog has closed', async () => {
@@ -209,32 +333,62 @@ describe('the Android check', () => {
     expect(loggedFailures()).toEqual(['installer not opened Error: Activity not found']);
   });
 
-  it.each([
-    ['an address that is no .apk', 'https://downloads.example.com/orvane/app.zip'],
-    ['an address without https', 'http://downloads.example.com/orvane/app.apk'],
-    ['no address', ''],
-  ])('refuses %s', async (_name, url) => {
-    await AutoUpdateCompat.downloadInstaller(latest('1.2.1', url), true);
-    expect(toast).toHaveBeenCalledWith(BAD_INSTALLER);
-    await AutoUpdateCompat.downloadInstaller(latest('1.2.1', url), false);
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(download).not.toHaveBeenCalled();
-    expect(installer.opened).toEqual([]);
+  it.each<[string, string | undefined, boolean]>([
+    ['a plain address', 'https://downloads.example.com/orvane/app.apk', true],
+    [
+      'a signed address with its query',
+      'https://oss.example.com/orvane/app-1.2.1.apk?Expires=1767225600&OSSAccessKeyId=k&Signature=a%2Bb%3D',
+      true,
+    ],
+    [
+      'a query whose value has slashes and dots',
+      'https://dl.example.com/app.apk?redirect=/x/y.html&v=1.2',
+      true,
+    ],
+    ['a fragment after the name', 'https://dl.example.com/app.apk#v1.2.1', true],
+    ['the name in capitals', 'https://dl.example.com/APP.APK', true],
+    ['a port of its own', 'https://dl.example.com:8443/app.apk', true],
+    ['an address that is no .apk', 'https://downloads.example.com/orvane/app.zip', false],
+    ['".apk" only in the query', 'https://dl.example.com/download?file=app.apk', false],
+    ['".apk" only in the fragment', 'https://dl.example.com/app.zip#app.apk', false],
+    ['a longer suffix', 'https://dl.example.com/app.apk.exe', false],
+    ['an address without https', 'http://downloads.example.com/orvane/app.apk', false],
+    ['a file on the device', 'file:///sdcard/app.apk', false],
+    ['a user name and password in the address', 'https://user:secret@dl.example.com/app.apk', false],
+    ['a relative address', '/orvane/app.apk', false],
+    ['no address', '', false],
+    ['a missing address', undefined, false],
+  ])('takes %s: %s', async (_name, url, accepted) => {
+    expect(isInstallerAddress(url)).toBe(accepted);
+    const info = latest('1.2.1');
+    info.url = url;
+    await AutoUpdateCompat.downloadInstaller(info, true);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(accepted ? [] : [BAD_INSTALLER]);
+    expect(cache.downloads.map((download) => download.options.url)).toEqual(accepted ? [url] : []);
+    // Quietly (the mandatory update) a refused address shows nothing.
+    toast.mockClear();
+    if (!accepted) {
+      await AutoUpdateCompat.downloadInstaller(info, false);
+      expect(toast).not.toHaveBeenCalled();
+    }
   });
 
-  it('installs nothing when the download is cancelled', async () => {
-    download.mockImplementation(
-      (_url, _path, options) =>
-        new Promise((_resolve, reject) =>
-          options?.cancelToken?.signal.addEventListener('abort', () => reject(new Error('cancelled'))),
-        ),
-    );
+  it('installs nothing when the download is cancelled, and starts no second one while the first runs', async () => {
+    cache.autoFinish = false;
     const running = AutoUpdateCompat.downloadInstaller(latest('1.2.1'), true);
-    await vi.waitFor(() => expect(progress.cancel).toBeDefined());
+    await vi.waitFor(() => expect(cache.downloads).toHaveLength(1));
     progress.cancel?.();
+    // The plugin cannot stop its download: a second update waits for the first to end.
+    await AutoUpdateCompat.downloadInstaller(latest('1.2.1'), true);
+    expect(cache.downloads).toHaveLength(1);
+    cache.downloads[0]?.finish();
     await running;
+    expect(cache.deleted).toEqual(['CACHE/installer/base.apk']);
     expect(installer.opened).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
+    cache.autoFinish = true;
+    await AutoUpdateCompat.downloadInstaller(latest('1.2.1'), true);
+    expect(installer.opened).toHaveLength(1);
   });
 
   it('does nothing on another platform', async () => {

@@ -18,6 +18,13 @@ import { showText } from '../widget/toast';
 import { compareVersions } from './app_version';
 import { DialogButton, DialogCompat } from './dialog_compat';
 import { logFailure } from '../util/failure_log';
+import {
+  INSTALLER_FILE_NAME,
+  INSTALLER_FOLDER,
+  installerAddress,
+  removeInstaller,
+  streamInstaller,
+} from './installer_download';
 
 export const ALREADY_LATEST = '已经是最新版本';
 export const UNKNOWN_APP = '未知应用程序';
@@ -35,14 +42,9 @@ export const MANDATORY_MESSAGE = '发现了一个待升级的版本，操作更�
 export const UPGRADE_NOW = '马上升级';
 export const DOWNLOAD_FAILED = '安装包下载失败，请稍后重试';
 export const INSTALL_FAILED = '无法打开安装包，请稍后重试';
-export const INSTALLER_FILE_NAME = 'base.apk';
-/**
- * The installer's own folder in the temporary directory: the only folder the Android file providers
- * share (android/app/src/main/res/xml/file_opener_paths.xml and file_paths.xml).
- */
-export const INSTALLER_FOLDER = 'installer';
+export { INSTALLER_FILE_NAME, INSTALLER_FOLDER };
 
-/** The installer file in its folder of the temporary directory: its address for writing and its path for the installer. */
+/** The installer file in its folder of the temporary directory: its address and its path for the installer. */
 export interface InstallerTarget {
   readonly uri: string;
   readonly path: string;
@@ -70,7 +72,7 @@ const capacitorDevice: UpdateDevice = {
   },
   async installerTarget() {
     const folder = { directory: Directory.Cache, path: INSTALLER_FOLDER };
-    // The download's write does not make missing folders.
+    // Android's download does not make missing folders.
     await Filesystem.stat(folder).catch(() => Filesystem.mkdir({ ...folder, recursive: true }));
     const { uri } = await Filesystem.getUri({
       directory: Directory.Cache,
@@ -107,9 +109,20 @@ function hasScheme(address: string, schemes: readonly string[]): boolean {
   return schemes.includes(new URL(address).protocol);
 }
 
-/** An installer is downloaded only over https and only when its address names an ".apk". */
+/**
+ * An installer is downloaded only over https and only when the path of its address names an
+ * ".apk"; a query (a signed address's expiry and signature) or a fragment may follow. An address
+ * with a user name or password is refused: the download would send them to the host.
+ */
 export function isInstallerAddress(url: string | undefined): url is string {
-  return url !== undefined && url.endsWith('.apk') && hasScheme(url, ['https:']);
+  if (url === undefined || !URL.canParse(url)) return false;
+  const address = new URL(url);
+  return (
+    address.protocol === 'https:' &&
+    address.username === '' &&
+    address.password === '' &&
+    address.pathname.toLowerCase().endsWith('.apk')
+  );
 }
 
 /** The first result of the store's lookup answer; none when it has none. Throws for an unreadable answer. */
@@ -177,9 +190,11 @@ export class AutoUpdateCompat {
   /**
    * Downloads the installer to "base.apk" in its folder of the temporary directory and opens it with
    * the system installer; a failed download or a failed opening is told to the user, who asked for it.
+   * The file plugin streams the package to the file; the progress dialog follows its progress events.
    */
   static async downloadInstaller(info: AppUpdateInfo, showProgress: boolean): Promise<void> {
-    // One download at a time: there is only one progress dialog.
+    // One download at a time: there is only one progress dialog and one file. A cancelled download
+    // still counts until the plugin has ended it.
     if (AutoUpdateCompat.downloadToken !== undefined) return;
     const url = info.url;
     if (!isInstallerAddress(url)) {
@@ -195,22 +210,19 @@ export class AutoUpdateCompat {
     let downloaded: InstallerTarget | undefined;
     try {
       const target = await AutoUpdateCompat.device.installerTarget();
-      dialog = new ProgressDialog(ProgressDialogType.Download, DOWNLOADING, () => {
-        token.cancel();
-        forget();
-      });
+      dialog = new ProgressDialog(ProgressDialogType.Download, DOWNLOADING, () => token.cancel());
       const shown = dialog;
       shown.show();
-      await (
-        await httpClient()
-      ).download(url, target.uri, {
-        cancelToken: token,
-        deleteOnError: true,
-        onReceiveProgress: (received, total) => shown.update({ progress: received, total }),
-        options: { extra: { needToVerifyToken: false } },
-      });
-      if (!token.isCancelled) downloaded = target;
+      const address = await installerAddress(url, token);
+      if (!token.isCancelled) {
+        await streamInstaller(address, (received, total) => {
+          if (!token.isCancelled) shown.update({ progress: received, total });
+        });
+      }
+      if (token.isCancelled) await removeInstaller();
+      else downloaded = target;
     } catch (error) {
+      await removeInstaller();
       if (!token.isCancelled) {
         logFailure('installer download failed', error);
         showText(DOWNLOAD_FAILED);

@@ -2,13 +2,8 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { ReceiverMessageEvent } from '../entity/event';
 import { settings } from '../system/settings';
 import { EventBusHelper } from './event_bus_helper';
-import {
-  nativeJPushPlugin,
-  WebJPushPlugin,
-  type JPushPlugin,
-  type PushEventName,
-  type PushNotice,
-} from './jpush_plugin';
+import { nativeJPushPlugin } from './jpush_native';
+import { WebJPushPlugin, type JPushPlugin, type PushEventName, type PushNotice } from './jpush_plugin';
 import { logFailure } from '../util/failure_log';
 import type { DecodedPush } from './push_notice';
 

@@ -1,4 +1,7 @@
-import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+/** On Android the client puts the payload, as JSON text, under this extra. */
+export const ANDROID_EXTRA_KEY = 'cn.jpush.android.EXTRA';
 
 /** A notice as the push client hands it over; only its "extras" are read. */
 export interface PushNotice {
@@ -15,8 +18,8 @@ export interface PushSetupOptions {
 }
 
 /**
- * Our interface to the JPush client. The native halves (Android and iOS) implement it under the
- * plugin name "JPush"; in the browser a web implementation stands in.
+ * What the push helper needs of the JPush client. On a phone the maintained JPush plugin serves it
+ * (`jpush_native.ts`); in the browser a web implementation stands in.
  */
 export interface JPushPlugin {
   setup(options: PushSetupOptions): Promise<void>;
@@ -113,7 +116,3 @@ export class FakeJPushPlugin extends WebJPushPlugin {
     return this.listeners[eventName]?.length ?? 0;
   }
 }
-
-/** The native push client; on the web Capacitor answers with the web implementation. */
-export const nativeJPushPlugin = (): JPushPlugin =>
-  registerPlugin<JPushPlugin>('JPush', { web: () => new WebJPushPlugin() });

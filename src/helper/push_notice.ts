@@ -4,10 +4,9 @@ import { wholeOfText } from '../entity/json/whole_text';
 import { EmployeeTurnover } from '../entity/staff';
 import { ToVisitNotify } from '../entity/visit';
 import { messageTypeOfCode, type MessageType } from '../enums/message_type';
-import type { PushNotice } from './jpush_plugin';
+import { ANDROID_EXTRA_KEY, type PushNotice } from './jpush_plugin';
 
-/** On Android the client puts the payload, as JSON text, under this extra. */
-export const ANDROID_EXTRA_KEY = 'cn.jpush.android.EXTRA';
+export { ANDROID_EXTRA_KEY };
 
 /** What a received notice puts on the event bus: the kind's record (if it has one) and its kind. */
 export interface DecodedPush {

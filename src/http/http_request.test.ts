@@ -23,11 +23,14 @@ import {
   HttpErrorKind,
   isSocketFailure,
   MalformedAnswerError,
+  REDIRECT_REFUSED_MESSAGE,
   TransportError,
 } from './http_error';
 import { browserAdapter } from './browser_adapter';
 import { CancelToken, IHttpRequest, type DownloadFiles } from './http_request';
 import { nodeAdapter } from './node_adapter';
+import { fakeTransport, type FakeReply } from './testing/fake_transport';
+import type { TransportAnswer } from './transport';
 
 const certDir = fileURLToPath(new URL('../../stub_server/certs/', import.meta.url));
 const SERVER_PEM = readFileSync(`${certDir}server.pem`, 'utf8');
@@ -468,6 +471,54 @@ describe('downloads', () => {
     expect(failure).toBeInstanceOf(AxiosError);
     expect(failure).not.toBeInstanceOf(HttpError);
     expect(removed).toEqual(['/tmp/b.bin']);
+  });
+});
+
+describe('the final address of a download', () => {
+  const redirect = (status: number, location: string): TransportAnswer => ({
+    status,
+    statusText: '',
+    headers: { location },
+    body: new Uint8Array(),
+    url: '',
+  });
+  const ok: TransportAnswer = { status: 200, statusText: '', headers: {}, body: new Uint8Array(), url: '' };
+  const SIGNED = 'https://dl.test/app.apk?Expires=1767225600&Signature=a%2Bb%3D';
+
+  it.each<[string, Record<string, FakeReply>, string | 'refused' | 403, string[]]>([
+    ['the address itself answers', { [SIGNED]: ok }, SIGNED, [SIGNED]],
+    [
+      'a redirect within the origin is followed, the query of the new address kept',
+      { [SIGNED]: redirect(302, '/v2/app.apk?token=x'), 'https://dl.test/v2/app.apk?token=x': ok },
+      'https://dl.test/v2/app.apk?token=x',
+      [SIGNED, 'https://dl.test/v2/app.apk?token=x'],
+    ],
+    [
+      'a redirect to another host is refused before anything goes there',
+      { [SIGNED]: redirect(302, 'https://cdn.other.test/app.apk') },
+      'refused',
+      [SIGNED],
+    ],
+    [
+      'a redirect from https to http is refused',
+      { [SIGNED]: redirect(301, 'http://dl.test/app.apk') },
+      'refused',
+      [SIGNED],
+    ],
+    ['another status fails', { [SIGNED]: { ...ok, status: 403 } }, 403, [SIGNED]],
+  ])('%s', async (_name, replies, expected, sent) => {
+    const transport = fakeTransport((request) => replies[request.url] ?? new TransportError('network'));
+    const pending = new IHttpRequest(undefined, { adapter: transport }).finalAddress(SIGNED);
+    if (expected === 'refused') {
+      expect(await failureOf(pending)).toMatchObject({ message: REDIRECT_REFUSED_MESSAGE });
+    } else if (expected === 403) {
+      expect(await failureOf(pending)).toMatchObject({ response: { status: 403 } });
+    } else {
+      await expect(pending).resolves.toBe(expected);
+    }
+    expect(transport.sent.map((request) => [request.method, request.url])).toEqual(
+      sent.map((url) => ['HEAD', url]),
+    );
   });
 });
 

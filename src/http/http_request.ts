@@ -429,6 +429,28 @@ export class IHttpRequest {
   }
 
   /**
+   * Where an address leads under the client's redirect rule (redirects within its origin only), by
+   * a HEAD request. Fails like a download for a status other than 200 and for a redirect that
+   * would leave the origin.
+   */
+  async finalAddress(
+    address: string,
+    request: { cancelToken?: CancelToken; options?: RequestOptions } = {},
+  ): Promise<string> {
+    const url = this.resolveUrl(address);
+    const answer = await this.client.request<Uint8Array>({
+      url,
+      method: 'HEAD',
+      headers: { ...request.options?.headers },
+      extra: request.options?.extra,
+      signal: request.cancelToken?.signal,
+      download: {},
+    });
+    const answered = (answer.request as { url?: unknown } | undefined)?.url;
+    return typeof answered === 'string' && answered !== '' ? answered : url;
+  }
+
+  /**
    * Fetches an address into memory only: the body's bytes and the content type it was sent with,
    * written nowhere. A status other than 200 fails like a download.
    */

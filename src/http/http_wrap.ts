@@ -260,6 +260,11 @@ export class HttpRequestWrap {
   ): Promise<AxiosResponse<Uint8Array>> {
     return this.httpRequest.download(address, savePath, options);
   }
+
+  /** Where an address leads under the client's redirect rule (`IHttpRequest.finalAddress`). */
+  finalAddress(address: string, options: Parameters<IHttpRequest['finalAddress']>[1] = {}): Promise<string> {
+    return this.httpRequest.finalAddress(address, options);
+  }
 }
 
 /**

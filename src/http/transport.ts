@@ -64,7 +64,10 @@ export async function sendFollowingRedirects(
   for (let hop = 0; ; hop += 1) {
     const answer = await adapter.send(current);
     const location = answer.headers.location;
-    if (!REDIRECT_STATUSES.has(answer.status) || location === undefined) return answer;
+    if (!REDIRECT_STATUSES.has(answer.status) || location === undefined) {
+      // The address that answered, also from an adapter that does not tell it.
+      return answer.url === '' ? { ...answer, url: current.url } : answer;
+    }
     const next = URL.canParse(location, current.url) ? new URL(location, current.url) : undefined;
     if (next?.origin !== origin) throw new TransportError('redirect');
     if (hop >= MAX_REDIRECTS) throw new TransportError('network', { message: '重定向次数过多' });

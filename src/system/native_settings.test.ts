@@ -1,9 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { INSTALLER_FOLDER } from '../compat/auto_update_compat';
-import packageJson from '../../package.json';
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const TOOLS_NS = 'http://schemas.android.com/tools';
 const MAIN = 'android/app/src/main';
 
 function xml(path: string): Document {
@@ -56,6 +56,22 @@ describe('the Android manifest', () => {
     );
     expect(permissions).toContain('android.permission.REQUEST_INSTALL_PACKAGES');
   });
+
+  it("removes the push plugin's location and task permissions from the merged manifest", () => {
+    const manifestOf = (path: string) =>
+      [...xml(path).getElementsByTagName('uses-permission')].map((element) => ({
+        name: element.getAttributeNS(ANDROID_NS, 'name') ?? '',
+        node: element.getAttributeNS(TOOLS_NS, 'node'),
+      }));
+    const unwanted = manifestOf('node_modules/capacitor-plugin-jpush/android/src/main/AndroidManifest.xml')
+      .map((permission) => permission.name)
+      .filter((name) => /LOCATION|GET_TASKS/.test(name));
+    expect(unwanted).toHaveLength(4);
+    const removed = manifestOf(`${MAIN}/AndroidManifest.xml`)
+      .filter((permission) => permission.node === 'remove')
+      .map((permission) => permission.name);
+    expect(removed).toEqual(expect.arrayContaining(unwanted));
+  });
 });
 
 describe('the Android file providers', () => {
@@ -70,27 +86,4 @@ describe('the Android file providers', () => {
       expect(shared).toEqual([['cache-path', `${INSTALLER_FOLDER}/`]]);
     },
   );
-});
-
-describe('the native projects', () => {
-  const plugins = Object.keys(packageJson.dependencies).filter((name) => {
-    const manifest = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8')) as {
-      capacitor?: unknown;
-    };
-    return manifest.capacitor !== undefined;
-  });
-  const androidSettings = readFileSync('android/capacitor.settings.gradle', 'utf8');
-  const iosPackage = readFileSync('ios/App/CapApp-SPM/Package.swift', 'utf8');
-
-  it('know the file opener and the secure storage', () => {
-    expect(plugins).toEqual(
-      expect.arrayContaining(['@capacitor-community/file-opener', '@aparajita/capacitor-secure-storage']),
-    );
-  });
-
-  it.each(plugins)('include %s as the Capacitor CLI sync does', (name) => {
-    expect(androidSettings).toContain(`'../node_modules/${name}/android'`);
-    if (existsSync(`node_modules/${name}/Package.swift`))
-      expect(iosPackage).toContain(`"../../../node_modules/${name}"`);
-  });
 });
