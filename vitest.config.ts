@@ -13,6 +13,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
+    // Tests that open a screen wait for its chunk to be transformed first, which a busy machine slows.
+    testTimeout: 15_000,
     // The development defaults (the stand-in's address and certificate), like the dev server.
     env: { ...loadBuildEnv('test', import.meta.dirname), TZ: 'Asia/Shanghai' },
     // The push plugin's package marks its CommonJS main as a module, so Node cannot load it as is.
