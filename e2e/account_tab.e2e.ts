@@ -178,6 +178,14 @@ test('a certification with picked pictures waits for review; once the stand-in p
     await expect.poll(() => routes(page)).toEqual(['/main']);
   });
 
+  await test.step('the tab then says it waits, and opens the waiting view instead of the form', async () => {
+    await expect(accountTab(page).getByText('等待认证')).toBeVisible();
+    await accountTab(page).getByText('实名认证').click();
+    await expect.poll(() => routes(page)).toEqual(['/main', '/certified']);
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => routes(page)).toEqual(['/main']);
+  });
+
   await test.step('after the review the certified view shows the data, its photos from memory', async () => {
     const certify = await page.request.post(`${STUB_URL}/__stub/certify`, {
       data: { userId: SECOND.userId },

@@ -93,6 +93,31 @@ test('个人客户: a search and a sort change the list', async ({ page }) => {
   await expect(screen.locator('.custom-card__activity').first()).toContainText('最近追踪');
 });
 
+test('个人客户: a row that cannot be read is an empty card; a failed search leaves no results of the text before', async ({
+  page,
+}) => {
+  const rows = '[{"customerId": "c1", "customerName": "王芳"}, {"customerId": 7, "customerName": "李雷"}]';
+  const faults = [
+    {
+      path: PERSONAL_LIST,
+      body: `{"code": 200, "message": "", "data": {"list": ${rows}, "pageNum": 1, "isFirstPage": true, "hasNextPage": false, "total": 2}}`,
+    },
+  ];
+  expect((await page.request.post(`${STUB_URL}/__stub/faults`, { data: faults })).ok()).toBe(true);
+  const screen = await openPersonal(page);
+  await expect(cards(screen)).toHaveCount(2);
+  await expect(screen.locator('.custom-card--unreadable')).toHaveCount(1);
+  await expect(names(screen)).toHaveText(['王芳']);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  const failure = [{ path: PERSONAL_LIST, body: '{"code": 500, "message": "服务器异常"}' }];
+  expect((await page.request.post(`${STUB_URL}/__stub/faults`, { data: failure })).ok()).toBe(true);
+  await screen.getByLabel('请输入客户姓名、联系电话').pressSequentially('王');
+  await expect(page.locator('ion-toast').getByText('服务器异常')).toBeVisible();
+  await expect(cards(screen)).toHaveCount(0);
+  await expect(screen.getByLabel('请输入客户姓名、联系电话')).toHaveValue('王');
+});
+
 test('a call of 11 s opens the track-record form; sending it adds the record under today', async ({ page }) => {
   const screen = await openPersonal(page);
   const phone = await callFirst(page, screen);

@@ -32,9 +32,8 @@ test.beforeEach(async ({ page }) => {
   await resetStub(page);
 });
 
-test('a turnover notice leads to moving two of the leaver’s customers to another employee', async ({
-  page,
-}) => {
+/** From the work menu to the leaver's chooser of their first project; answers the notices, the leaver's waiting count and the chooser. */
+async function openChooser(page: Page) {
   await signIn(page);
   await page.locator('.work-page__entry').filter({ hasText: '系统通知' }).click();
   await page.locator('.system-notify-page').getByRole('button', { name: /员工离职/ }).click();
@@ -67,6 +66,13 @@ test('a turnover notice leads to moving two of the leaver’s customers to anoth
   const chooser = visiblePage(page);
   await expect(chooser.locator('ion-title', { hasText: '转让客户' })).toBeVisible();
   await expect(chooser.getByText(projectName, { exact: true })).toBeVisible();
+  return { list, waiting, waitingBefore, chooser };
+}
+
+test('a turnover notice leads to moving two of the leaver’s customers to another employee', async ({
+  page,
+}) => {
+  const { list, waiting, waitingBefore, chooser } = await openChooser(page);
   const choices = chooser.getByTestId('choose-custom-card');
   await expect(choices.first()).toBeVisible();
   const countBefore = await choices.count();
@@ -134,4 +140,35 @@ test('a turnover notice leads to moving two of the leaver’s customers to anoth
   await page.getByRole('banner').filter({ hasText: '转让客户' }).getByRole('button', { name: '返回' }).click();
   await expect(list.locator('ion-title', { hasText: '员工离职' })).toBeVisible();
   await expect(waiting).toHaveText(`待转让客户数：${waitingBefore - 2}`);
+});
+
+test('the chooser\'s filter drawer lies over the whole page: "全选" and "下一步" are out of reach while it is open', async ({
+  page,
+}) => {
+  const { chooser } = await openChooser(page);
+  await expect(chooser.getByTestId('choose-custom-card').first()).toBeVisible();
+  const next = await chooser.getByRole('button', { name: '下一步' }).boundingBox();
+  const selectAll = await chooser.getByRole('button', { name: '全选' }).boundingBox();
+  if (next === null || selectAll === null) throw new Error('the chooser has no 下一步 or 全选');
+  // Left of the panel, where only the dimmed page shows.
+  const nextPoint = { x: next.x + 20, y: next.y + next.height / 2 };
+  const selectAllPoint = { x: selectAll.x + selectAll.width / 2, y: selectAll.y + selectAll.height / 2 };
+
+  await chooser.getByRole('button', { name: '筛选' }).click();
+  const drawer = chooser.locator('.kiro-drawer-controller');
+  await expect(drawer).not.toHaveClass(/--closed/);
+  await expect(chooser.getByRole('button', { name: '重置' })).toBeVisible();
+  const insideDrawer = (point: { x: number; y: number }) =>
+    page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('.kiro-drawer-controller') !== null,
+      point,
+    );
+  expect(await insideDrawer(nextPoint)).toBe(true);
+  expect(await insideDrawer(selectAllPoint)).toBe(true);
+
+  // The tap where "下一步" is closes the drawer and does nothing else.
+  await page.mouse.click(nextPoint.x, nextPoint.y);
+  await expect(drawer).toHaveClass(/--closed/);
+  await expect(page.locator('ion-toast').getByText('请选择客户')).toHaveCount(0);
+  await expect(chooser.getByRole('button', { name: '全选' })).toBeVisible();
 });

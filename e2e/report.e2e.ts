@@ -113,18 +113,31 @@ test('a server error keeps every input, and the same form sends again', async ({
   await expect(form(page)).toHaveCount(0);
 });
 
-test('a masked project shows the masked hint and sends the number with its asterisks', async ({ page }) => {
+test('a masked project shows the masked hint, takes digits only and sends the mask of the number pasted over the typed one', async ({
+  page,
+}) => {
   await openForm(page);
   const phone = form(page).getByLabel('联系电话');
   await expect(phone).toHaveAttribute('placeholder', '请输入号码(前三后四)');
   await phone.pressSequentially('13800138000');
   await expect(phone).toHaveValue('138****8000');
+  // Letters are refused; a select-all and a delete empty it; a paste over a selection replaces the number.
+  await phone.press('Control+A');
+  await phone.press('Backspace');
+  await expect(phone).toHaveValue('');
+  await phone.pressSequentially('abc13700137000');
+  await expect(phone).toHaveValue('137****7000');
+  await phone.press('Control+A');
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate(() => navigator.clipboard.writeText('13912345678'));
+  await phone.press('Control+V');
+  await expect(phone).toHaveValue('139****5678');
   await form(page).getByLabel('客户姓名').fill('掩码客户');
   await page.getByRole('button', { name: '提交报备' }).click();
 
   await expect(toast(page, '已提交报备')).toBeVisible();
   const [sent] = await bodiesSentTo(page, REPORT_PATH);
-  expect(sent).toMatchObject({ buildingId: '7', customerMobile: '138****8000', employeeId: '1001' });
+  expect(sent).toMatchObject({ buildingId: '7', customerMobile: '139****5678', employeeId: '1001' });
 });
 
 test('the ID card read from a photo fills the masked ID field; a failed reading keeps what was typed', async ({
@@ -143,7 +156,6 @@ test('the ID card read from a photo fills the masked ID field; a failed reading 
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: CARD_PHOTO });
   await expect(idCard).toHaveValue(/^330106\*{8}\d{3}[\dX]$/);
 
-  // A masked field keeps its caret at the end, so no select-all: its clear button empties it.
   await form(page)
     .locator('.report-form__field')
     .filter({ has: page.getByLabel('身份证号码') })

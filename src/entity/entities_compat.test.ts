@@ -108,7 +108,12 @@ const converters: Case[] = [
 const array = (...elements: string[]): JsonValue => parseJsonText(`[${elements.join(',')}]`);
 
 /** The lists shown as cards keep their readable rows around one that cannot be read. */
-const CARD_LISTS = new Set(['getReportOrders', 'getGroundGeneralizeReportOrders', 'getConfirmCustoms']);
+const CARD_LISTS = new Set([
+  'getReportOrders',
+  'getGroundGeneralizeReportOrders',
+  'getConfirmCustoms',
+  'getPersonalCustoms',
+]);
 const strictConverters = converters.filter(([name]) => !CARD_LISTS.has(name));
 const cardConverters = converters.filter(([name]) => CARD_LISTS.has(name));
 

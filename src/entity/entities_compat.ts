@@ -99,7 +99,7 @@ export class EntitiesCompat {
     TurnoverEmployeeCustomCount.codec,
     'TurnoverEmployeeCustomCount',
   );
-  static readonly getPersonalCustoms = listOf(PersonalCustom.codec, 'PersonalCustom');
+  static readonly getPersonalCustoms = cardsOf(PersonalCustom.codec, () => new PersonalCustom(), 'PersonalCustom');
   static readonly getProjectCustoms = listOf(ProjectCustom.codec, 'ProjectCustom');
   static readonly getCustomVisitTrackRecords = listOf(CustomVisitTrackRecord.codec, 'CustomVisitTrackRecord');
   static readonly getDepartmentProjectStatistics = listOf(

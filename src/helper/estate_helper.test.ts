@@ -27,7 +27,8 @@ describe('EstateHelper', () => {
   it.each([
     ['the asked project further down the list', '13', '13'],
     ['the first project when none is asked for', undefined, '11'],
-    ['no project when the asked one is not in the list', '99', undefined],
+    ['the first project when the asked one is not in the list', '99', '11'],
+    ['the first project when the asked id is empty', '', '11'],
   ])('starts with %s', async (_name, asked, expected) => {
     lookup.mockResolvedValue(projects);
     const estate = await EstateHelper.getFirstEstate(EstatePurpose.report, asked);

@@ -35,15 +35,11 @@ export const EstateHelper = {
 
   /**
    * The project a screen starts with, under the progress prompt: the one whose id is asked for,
-   * or the first when none is asked for. An asked-for id that the list does not hold answers
-   * `undefined`, so that nothing is sent to a project the user did not pick.
+   * else the first of the list (also when the asked id is not in it; the screen's project row
+   * shows which one it got).
    */
-  async getFirstEstate(
-    purpose: EstatePurposeCode,
-    estateId?: string,
-  ): Promise<Estate | undefined> {
+  async getFirstEstate(purpose: EstatePurposeCode, estateId?: string): Promise<Estate | undefined> {
     const estates = await EstateHelper.getEstates(purpose, true);
-    if (estateId === undefined) return estates[0];
-    return estates.find((estate) => estate.buildingId === estateId);
+    return estates.find((estate) => estate.buildingId === estateId) ?? estates[0];
   },
 };

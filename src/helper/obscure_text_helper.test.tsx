@@ -3,106 +3,127 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { SupportKiroTextField } from '../widget/support_kiro_text_field';
 import { TextEditingController } from '../widget/text_editing_controller';
-import { ObscureTextHelper, obscuredText } from './obscure_text_helper';
-
-type Step =
-  | { readonly type: string }
-  | { readonly paste: string }
-  | { readonly caretAt: number }
-  | { readonly set: string }
-  | 'reset'
-  | 'backspace';
+import { ObscureTextHelper, editBetween, obscuredText, type ObscuredNumberKind } from './obscure_text_helper';
 
 /** A phone (3, 4, 11) or ID (6, 4, 18) field on a real input, masking from the start. */
-function renderMasked(start: number, end: number, maxLength: number) {
-  const controller = new TextEditingController();
-  const helper = new ObscureTextHelper(controller, start, end, maxLength);
+function renderMasked(kind: ObscuredNumberKind, text = '') {
+  const [start, maxLength] = kind === 'phone' ? [3, 11] : [6, 18];
+  const controller = new TextEditingController(text);
+  const helper = new ObscureTextHelper(controller, start, 4, maxLength, kind);
   helper.obscureText();
   render(
     <SupportKiroTextField
       ariaLabel="号码"
       controller={controller}
       maxLength={maxLength}
-      keyboardType={maxLength === 11 ? 'phone' : 'text'}
+      keyboardType={kind === 'phone' ? 'phone' : 'text'}
       bindElement={helper.attach}
     />,
   );
   const input = screen.getByLabelText<HTMLInputElement>('号码');
-  return { controller, helper, input };
+  return { controller, helper, input, mask: (real: string) => obscuredText(real, start, 4, maxLength) };
 }
 
-async function run(steps: readonly Step[], start: number, end: number, maxLength: number) {
-  const user = userEvent.setup();
-  const field = renderMasked(start, end, maxLength);
-  await user.click(field.input);
-  for (const step of steps) {
-    if (step === 'reset') field.helper.reset();
-    else if (step === 'backspace') await user.keyboard('{Backspace}');
-    else if ('type' in step) await user.keyboard(step.type);
-    else if ('paste' in step) await user.paste(step.paste);
-    else if ('set' in step) act(() => (field.controller.text = step.set));
-    else {
-      field.input.setSelectionRange(step.caretAt, step.caretAt);
-      fireEvent(document, new Event('selectionchange'));
-    }
-  }
-  return { ...field, caret: field.input.selectionEnd };
-}
+describe('ObscureTextHelper on an ID-number field', () => {
+  it.each<
+    [string, (user: ReturnType<typeof userEvent.setup>, input: HTMLInputElement) => Promise<void>, string]
+  >([
+    [
+      'takes a whole number with its check letter',
+      (user) => user.keyboard('33010619900501123X'),
+      '33010619900501123X',
+    ],
+    ['takes a lower-case check letter', (user) => user.keyboard('33010619900501123x'), '33010619900501123x'],
+    ['refuses a letter before the last place', (user) => user.keyboard('3301X06ab'), '330106'],
+    [
+      'takes nothing after the check letter',
+      (user) => user.keyboard('33010619900501123X9'),
+      '33010619900501123X',
+    ],
+    ['reads a pasted number with spaces', (user) => user.paste('330106 19900501 123X'), '33010619900501123X'],
+    [
+      'replaces the whole number on a paste over everything',
+      async (user, input) => {
+        await user.keyboard('11010119800101001X');
+        input.setSelectionRange(0, input.value.length);
+        await user.paste('33010619900501123X');
+      },
+      '33010619900501123X',
+    ],
+  ])('%s', async (_name, act, real) => {
+    const user = userEvent.setup();
+    const field = renderMasked('idCard');
+    await user.click(field.input);
+    await act(user, field.input);
+    expect(field.helper.realText).toBe(real);
+    expect(field.input.value).toBe(field.mask(real));
+    expect(field.controller.text).toBe(field.mask(real));
+  });
+});
 
 describe('ObscureTextHelper', () => {
-  it.each<[string, readonly Step[], string]>([
-    ['four digits show one asterisk', [{ type: '1380' }], '138*'],
-    ['seven digits show four asterisks', [{ type: '1380013' }], '138****'],
-    ['a whole number keeps its last four digits', [{ type: '13800138000' }], '138****8000'],
-    ['fewer digits than the kept head stay as typed', [{ type: '138' }], '138'],
-    ['a pasted number is masked at once', [{ paste: '13800138000' }], '138****8000'],
-    ['deleting keeps the mask', [{ type: '13800138000' }, 'backspace'], '138****800'],
-    ['deleting back to the head leaves it as it is', [{ type: '1380' }, 'backspace'], '138'],
-    ['a caret moved into the middle goes back to the end', [{ type: '13800138000' }, { caretAt: 4 }], '138****8000'],
-    ['a digit typed after a caret move still lands masked', [{ type: '1380013' }, { caretAt: 2 }, { type: '8' }], '138****8'],
-    ['the form\'s own write is masked too', [{ set: '13912345678' }], '139****5678'],
-    ['after reset digits stay as typed, old asterisks too', [{ type: '1380' }, 'reset', { type: '013' }], '138*013'],
-  ])('phone: %s', async (_name, steps, text) => {
-    const { controller, input, caret } = await run(steps, 3, 4, 11);
-    expect(controller.text).toBe(text);
-    expect(input.value).toBe(text);
-    expect(caret).toBe(text.length);
+  it('masks what the field held when it starts, and each write of the form as a whole number', () => {
+    const { controller, helper, input } = renderMasked('phone', '13800138000');
+    expect(input.value).toBe('138****8000');
+    act(() => (controller.text = '13912345678'));
+    expect(helper.realText).toBe('13912345678');
+    expect(input.value).toBe('139****5678');
+    act(() => controller.clear());
+    expect(helper.realText).toBe('');
+    expect(input.value).toBe('');
   });
 
-  it.each([
-    ['6 characters stay as typed', '330106', '330106'],
-    ['14 characters hide the 7th to 14th', '33010619900501', '330106********'],
-    ['18 characters keep the last four', '33010619900501123X', '330106********123X'],
-  ])('ID: %s', async (_name, typed, text) => {
-    const { controller, caret } = await run([{ type: typed }], 6, 4, 18);
-    expect(controller.text).toBe(text);
-    expect(caret).toBe(text.length);
-  });
-
-  it('leaves a composition alone until it ends, then masks it', async () => {
-    const { controller, input } = renderMasked(3, 4, 11);
+  it('leaves a composition alone until it ends, then applies it where it was made', () => {
+    const { controller, helper, input } = renderMasked('phone', '13800138000');
     input.focus();
+    input.setSelectionRange(3, 7);
     fireEvent.compositionStart(input);
-    fireEvent.change(input, { target: { value: '13800' } });
-    expect(controller.text).toBe('13800');
-    fireEvent.compositionEnd(input);
-    expect(controller.text).toBe('138**');
-    expect(input.value).toBe('138**');
+    setValue(input, '13812348000', 7);
+    expect(controller.text).toBe('13812348000');
+    fireEvent.compositionEnd(input, { data: '1234' });
+    expect(helper.realText).toBe('13812348000');
+    expect(input.value).toBe('138****8000');
+    expect(input.selectionEnd).toBe(7);
   });
 
-  it('clearing the field leaves it empty; on twice and off once is off', () => {
-    const controller = new TextEditingController('13800138000');
-    const helper = new ObscureTextHelper(controller, 3, 4, 11);
+  it('reads an edit made without a cancellable beforeinput by the caret that follows it', () => {
+    const { helper, input } = renderMasked('phone', '13800138000');
+    input.focus();
+    // A backspace at 5, inside the asterisks.
+    setValue(input, '138***8000', 4);
+    expect(helper.realText).toBe('1380138000');
+    expect(input.value).toBe('138****000');
+  });
+
+  it('after reset digits stay as typed, old asterisks too; on twice and off once is off', async () => {
+    const user = userEvent.setup();
+    const { controller, helper, input } = renderMasked('phone');
     helper.obscureText();
-    helper.obscureText();
-    controller.text = '1380013800';
-    expect(controller.text).toBe('138****800');
-    controller.clear();
-    expect(controller.text).toBe('');
+    await user.click(input);
+    await user.keyboard('1380');
     helper.reset();
     expect(helper.watching).toBe(false);
-    controller.text = '13800138000';
-    expect(controller.text).toBe('13800138000');
+    await user.keyboard('013');
+    expect(controller.text).toBe('138*013');
+  });
+
+  it.each<[string, string, string, number, [number, number, string]]>([
+    ['typing at the end', '138', '1380', 4, [3, 3, '0']],
+    ['a backspace inside asterisks', '138****8000', '138***8000', 4, [4, 5, '']],
+    ['a forward delete inside asterisks', '138****8000', '138***8000', 5, [5, 6, '']],
+    [
+      'a paste over everything, from the first changed digit',
+      '138****8000',
+      '13912345678',
+      11,
+      [2, 11, '912345678'],
+    ],
+    ['a repeated digit typed after itself', '1388', '13888', 5, [4, 4, '8']],
+    ['a cut of the middle', '138****8000', '1388000', 3, [3, 7, '']],
+  ])('editBetween reads %s', (_name, before, after, caret, [from, to, inserted]) => {
+    const edit = editBetween(before, after, caret);
+    expect(edit).toEqual({ from, to, inserted });
+    expect(before.slice(0, edit.from) + edit.inserted + before.slice(edit.to)).toBe(after);
   });
 
   it.each([
@@ -114,3 +135,10 @@ describe('ObscureTextHelper', () => {
     expect(obscuredText(text, 3, 4, 11)).toBe(masked);
   });
 });
+
+/** What the browser does on an edit it makes itself: the new value and caret, then the input event. */
+function setValue(input: HTMLInputElement, value: string, caret: number) {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, value);
+  input.setSelectionRange(caret, caret);
+  fireEvent.input(input);
+}

@@ -40,14 +40,8 @@ describe('a field of a person’s data', () => {
       '客户姓名',
     ],
     [
-      'a masked phone number',
-      <CustomerField
-        label="联系电话："
-        controller={controller()}
-        placeholder=""
-        keyboardType="phone"
-        masked
-      />,
+      'a phone number',
+      <CustomerField label="联系电话：" controller={controller()} placeholder="" keyboardType="phone" />,
       '联系电话',
     ],
     [

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Company } from '../entity/company';
-import { MessageReadedEvent, ReceiverMessageEvent } from '../entity/event';
+import { CompanyChangedEvent, MessageReadedEvent, ReceiverMessageEvent } from '../entity/event';
 import { HomeMenu, WorkGroup } from '../entity/home_menu';
 import { jsonObject, type JsonObject } from '../entity/json/json_value';
 import { LoginResult } from '../entity/login_result';
@@ -165,6 +165,20 @@ describe('WorkPresenter', () => {
     EventBusHelper.getInstance().fire(new ReceiverMessageEvent('toVisitNotify'));
     await flush();
     expect(unreadCount).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for its menu again when the stored company changes, and not after disposal', async () => {
+    homeMenus.mockResolvedValue([]);
+    const page = show(new WorkPresenter());
+    await vi.waitFor(() => expect(homeMenus).toHaveBeenCalledTimes(1));
+    await flush();
+    homeMenus.mockResolvedValue(seededMenu());
+    EventBusHelper.getInstance().fire(new CompanyChangedEvent());
+    await vi.waitFor(() => expect(page.presenter.objects.map((group) => group.text)).toEqual(['通知', '工具']));
+    page.dispose();
+    EventBusHelper.getInstance().fire(new CompanyChangedEvent());
+    await flush();
+    expect(homeMenus).toHaveBeenCalledTimes(2);
   });
 
   it('never stores the menu of a user who signed out while it loaded', async () => {

@@ -66,13 +66,6 @@ export function ChooseCustomPage(props: ChooseCustomWidget) {
               />
             }
             drawerHandle={drawerHandle}
-            drawer={
-              <ProjectCustomFilterWidget
-                controller={drawerHandle}
-                estateId={estateId}
-                onFilterItemSelected={(groups) => presenter.onFilterItemSelected(groups)}
-              />
-            }
             card={(custom, index) => (
               <ChooseCustomCard
                 custom={custom}
@@ -85,6 +78,12 @@ export function ChooseCustomPage(props: ChooseCustomWidget) {
         </div>
         <BottomButton text={NEXT_STEP} onPressed={() => presenter.onNextPressed()} />
       </div>
+      {/* Over the whole page, navigation bar and "下一步" included, not only over the list. */}
+      <ProjectCustomFilterWidget
+        controller={drawerHandle}
+        estateId={estateId}
+        onFilterItemSelected={(groups) => presenter.onFilterItemSelected(groups)}
+      />
     </PageFrame>
   );
 }

@@ -1,10 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Company } from '../../entity/company';
+import { CompanyChangedEvent } from '../../entity/event';
 import { PageResponse } from '../../entity/page';
 import { LoginResult } from '../../entity/login_result';
 import { fixtures, readJson } from '../../entity/test_fixtures';
 import { EstateHelper } from '../../helper/estate_helper';
+import { EventBusHelper } from '../../helper/event_bus_helper';
 import { HttpMethods } from '../../http/http_method';
 import { AppConfig } from '../../system/config';
 import { CustomPage } from './custom_page';
@@ -41,5 +43,22 @@ describe('CustomPage', () => {
     fireEvent.click(screen.getByText('项目客户'));
     expect(screen.getByTestId('personal-custom-page')).toBeTruthy();
     expect(screen.getByTestId('project-custom-page')).toBeTruthy();
+  });
+
+  it('follows a change of the stored company at once: both tabs after a join, the personal list alone after leaving', async () => {
+    render(<CustomPage />);
+    AppConfig.company = Company.fromJson(readJson(fixtures.company));
+    await act(async () => {
+      EventBusHelper.getInstance().fire(new CompanyChangedEvent());
+      await Promise.resolve();
+    });
+    expect(await screen.findByTestId('project-custom-page')).toBeTruthy();
+    AppConfig.company = undefined;
+    await act(async () => {
+      EventBusHelper.getInstance().fire(new CompanyChangedEvent());
+      await Promise.resolve();
+    });
+    expect(screen.queryByText('项目客户')).toBeNull();
+    expect(screen.getByTestId('personal-custom-page')).toBeTruthy();
   });
 });

@@ -1,4 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
+import { CompanyChangedEvent } from '../../entity/event';
+import { EventBusHelper } from '../../helper/event_bus_helper';
 import { AppConfig } from '../../system/config';
 import { KiroTopTabBar, KiroTopTabScaffold, TopTabBarItem } from '../../widget/kiro_top_tab_scaffold';
 import { PersonalCustomPage } from './personal_custom_page';
@@ -16,6 +18,12 @@ const TAB_ITEMS = [TopTabBarItem.simple(PROJECT_CUSTOM_TAB), TopTabBarItem.simpl
 export function CustomPage() {
   // Made once, and kept while the tab lives.
   const [pages] = useState(() => [<ProjectCustomPage key="project" />, <PersonalCustomPage key="personal" />]);
+  // A join or the end of a membership changes the tabs at once.
+  const [, companyChanged] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    const subscription = EventBusHelper.getInstance().listen(CompanyChangedEvent, companyChanged);
+    return () => subscription.cancel();
+  }, []);
   if (AppConfig.company === undefined) return pages[1];
   return (
     <div className="custom-page">

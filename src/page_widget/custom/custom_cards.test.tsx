@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorCompat } from '../../compat/navigator_compat';
 import { PersonalCustom, ProjectCustom } from '../../entity/custom';
+import { EntitiesCompat } from '../../entity/entities_compat';
+import { parseJsonText } from '../../entity/json/json_value';
 import { PersonalCustomSortType } from '../../presenter/custom/personal_custom_filter_type';
 import { CallCustomPhoneHelper } from './call_custom_phone_helper';
 import { PersonalCustomCard, ProjectCustomCard } from './custom_cards';
@@ -67,6 +69,35 @@ describe('PersonalCustomCard', () => {
     expect(push).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('王芳'));
     expect(push).toHaveBeenCalledWith('/personalCustomDetail', { customId: 'c1' });
+  });
+});
+
+describe('the personal-customer list', () => {
+  it('shows a row it cannot read (a numeric id) as an inert empty card between the readable ones', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const push = vi.spyOn(NavigatorCompat, 'pushNamed').mockResolvedValue(undefined);
+    const customs = EntitiesCompat.getPersonalCustoms(
+      parseJsonText(
+        '[{"customerId": "c1", "customerName": "王芳"}, {"customerId": 7, "customerName": "李雷"},' +
+          ' {"customerId": "c3", "customerName": "赵敏"}]',
+      ),
+    );
+    render(
+      <>
+        {customs.map((custom, index) => (
+          <PersonalCustomCard key={index} custom={custom} index={index} sortType={PersonalCustomSortType.latelyTrack} />
+        ))}
+      </>,
+    );
+    expect([screen.queryByText('王芳'), screen.queryByText('李雷'), screen.queryByText('赵敏')].map(Boolean)).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    fireEvent.click(screen.getByTestId('unreadable-custom'));
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('赵敏'));
+    expect(push).toHaveBeenCalledWith('/personalCustomDetail', { customId: 'c3' });
   });
 });
 

@@ -26,7 +26,8 @@ export interface CustomListFrameProps<T> {
   /** The filter button's content after its icon; none shows the icon alone. */
   readonly filterText?: string;
   readonly drawerHandle: FilterDrawerController;
-  readonly drawer: ReactNode;
+  /** Laid over the list; a page that lays its drawer over more of itself gives none. */
+  readonly drawer?: ReactNode;
   readonly floatingButton?: ReactNode;
   readonly card: (record: T, index: number) => ReactNode;
 }

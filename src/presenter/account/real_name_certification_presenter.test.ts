@@ -6,12 +6,15 @@ import {
   failure,
   MemoryKeyValueStore,
   noData,
+  profile,
   type FakeRoutes,
 } from '../../helper/testing/sign_in_fakes';
 import { setPictureDiscarder } from '../../helper/picture_files';
 import { TransportError } from '../../http/http_error';
+import { AppConfig } from '../../system/config';
 import { setFileBytesReader } from '../../util/utils';
 import { setImagePicker, type PickOutcome } from '../../widget/image_picker';
+import { AccountPresenter } from './account_presenter';
 import {
   NO_ADDRESS,
   NO_FACE,
@@ -37,6 +40,7 @@ vi.mock('../../widget/toast', () => ({ showText: (text: string) => toasts.push(t
 const UPLOAD = 'POST /system/uploads';
 const RECOGNISE = 'POST /system/card-distinguish';
 const SUBMIT = 'POST /employee/employee/real-name';
+const PROFILE = 'GET /employee/employee/me';
 /** The bytes of every picture file; their Base64 text is "/9j/". */
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff]);
 const CARD = {
@@ -57,6 +61,7 @@ function serveAll(routes: FakeRoutes = {}): void {
     [UPLOAD]: () => envelope('https://img.test/upload.png'),
     [RECOGNISE]: () => envelope(CARD),
     [SUBMIT]: () => noData(),
+    [PROFILE]: () => envelope({ id: '1001', employeeName: '王晓明', realNameFlag: 1 }),
     ...routes,
   });
 }
@@ -136,6 +141,31 @@ describe('the submission', () => {
     expect(dialog).toHaveBeenCalledTimes(1);
     expect(dialog.mock.calls[0]?.[1]).toBe(SUBMITTED);
     expect(dialog.mock.calls[0]?.[0].map((button) => button?.text)).toEqual(['知道了']);
+  });
+
+  it.each<[string, FakeRoutes, string, string | undefined]>([
+    ['answered without data', {}, '等待认证', '/certified'],
+    ['answered with data', { [SUBMIT]: () => envelope({ id: '9' }) }, '等待认证', '/certified'],
+    [
+      'whose profile reload fails',
+      { [PROFILE]: () => failure(500, '服务器异常') },
+      '未认证',
+      '/realNameCertification',
+    ],
+  ])('that succeeds (%s) asks for the profile again before saying so', async (_, routes, label, next) => {
+    AppConfig.employeeData = profile({ realNameFlag: 0 });
+    serveAll(routes);
+    const tab = mount(new AccountPresenter(), '/main').presenter;
+    const { presenter } = form();
+    await withFace(presenter);
+    await presenter.onFaceInterceptor('file:///tmp/card.jpg', false);
+    await presenter.onSubmitPressed();
+    expect(paths().slice(-2)).toEqual([SUBMIT, PROFILE]);
+    expect(dialog.mock.calls[0]?.[1]).toBe(SUBMITTED);
+    expect(tab.authStatusLabel).toBe(label);
+    const push = vi.spyOn(NavigatorCompat, 'pushNamed').mockResolvedValue(undefined);
+    await tab.onRealNameCertificationPressed();
+    expect(push).toHaveBeenCalledWith(next);
   });
 
   it.each([

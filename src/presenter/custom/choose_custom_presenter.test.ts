@@ -130,7 +130,7 @@ describe('ChooseCustomPresenter', () => {
     expect(marks(presenter)).toEqual([true, false, false]);
   });
 
-  it('a change of project drops the filter values of the former project', async () => {
+  it('a change of project clears the old project\'s filter values (levels, teams, employee name)', async () => {
     const presenter = await open({});
     presenter.params.customerLevelIds = ['1'];
     presenter.params.channelSaleTeams = ['2'];

@@ -11,6 +11,7 @@ import { fixtures, readJson } from '../../entity/test_fixtures';
 import { CustomType } from '../../enums/custom_type';
 import { EstateHelper } from '../../helper/estate_helper';
 import { EventBusHelper } from '../../helper/event_bus_helper';
+import { HttpError } from '../../http/http_error';
 import { HttpMethods } from '../../http/http_method';
 import { PersonalCustomFilterGroups, ProjectCustomFilterGroups } from '../../page_widget/custom/custom_filter_groups';
 import { AppConfig } from '../../system/config';
@@ -49,6 +50,7 @@ function onePage<T>(list: T[]): PageResponse<T> {
   return response;
 }
 
+const named = (customerName: string) => Object.assign(new PersonalCustom(), { customerId: customerName, customerName });
 const estate = (buildingId: string) => Object.assign(new Estate(), { buildingId, buildingName: `项目${buildingId}` });
 const chips = <F,>(type: F, values: unknown[]) =>
   new TextDrawerItem<F>(String(type), values.map((value) => new DrawerTextSubItem('', value, true)), type);
@@ -112,6 +114,37 @@ describe('PersonalCustomPresenter', () => {
     expect(bodies.map((body) => body.searchStr)).toEqual(['张', '张三', '']);
     expect(bodies.every((body) => body.sortParam === 2 && body.pageNum === 1)).toBe(true);
     expect(personalFlags().slice(2)).toEqual([false, false, false]);
+  });
+
+  it.each<[string, () => Promise<PageResponse<PersonalCustom>>, string, string[]]>([
+    ['found customers', () => Promise.resolve(onePage([named('李雷')])), '李', ['李雷']],
+    ['no customer for it', () => Promise.reject(HttpError.errorNotData), '李', []],
+    ['a failed request', () => Promise.reject(new HttpError({ code: 500, error: '服务器异常' })), '李', []],
+    ['a failed reload under the same text', () => Promise.reject(new HttpError({ code: 500 })), '', ['王芳']],
+  ])('after a search with %s shows only what was found for the text in the field', async (_n, answer, text, names) => {
+    personal.mockResolvedValue(onePage([named('王芳')]));
+    const presenter = open();
+    await flush();
+    personal.mockImplementation(answer);
+    if (text === '') await presenter.onRefresh();
+    else presenter.searchField.text = text;
+    await flush();
+    expect(presenter.searchField.text).toBe(text);
+    expect(presenter.objects.map((custom) => custom.customerName)).toEqual(names);
+  });
+
+  it('keeps the answer of a later search when an earlier one fails after it', async () => {
+    const presenter = open();
+    await flush();
+    let failFirst: (error: unknown) => void = () => undefined;
+    personal.mockImplementationOnce(() => new Promise((_resolve, reject) => (failFirst = reject)));
+    personal.mockResolvedValueOnce(onePage([named('张三')]));
+    presenter.searchField.text = '张';
+    presenter.searchField.text = '张三';
+    await flush();
+    failFirst(new HttpError({ code: 500 }));
+    await flush();
+    expect(presenter.objects.map((custom) => custom.customerName)).toEqual(['张三']);
   });
 
   it.each([

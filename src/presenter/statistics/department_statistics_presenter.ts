@@ -179,6 +179,8 @@ export abstract class EmployeeDepartmentStatisticsSubPresenter<
       initialStartDate: this.pageParams?.startDate,
       initialEndDate: this.pageParams?.endDate,
     });
+    // A period handed down is the one the user looked at; it stays.
+    if (this.pageParams?.startDate != null && this.pageParams.endDate != null) this.toNow = false;
   }
 
   onItemPressed(index: number): void {

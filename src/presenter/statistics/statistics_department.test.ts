@@ -242,6 +242,62 @@ describe('a tapped bar on the project chart', () => {
   });
 });
 
+describe('a free-period tab', () => {
+  const ends = (mock: MockInstance<HttpMethods['getDepartmentProjectStatistics']>) =>
+    mock.mock.calls.map(([params]) => [params.beginDateTime, params.endDateTime]);
+
+  it('moves the end of its default period to the minute of every request, until a period is picked', async () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 15, 20, 40));
+    const presenter = projectTab(StatisticsDateType.customize, 'A');
+    await flush();
+    vi.setSystemTime(new Date(2026, 11, 23, 16, 8, 0));
+    await presenter.onRefresh();
+    vi.setSystemTime(new Date(2026, 11, 23, 17, 45, 0));
+    presenter.onRefreshByDatas('B');
+    await flush();
+    presenter.onDateSelectedCallback(new Date(2026, 10, 3, 0, 0), new Date(2026, 10, 9, 23, 59));
+    await flush();
+    vi.setSystemTime(new Date(2026, 11, 24, 9, 0, 0));
+    await presenter.onRefresh();
+    expect(ends(projectStatistics)).toEqual([
+      ['2026-12-01 00:00', '2026-12-23 15:20'],
+      ['2026-12-01 00:00', '2026-12-23 16:08'],
+      ['2026-12-01 00:00', '2026-12-23 17:45'],
+      ['2026-11-03 00:00', '2026-11-09 23:59'],
+      ['2026-11-03 00:00', '2026-11-09 23:59'],
+    ]);
+  });
+
+  it('on a second level keeps the period handed down', async () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 15, 20));
+    const rows = vi
+      .spyOn(HttpMethods.prototype, 'getEmployeeDepartmentProjectStatistics')
+      .mockResolvedValue([]);
+    const pageParams = new ProjectStatisticsPageParams({
+      estateId: 'A',
+      dateType: StatisticsDateType.customize,
+      startDate: new Date(2026, 11, 1),
+      endDate: new Date(2026, 11, 23, 15, 20),
+      id: '4102',
+      name: '二组',
+    });
+    const second = show<
+      StatisticsSecondLevelWidget<ProjectStatisticsPageParams>,
+      EmployeeDepartmentProjectStatisticsSubPresenter
+    >(new EmployeeDepartmentProjectStatisticsSubPresenter(), {
+      ...tab(StatisticsDateType.customize, 'A'),
+      pageParams,
+    });
+    await flush();
+    vi.setSystemTime(new Date(2026, 11, 23, 18, 0));
+    await second.onRefresh();
+    expect(rows.mock.calls.map(([params]) => params.endDateTime)).toEqual([
+      '2026-12-23 15:20',
+      '2026-12-23 15:20',
+    ]);
+  });
+});
+
 describe('the drill-down', () => {
   beforeEach(() => {
     vi.setSystemTime(new Date(2026, 11, 23, 15, 20));

@@ -43,6 +43,8 @@ export abstract class StatisticsSubPresenter<T, W extends StatisticsSubWidget = 
   estateId: string | undefined;
   startDate: Date | undefined;
   endDate: Date | undefined;
+  /** A free period that runs to now: until the user picks a period, its end is taken at each request. */
+  protected toNow = false;
 
   get dateType(): StatisticsDateType {
     return this.widget?.dateType ?? StatisticsDateType.day;
@@ -55,6 +57,7 @@ export abstract class StatisticsSubPresenter<T, W extends StatisticsSubWidget = 
   override initState(): void {
     this.estateId = this.widget?.estateId;
     [this.startDate, this.endDate] = StatisticsDateHelper.getDefaultDates(this.dateType);
+    this.toNow = this.dateType === StatisticsDateType.customize;
     if (this.widget !== undefined) this.widget.tabKey.current = this;
   }
 
@@ -69,6 +72,7 @@ export abstract class StatisticsSubPresenter<T, W extends StatisticsSubWidget = 
   }
 
   onDateSelectedCallback(start: Date, end: Date): void {
+    this.toNow = false;
     this.startDate = start;
     this.endDate = end;
     this.notifyDataSetChanged();
@@ -92,6 +96,7 @@ export abstract class StatisticsSubPresenter<T, W extends StatisticsSubWidget = 
 
   /** The project and period as the requests carry them; none without a project or a period. */
   protected periodFields(): StatisticsPeriodFields | undefined {
+    if (this.toNow) this.endDate = DateTimeUtils.handle(new Date());
     const { estateId, startDate, endDate } = this;
     if (estateId === undefined || estateId === '' || startDate === undefined || endDate === undefined)
       return undefined;

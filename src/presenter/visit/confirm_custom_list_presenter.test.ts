@@ -87,6 +87,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -140,6 +141,34 @@ describe('the tabs of the confirmed list', () => {
       expect(requests).toHaveLength(2);
     },
   );
+
+  it('move the end of the default period to the minute of every reload, until a period is picked', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 15, 10, 42, 37));
+    const { list, show } = await openList();
+    vi.setSystemTime(new Date(2026, 2, 15, 11, 30, 5));
+    await list.currentState?.onRefresh();
+    vi.setSystemTime(new Date(2026, 2, 15, 13, 7, 0));
+    // A corrected visit reloads the tab; a tab shown for the first time asks up to now too.
+    EventBusHelper.getInstance().fire(new ConfirmCustomEvent('1'));
+    await flush();
+    await show(1);
+    // Shown again later, the tab is up to date: its period still runs to now.
+    vi.setSystemTime(new Date(2026, 2, 15, 14, 0, 0));
+    await show(0);
+    list.onDateSelectedCallback(...MAY);
+    await flush();
+    vi.setSystemTime(new Date(2026, 2, 16, 9, 0, 0));
+    await list.currentState?.onRefresh();
+    expect(requests.map((r) => [r.validity, r.start, r.end])).toEqual([
+      [0, '2026-03-01 00:00', '2026-03-15 10:42'],
+      [0, '2026-03-01 00:00', '2026-03-15 11:30'],
+      [0, '2026-03-01 00:00', '2026-03-15 13:07'],
+      [1, '2026-03-01 00:00', '2026-03-15 13:07'],
+      [0, '2026-05-01 00:00', '2026-05-31 23:59'],
+      [0, '2026-05-01 00:00', '2026-05-31 23:59'],
+    ]);
+  });
 
   it('"未选择" sends 1 when first shown; the same project chosen again sends nothing', async () => {
     const { list, show } = await openList();

@@ -26,6 +26,8 @@ export interface TabQuery {
   readonly startDate: Date;
   readonly endDate: Date;
   readonly queryText: string;
+  /** The period runs to now (none picked yet): a tab takes the end from the clock at each reload. */
+  readonly toNow: boolean;
 }
 
 /**
@@ -41,6 +43,7 @@ export class ConfirmCustomListPresenter extends Presenter {
   startDate = startOfMonth(new Date());
   endDate = DateTimeUtils.handle(new Date());
   currentIndex = 0;
+  private periodChosen = false;
   private removeSearchListener: (() => void) | undefined;
 
   override initState(): void {
@@ -66,6 +69,7 @@ export class ConfirmCustomListPresenter extends Presenter {
       startDate: this.startDate,
       endDate: this.endDate,
       queryText: this.searchField.text,
+      toNow: !this.periodChosen,
     };
   }
 
@@ -77,6 +81,7 @@ export class ConfirmCustomListPresenter extends Presenter {
   }
 
   onDateSelectedCallback(start: Date, end: Date): void {
+    this.periodChosen = true;
     this.startDate = start;
     this.endDate = end;
     this.notifyDataSetChanged();
@@ -128,10 +133,12 @@ export interface ConfirmCustomListSubPageWidget {
   readonly parent: ConfirmCustomListPresenter;
 }
 
+// A period to now differs from another only by its start: its end is the clock's.
 const sameQuery = (a: TabQuery, b: TabQuery): boolean =>
   a.buildingId === b.buildingId &&
+  a.toNow === b.toNow &&
   a.startDate.getTime() === b.startDate.getTime() &&
-  a.endDate.getTime() === b.endDate.getTime() &&
+  (a.toNow || a.endDate.getTime() === b.endDate.getTime()) &&
   a.queryText === b.queryText;
 
 /** One tab: the visits of its validity ("全部" sends 0), page by page; reloads on every corrected visit. */
@@ -141,7 +148,13 @@ export class ConfirmCustomListSubPresenter extends PageResponsePresenter<
 > {
   readonly params = new ConfirmCustomListParams();
   /** What the tab last loaded with. */
-  loaded: TabQuery = { buildingId: undefined, startDate: new Date(0), endDate: new Date(0), queryText: '' };
+  loaded: TabQuery = {
+    buildingId: undefined,
+    startDate: new Date(0),
+    endDate: new Date(0),
+    queryText: '',
+    toNow: false,
+  };
   private subscription: EventSubscription | undefined;
   private detach: (() => void) | undefined;
 
@@ -175,6 +188,8 @@ export class ConfirmCustomListSubPresenter extends PageResponsePresenter<
     showProgress: boolean,
     cancelToken: CancelToken,
   ): Promise<PageResponse<ConfirmCustom> | undefined> {
+    if (this.loaded.toNow && pageNo === 1)
+      this.loaded = { ...this.loaded, endDate: DateTimeUtils.handle(new Date()) };
     const { buildingId, startDate, endDate, queryText } = this.loaded;
     if (buildingId === undefined || buildingId === '') return Promise.resolve(undefined);
     const params = Object.assign(new ConfirmCustomListParams(), this.params, {

@@ -184,6 +184,28 @@ describe('ToVisitListPresenter', () => {
     ]);
   });
 
+  it('moves the end of the default period to the minute of every reload, until a period is picked', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 15, 10, 42, 37));
+    const presenter = open(estate('7', 1));
+    await flush();
+    vi.setSystemTime(new Date(2026, 2, 15, 11, 30, 5));
+    await presenter.onRefresh();
+    vi.setSystemTime(new Date(2026, 2, 15, 13, 7, 0));
+    await presenter.onRefresh();
+    presenter.onDateSelectedCallback(new Date(2026, 1, 1, 0, 0), new Date(2026, 1, 28, 23, 59));
+    await flush();
+    vi.setSystemTime(new Date(2026, 2, 16, 9, 0, 0));
+    await presenter.onRefresh();
+    expect(visits.mock.calls.map(([params]) => [params.startTime, params.endTime])).toEqual([
+      ['2026-03-01 00:00', '2026-03-15 10:42'],
+      ['2026-03-01 00:00', '2026-03-15 11:30'],
+      ['2026-03-01 00:00', '2026-03-15 13:07'],
+      ['2026-02-01 00:00', '2026-02-28 23:59'],
+      ['2026-02-01 00:00', '2026-02-28 23:59'],
+    ]);
+  });
+
   it('sends both filter lists, empty ones included, and a project change drops both keys', async () => {
     const presenter = open(estate('8', 3));
     await flush();

@@ -106,6 +106,8 @@ export class ToVisitListPresenter extends PageResponsePresenter<object, ToVisitC
   estate: Estate | undefined;
   startDate = startOfMonth(new Date());
   endDate = DateTimeUtils.handle(new Date());
+  /** Until the user picks a period, its end follows the clock at every reload of page 1. */
+  private periodChosen = false;
   private stopListening: (() => void) | undefined;
 
   constructor() {
@@ -153,6 +155,7 @@ export class ToVisitListPresenter extends PageResponsePresenter<object, ToVisitC
   }
 
   onDateSelectedCallback(start: Date, end: Date): void {
+    this.periodChosen = true;
     this.startDate = start;
     this.endDate = end;
     void this.onRefresh();
@@ -182,6 +185,7 @@ export class ToVisitListPresenter extends PageResponsePresenter<object, ToVisitC
     const estate = this.estate;
     // Without a project nothing is asked; the list shows its empty view.
     if (estate === undefined) return undefined;
+    if (!this.periodChosen && pageNo === 1) this.endDate = DateTimeUtils.handle(new Date());
     const params = this.params;
     params.pageNum = pageNo;
     params.startTime = DateTimeUtils.format(this.startDate);
