@@ -156,11 +156,11 @@ describe('the report form sends', () => {
     [
       'mode 3 without a photo',
       { reportMode: 3, reportModeDescribe: 'P' },
-      [' ', '13800138000', ''],
+      [' 张三', '13800138000', ''],
       body({
         reportMode: 3,
         reportModeDescribe: 'P',
-        customerName: ' ',
+        customerName: ' 张三',
         customerMobile: '13800138000',
         customerCard: '',
         remark: '备注',
@@ -180,6 +180,7 @@ describe('the report form sends', () => {
 describe('the report form refuses', () => {
   it.each<[string, Partial<CooperativeRule>, [string, string, string], string]>([
     ['an empty name', {}, ['', '13800138000', ''], ReportTexts.enterName],
+    ['a name of blanks', {}, [' \u3000 ', '13800138000', ''], ReportTexts.enterName],
     ['an empty phone', {}, ['张三', '', ''], ReportTexts.enterPhone],
     ['a number of 10 digits', { reportMobile: 2 }, ['张三', '1380013800', ''], ReportTexts.badPhone],
     ['11 characters that are no mobile number', {}, ['张三', '12345678901', ''], ReportTexts.badPhone],
