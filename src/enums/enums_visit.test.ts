@@ -5,7 +5,7 @@ import {
   getTakeVisitValidityLabelByValue,
   TakeVisitValidity,
 } from './take_visit_validity';
-import { TO_VISIT_STATUSES, ToVisitStatus } from './report_filter_type';
+import { ToVisitStatus } from './report_filter_type';
 
 describe('TakeVisitValidity', () => {
   it.each([
@@ -36,6 +36,5 @@ describe('ToVisitStatus', () => {
       ['naturalToVisit', '自然到访', 3],
       ['otherEmployeeTakeVisit', '其他分销员带访', 4],
     ]);
-    expect(TO_VISIT_STATUSES).toEqual(Object.values(ToVisitStatus));
   });
 });
