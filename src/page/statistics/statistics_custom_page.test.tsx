@@ -1,12 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { Suspense } from 'react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RouteEntry, RouteEntryContext } from '../../compat/navigator_compat';
 import { ProjectStatisticsPageParams } from '../../entity/params/statistics_page_params';
 import { EmployeeCustom, ProjectStatisticsCustom } from '../../entity/statistics';
 import { StatisticsDateType } from '../../enums/statistics_date_type';
 import { HttpMethods } from '../../http/http_method';
-import { RouteProvider } from '../../route/route_provider';
+import { renderRoute } from '../../route/testing/render_route';
 
 function custom(name: string): EmployeeCustom {
   return Object.assign(new EmployeeCustom(), { customerName: name, visitTime: '2026-12-15 10:30' });
@@ -21,17 +19,7 @@ async function openCustoms(answer: ProjectStatisticsCustom) {
     id: '5002',
     name: '李娜',
   });
-  const route = RouteProvider.createGenerateRoute()({
-    name: '/projectStatisticsEmployeeCustom',
-    arguments: argument,
-  });
-  if (route === undefined) throw new Error('no route');
-  const entry = new RouteEntry(route);
-  render(
-    <RouteEntryContext.Provider value={entry}>
-      <Suspense fallback={null}>{entry.page}</Suspense>
-    </RouteEntryContext.Provider>,
-  );
+  renderRoute('/projectStatisticsEmployeeCustom', argument);
   await screen.findByText('李娜', {}, { timeout: 10_000 });
 }
 
