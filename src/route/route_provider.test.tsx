@@ -88,11 +88,16 @@ describe('RouteProvider', () => {
     expect(route.settings).toEqual({ name, arguments: argument });
   });
 
-  it.each(ACCOUNT_SCREENS)('opens %s from the account chunk', async (name, text) => {
-    renderRoute(name);
-    // The first one waits for the chunk to be transformed, which takes a while on a busy machine.
-    expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeTruthy();
-  });
+  // The first one waits for the chunk to be transformed, which takes a while on a busy machine: the
+  // test may take as long as its wait for the text.
+  it.each(ACCOUNT_SCREENS)(
+    'opens %s from the account chunk',
+    async (name, text) => {
+      renderRoute(name);
+      expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeTruthy();
+    },
+    15_000,
+  );
 
   it('opens "/" as the launcher', () => {
     // The launcher starts the app after its first frame; here only its page is looked at.
