@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStub, signIn } from './support';
+import { resetStub, signIn, STUB_URL } from './support';
+
+const RECORDS = '/orvane-customer/building-customer/visit-record';
 
 const rows = (screen: Locator) => screen.locator('.custom-data-item');
 const label = (row: Locator) => row.locator('.custom-data-item__label');
@@ -9,13 +11,56 @@ async function customerTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '客户' }).click();
 }
 
-/** The three tabs of a detail open one after the other, each keeping the bar. */
+/** The record requests the stand-in received, as their query's `type` (1 visits, 2 track records). */
+async function recordRequests(page: Page): Promise<string[]> {
+  const answer = await page.request.get(`${STUB_URL}/__stub/requests`);
+  const all = (await answer.json()) as { path: string; query: string }[];
+  return all
+    .filter((request) => request.path === RECORDS)
+    .map((request) => new URLSearchParams(request.query).get('type') ?? '');
+}
+
+/** Drags the shown timeline down from its top, as a finger does. */
+async function pullDown(page: Page, detail: Locator): Promise<void> {
+  const content = detail.locator('.kiro-tab-page:not(.kiro-tab-page--offstage) .support-list-view');
+  const box = await content.boundingBox();
+  if (box === null) throw new Error('the timeline has no box');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 20 + step * 25);
+  await page.mouse.up();
+}
+
+/**
+ * The three tabs of a detail open one after the other, each keeping the bar; a pull on the
+ * visits and on the track records loads them again.
+ */
 async function visitTabs(page: Page, detail: Locator): Promise<void> {
-  for (const tab of ['到访记录', '追踪记录', '个人资料']) {
+  for (const [tab, type] of [
+    ['到访记录', '1'],
+    ['追踪记录', '2'],
+  ] as const) {
     await detail.getByText(tab, { exact: true }).click();
     await expect(detail.getByText(tab, { exact: true })).toBeVisible();
+    await expect.poll(() => recordRequests(page)).toContain(type);
+    const before = (await recordRequests(page)).filter((asked) => asked === type).length;
+    await pullDown(page, detail);
+    await expect
+      .poll(async () => (await recordRequests(page)).filter((asked) => asked === type).length)
+      .toBe(before + 1);
   }
+  await detail.getByText('个人资料', { exact: true }).click();
   await expect(detail.locator('.custom-data-header')).toBeVisible();
+}
+
+/** Ionic's complaints about a refresher outside its content, which leave the pull dead. */
+function refresherWarnings(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('ion-refresher')) warnings.push(message.text());
+  });
+  return warnings;
 }
 
 test.beforeEach(async ({ page }) => {
@@ -25,6 +70,7 @@ test.beforeEach(async ({ page }) => {
 test('a personal customer opens with its data rows, QR code, call buttons and three tabs', async ({
   page,
 }) => {
+  const warnings = refresherWarnings(page);
   await customerTab(page);
   await page.getByText('个人客户', { exact: true }).click();
   const list = page.getByTestId('personal-custom-page');
@@ -60,11 +106,13 @@ test('a personal customer opens with its data rows, QR code, call buttons and th
   await expect(sheet.getByRole('button', { name: '添加追踪记录' })).toBeVisible();
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toHaveCount(0);
+  expect(warnings).toEqual([]);
 });
 
 test("a project customer of one's own shows its custom items, call buttons and the owner's sheet", async ({
   page,
 }) => {
+  const warnings = refresherWarnings(page);
   await customerTab(page);
   const list = page.getByTestId('project-custom-page');
   // Only one's own customers carry a call button in the list.
@@ -99,4 +147,5 @@ test("a project customer of one's own shows its custom items, call buttons and t
   }
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toHaveCount(0);
+  expect(warnings).toEqual([]);
 });

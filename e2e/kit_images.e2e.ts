@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { STUB_URL, resetStub, screenPixels } from './support';
+import { STUB_URL, resetStub, screenPixels, transitionsDone } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetStub(page);
@@ -141,7 +141,7 @@ test('a read-only group has no add cell and no delete badges; its photo opens th
 
 test('the full-screen QR code of a report decodes back to its JSON payload', async ({ page }) => {
   await openImages(page);
-  await page.getByRole('button', { name: '查看二维码' }).click();
+  await page.getByRole('button', { name: '查看二维码' }).first().click();
   const square = page.getByTestId('qrcode-preview');
   await expect(square.locator('img')).toBeVisible();
   // As wide as the screen.
@@ -152,6 +152,22 @@ test('the full-screen QR code of a report decodes back to its JSON payload', asy
   // A tap anywhere closes it.
   await page.mouse.click(195, 60);
   await expect(square).toHaveCount(0);
+});
+
+test('a text too long for a QR code says so in place of the code, and the square still closes', async ({
+  page,
+}) => {
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  await openImages(page);
+  await page.getByTestId('overlong-qrcode').getByRole('button', { name: '查看二维码' }).click();
+  const square = page.getByTestId('qrcode-preview');
+  await expect(square.getByRole('alert')).toHaveText('内容过长，无法生成二维码');
+  await expect(square.locator('img')).toHaveCount(0);
+  await transitionsDone(page);
+  await page.mouse.click(195, 60);
+  await expect(square).toHaveCount(0);
+  expect(failures).toEqual([]);
 });
 
 interface ReceivedRequest {

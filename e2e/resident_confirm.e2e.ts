@@ -1,9 +1,6 @@
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import QRCode from 'qrcode';
 import { createSeedData, DEMO_PROJECT_ID } from '../stub_server/seed';
+import { fakeCameraArgs, writeCameraStream } from './fake_camera';
 import { resetStub, transitionsDone } from './support';
 
 const DEMO = { phone: '13800138000', password: '123456' };
@@ -26,60 +23,17 @@ const REPORT = pendingAt(DEMO_PROJECT_ID);
 /** A pending report of a project the demo user is no on-site staff of. */
 const FOREIGN = pendingAt('9');
 
-const WIDTH = 640;
-const HEIGHT = 480;
-const FPS = 10;
-
-/** The luma plane of one frame: the report code's modules, black on white, in the middle. */
-function codeFrame(text: string): Buffer {
-  const modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
-  const scale = Math.floor(360 / (modules.size + 8));
-  const side = (modules.size + 8) * scale;
-  const left = Math.floor((WIDTH - side) / 2);
-  const top = Math.floor((HEIGHT - side) / 2);
-  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
-  for (let row = 0; row < modules.size; row++) {
-    for (let col = 0; col < modules.size; col++) {
-      if (modules.get(row, col) === 0) continue;
-      for (let y = 0; y < scale; y++) {
-        const offset = (top + (row + 4) * scale + y) * WIDTH + left + (col + 4) * scale;
-        luma.fill(16, offset, offset + scale);
-      }
-    }
-  }
-  return luma;
-}
-
-/**
- * A fake camera stream (YUV4MPEG2, 4:2:0): two seconds of the foreign project's code, then three of
- * the code of the report to confirm; Chromium plays it in a loop.
- */
-function writeCameraStream(): string {
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  const frame = (luma: Buffer) => Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const foreign = frame(codeFrame(JSON.stringify({ reportId: FOREIGN.id })));
-  const wanted = frame(codeFrame(JSON.stringify({ reportId: REPORT.id })));
-  const frames = [...Array<Buffer>(2 * FPS).fill(foreign), ...Array<Buffer>(3 * FPS).fill(wanted)];
-  const file = join(tmpdir(), `pelmora-report-code-${process.pid}.y4m`);
-  writeFileSync(
-    file,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`), ...frames]),
-  );
-  return file;
-}
-
 test.use({
   launchOptions: {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${writeCameraStream()}`,
-    ],
+    // Two seconds of the foreign project's code, then three of the code of the report to confirm.
+    args: fakeCameraArgs(
+      writeCameraStream('report-code', [
+        { text: JSON.stringify({ reportId: FOREIGN.id }), seconds: 2 },
+        { text: JSON.stringify({ reportId: REPORT.id }), seconds: 3 },
+      ]),
+      { allowed: true },
+    ),
   },
 });
 

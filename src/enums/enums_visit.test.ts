@@ -5,7 +5,7 @@ import {
   getTakeVisitValidityLabelByValue,
   TakeVisitValidity,
 } from './take_visit_validity';
-import { TO_VISIT_STATUSES, toVisitStatusText, toVisitStatusValue } from './to_visit_status';
+import { ToVisitStatus } from './report_filter_type';
 
 describe('TakeVisitValidity', () => {
   it.each([
@@ -30,13 +30,11 @@ describe('TakeVisitValidity', () => {
 
 describe('ToVisitStatus', () => {
   it('lists the four states in declaration order with their texts and wire values', () => {
-    expect(TO_VISIT_STATUSES.map((s) => [s.name, s.text, s.value])).toEqual([
+    expect(Object.entries(ToVisitStatus).map(([name, s]) => [name, s.text, s.value])).toEqual([
       ['pendingToVisit', '待到访', 1],
       ['toVisited', '已到访', 2],
       ['naturalToVisit', '自然到访', 3],
       ['otherEmployeeTakeVisit', '其他分销员带访', 4],
     ]);
-    expect(toVisitStatusText('otherEmployeeTakeVisit')).toBe('其他分销员带访');
-    expect(toVisitStatusValue('naturalToVisit')).toBe(3);
   });
 });

@@ -16,6 +16,8 @@ import { harnessLog } from './harness_log';
 
 /** The payload of a report's QR code, as the report screens build it. */
 export const REPORT_QRCODE_DATA = stringifyJson(jsonObject([['reportId', '20240501000123']]));
+/** More than the largest QR code holds. */
+const OVERLONG_QRCODE_DATA = stringifyJson(jsonObject([['reportId', '9'.repeat(8000)]]));
 
 const FIRST_PHOTOS = [AssetsProvider.images('ic_work.png'), AssetsProvider.images('ic_custom.png')];
 const NEW_PHOTOS = ['ic_report.png', 'ic_to_visit.png', 'ic_notify.png', 'ic_system.png'].map((name) =>
@@ -148,6 +150,9 @@ export function ImagesCase() {
           heroSuffix="customPhoto"
         />
         <PreviewQrcodeWidget data={REPORT_QRCODE_DATA} size={17} />
+        <span data-testid="overlong-qrcode">
+          <PreviewQrcodeWidget data={OVERLONG_QRCODE_DATA} size={17} />
+        </span>
       </div>
       <button
         type="button"

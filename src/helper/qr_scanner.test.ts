@@ -35,11 +35,25 @@ describe('a scanner that arrives with its first start', () => {
     expect(fake.running).toBe(false);
   });
 
-  it('that cannot be loaded fails its start and stops quietly', async () => {
+  it('that cannot be loaded fails its start and stops quietly, and is loaded again by the next start', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fake = new FakeQrScanner();
+    const load = vi
+      .fn<() => Promise<FakeQrScanner>>()
+      .mockRejectedValueOnce(new Error('chunk missing'))
+      .mockResolvedValue(fake);
+    const scanner = new DeferredScanner(load);
+    await expect(scanner.start(() => undefined)).rejects.toThrow('chunk missing');
+    await expect(scanner.stop()).resolves.toBeUndefined();
+    await scanner.start(() => undefined);
+    expect(fake.running).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('that cannot be loaded has no torch', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const scanner = new DeferredScanner(() => Promise.reject(new Error('chunk missing')));
-    await expect(scanner.start(() => undefined)).rejects.toThrow();
-    await expect(scanner.stop()).resolves.toBeUndefined();
     await expect(scanner.isTorchAvailable()).resolves.toBe(false);
+    await expect(scanner.toggleTorch()).resolves.toBeUndefined();
   });
 });

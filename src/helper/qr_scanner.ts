@@ -37,7 +37,8 @@ class UnavailableScanner implements QrScanner {
 
 /**
  * A scanner whose implementation arrives with its first start (so that neither the plugin nor the
- * decoder is part of the page's chunk). A stop before it has arrived still stops it.
+ * decoder is part of the page's chunk). A stop before it has arrived still stops it; a load that
+ * failed is tried again by the next start.
  */
 export class DeferredScanner implements QrScanner {
   private scanner: Promise<QrScanner> | undefined;
@@ -47,11 +48,14 @@ export class DeferredScanner implements QrScanner {
   constructor(private readonly load: () => Promise<QrScanner>) {}
 
   private get implementation(): Promise<QrScanner> {
-    this.scanner ??= this.load().catch((error: unknown) => {
+    if (this.scanner !== undefined) return this.scanner;
+    const loading = this.load();
+    this.scanner = loading;
+    loading.catch((error: unknown) => {
       logFailure('QR scanner not loaded', error, 'warn');
-      return new UnavailableScanner();
+      if (this.scanner === loading) this.scanner = undefined;
     });
-    return this.scanner;
+    return loading;
   }
 
   async start(onRead: QrReadHandler): Promise<void> {
@@ -64,14 +68,18 @@ export class DeferredScanner implements QrScanner {
   }
   async stop(): Promise<void> {
     this.wanted = false;
-    if (this.scanner === undefined) return;
-    await (await this.scanner).stop();
+    const loading = this.scanner;
+    if (loading === undefined) return;
+    const scanner = await loading.catch(() => undefined);
+    await scanner?.stop();
   }
   async isTorchAvailable(): Promise<boolean> {
-    return (await this.implementation).isTorchAvailable();
+    const scanner = await this.implementation.catch(() => undefined);
+    return (await scanner?.isTorchAvailable()) ?? false;
   }
   async toggleTorch(): Promise<void> {
-    await (await this.implementation).toggleTorch();
+    const scanner = await this.implementation.catch(() => undefined);
+    await scanner?.toggleTorch();
   }
 }
 

@@ -3,7 +3,10 @@ import type { QrReadHandler, QrScanner } from './qr_scanner';
 
 /** How often a frame is decoded. */
 const FRAME_INTERVAL_MS = 150;
-/** The same text read again within this time is the same code still held up, not a new read. */
+/**
+ * The same text read again within this time of its last delivery is the same code still held up;
+ * a code held up longer is delivered again, so that one whose lookup failed can be tried again.
+ */
 const REPEAT_WINDOW_MS = 1500;
 /** Frames are decoded at most this wide; enough for a code held up to the camera. */
 const DECODE_WIDTH = 640;
@@ -68,9 +71,8 @@ export class BrowserQrScanner implements QrScanner {
     const code = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'dontInvert' });
     if (code === null) return;
     const now = Date.now();
-    const repeated = this.last?.text === code.data && now - this.last.at < REPEAT_WINDOW_MS;
+    if (this.last?.text === code.data && now - this.last.at < REPEAT_WINDOW_MS) return;
     this.last = { text: code.data, at: now };
-    if (repeated) return;
     const { topLeftCorner, topRightCorner, bottomRightCorner, bottomLeftCorner } = code.location;
     const points = [topLeftCorner, topRightCorner, bottomRightCorner, bottomLeftCorner].map(
       ({ x, y }) => [x / scale, y / scale] as const,

@@ -1,8 +1,7 @@
-import { render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RouteEntry, RouteEntryContext } from '../compat/navigator_compat';
 import { RouteProvider } from './route_provider';
+import { renderRoute } from './testing/render_route';
 import { AppConfig } from '../system/config';
 
 /** The account screens that are built, with a text each shows. */
@@ -62,27 +61,15 @@ const ROUTE_PAGES: readonly (readonly [string, string])[] = [
   ['/chooseCustom', 'ChooseCustomPage'],
   ['/chooseTransferCustom', 'ChooseTransferCustomPage'],
   ['/viewCooperationRules', 'ViewCooperationRulesPage'],
-  ['/departmentProjectStatistics', 'DepartmentProjectStatisticsPage'],
-  ['/departmentTakeVisitStatistics', 'DepartmentTakeVisitStatisticsPage'],
+  ['/departmentProjectStatistics', 'DepartmentStatisticsPage project'],
+  ['/departmentTakeVisitStatistics', 'DepartmentStatisticsPage takeVisit'],
   ['/reportStatistics', 'ReportStatisticsPage'],
-  ['/employeeDepartmentProjectStatistics', 'EmployeeDepartmentProjectStatisticsPage'],
-  ['/employeeDepartmentTakeVisitStatistics', 'EmployeeDepartmentTakeVisitStatisticsPage'],
+  ['/employeeDepartmentProjectStatistics', 'EmployeeDepartmentStatisticsPage project'],
+  ['/employeeDepartmentTakeVisitStatistics', 'EmployeeDepartmentStatisticsPage takeVisit'],
   ['/projectStatisticsEmployeeCustom', 'ProjectStatisticsEmployeeCustomPage'],
   ['/takeVisitStatisticsEmployeeCustom', 'TakeVisitStatisticsEmployeeCustomPage'],
   ['/estateSurveyContent', 'EstateSurveyContentPage'],
 ];
-
-function renderRoute(name: string, args?: unknown) {
-  const route = RouteProvider.createGenerateRoute()({ name, arguments: args });
-  if (route === undefined) throw new Error(`${name} does not resolve`);
-  const entry = new RouteEntry(route);
-  render(
-    <RouteEntryContext.Provider value={entry}>
-      <Suspense fallback={null}>{entry.page}</Suspense>
-    </RouteEntryContext.Provider>,
-  );
-  return route;
-}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -97,15 +84,20 @@ describe('RouteProvider', () => {
 
   it.each(ROUTE_PAGES)('opens %s (%s) with the pushed settings', (name) => {
     const argument = { customId: '9' };
-    const route = renderRoute(name, argument);
+    const { route } = renderRoute(name, argument);
     expect(route.settings).toEqual({ name, arguments: argument });
   });
 
-  it.each(ACCOUNT_SCREENS)('opens %s from the account chunk', async (name, text) => {
-    renderRoute(name);
-    // The first one waits for the chunk to be transformed, which takes a while on a busy machine.
-    expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeTruthy();
-  });
+  // The first one waits for the chunk to be transformed, which takes a while on a busy machine: the
+  // test may take as long as its wait for the text.
+  it.each(ACCOUNT_SCREENS)(
+    'opens %s from the account chunk',
+    async (name, text) => {
+      renderRoute(name);
+      expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeTruthy();
+    },
+    15_000,
+  );
 
   it('opens "/" as the launcher', () => {
     // The launcher starts the app after its first frame; here only its page is looked at.

@@ -8,6 +8,7 @@ import {
 } from '../compat/navigator_compat';
 import { LauncherPage } from '../page/launcher_page';
 import { LoginPage } from '../page/login_page';
+import type { DepartmentStatisticsPageProps } from '../page/statistics/department_statistics_page';
 import {
   loadAccount,
   loadCustoms,
@@ -69,19 +70,21 @@ const ConfirmCustomDetailPage = areaScreen(loadVisits, 'ConfirmCustomDetailPage'
 const ToVisitListPage = areaScreen(loadVisits, 'ToVisitListPage');
 const ToVisitNotifyPage = areaScreen(loadVisits, 'ToVisitNotifyPage');
 
-const ReportStatisticsPage = areaScreen(loadStatistics, 'ReportStatisticsPage');
-const DepartmentProjectStatisticsPage = areaScreen(loadStatistics, 'DepartmentProjectStatisticsPage');
-const DepartmentTakeVisitStatisticsPage = areaScreen(loadStatistics, 'DepartmentTakeVisitStatisticsPage');
-const EmployeeDepartmentProjectStatisticsPage = areaScreen(
+// A screen without properties says so: its props would otherwise be taken from its area's other screens.
+const ReportStatisticsPage = areaScreen<'ReportStatisticsPage'>(loadStatistics, 'ReportStatisticsPage');
+const DepartmentStatisticsPage = areaScreen<'DepartmentStatisticsPage', DepartmentStatisticsPageProps>(
   loadStatistics,
-  'EmployeeDepartmentProjectStatisticsPage',
+  'DepartmentStatisticsPage',
 );
-const EmployeeDepartmentTakeVisitStatisticsPage = areaScreen(
+const EmployeeDepartmentStatisticsPage = areaScreen<
+  'EmployeeDepartmentStatisticsPage',
+  DepartmentStatisticsPageProps
+>(loadStatistics, 'EmployeeDepartmentStatisticsPage');
+const ProjectStatisticsEmployeeCustomPage = areaScreen<'ProjectStatisticsEmployeeCustomPage'>(
   loadStatistics,
-  'EmployeeDepartmentTakeVisitStatisticsPage',
+  'ProjectStatisticsEmployeeCustomPage',
 );
-const ProjectStatisticsEmployeeCustomPage = areaScreen(loadStatistics, 'ProjectStatisticsEmployeeCustomPage');
-const TakeVisitStatisticsEmployeeCustomPage = areaScreen(
+const TakeVisitStatisticsEmployeeCustomPage = areaScreen<'TakeVisitStatisticsEmployeeCustomPage'>(
   loadStatistics,
   'TakeVisitStatisticsEmployeeCustomPage',
 );
@@ -144,11 +147,11 @@ const ROUTES: readonly (readonly [string, RouteBuilder])[] = [
   ['/chooseCustom', () => <ChooseCustomRoutePage />],
   ['/chooseTransferCustom', () => <ChooseTransferCustomPage />],
   ['/viewCooperationRules', () => <ViewCooperationRulesPage />],
-  ['/departmentProjectStatistics', () => <DepartmentProjectStatisticsPage />],
-  ['/departmentTakeVisitStatistics', () => <DepartmentTakeVisitStatisticsPage />],
+  ['/departmentProjectStatistics', () => <DepartmentStatisticsPage kind="project" />],
+  ['/departmentTakeVisitStatistics', () => <DepartmentStatisticsPage kind="takeVisit" />],
   ['/reportStatistics', () => <ReportStatisticsPage />],
-  ['/employeeDepartmentProjectStatistics', () => <EmployeeDepartmentProjectStatisticsPage />],
-  ['/employeeDepartmentTakeVisitStatistics', () => <EmployeeDepartmentTakeVisitStatisticsPage />],
+  ['/employeeDepartmentProjectStatistics', () => <EmployeeDepartmentStatisticsPage kind="project" />],
+  ['/employeeDepartmentTakeVisitStatistics', () => <EmployeeDepartmentStatisticsPage kind="takeVisit" />],
   ['/projectStatisticsEmployeeCustom', () => <ProjectStatisticsEmployeeCustomPage />],
   ['/takeVisitStatisticsEmployeeCustom', () => <TakeVisitStatisticsEmployeeCustomPage />],
   ['/estateSurveyContent', () => <EstateSurveyContentPage />],

@@ -10,13 +10,29 @@ import { logFailure } from '../util/failure_log';
 
 export const QRCODE_ICON = AssetsProvider.images('ic_qrcode.png');
 export const QRCODE_LABEL = '查看二维码';
+export const QRCODE_TOO_LONG = '内容过长，无法生成二维码';
+export const QRCODE_NOT_PAINTED = '二维码生成失败';
+
+/** The text cannot be encoded: a QR code holds only so much. */
+export class QrcodeDataError extends Error {
+  constructor(cause: unknown) {
+    super('the text does not fit in a QR code', { cause });
+    this.name = 'QrcodeDataError';
+  }
+}
 
 /**
  * The QR code of `data` as a PNG data address, `pixels` wide. The painter (`qrcode`) comes with
- * the first code shown. Fails when the text does not fit in a QR code.
+ * the first code shown. Fails with a `QrcodeDataError` when the text does not fit in a QR code.
  */
 export async function paintQrcode(data: string, pixels: number): Promise<string> {
   const painter = await import('qrcode');
+  // Encoding alone fails only on the text, so its failure is told apart from a painting one.
+  try {
+    painter.create(data, { errorCorrectionLevel: 'M' });
+  } catch (error) {
+    throw new QrcodeDataError(error);
+  }
   return painter.toDataURL(data, { width: Math.round(pixels), errorCorrectionLevel: 'M', margin: 4 });
 }
 
@@ -56,6 +72,7 @@ export function QrcodePreviewWidget({ data }: { readonly data: string }) {
   const square = useRef<HTMLDivElement>(null);
   const [code, setCode] = useState<string | undefined>(undefined);
   const [arriving, setArriving] = useState(true);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     let wanted = true;
@@ -66,7 +83,9 @@ export function QrcodePreviewWidget({ data }: { readonly data: string }) {
       })
       .catch((error: unknown) => {
         logFailure('QR code not painted', error, 'error');
-        if (wanted) setArriving(false);
+        if (!wanted) return;
+        setFailure(error instanceof QrcodeDataError ? QRCODE_TOO_LONG : QRCODE_NOT_PAINTED);
+        setArriving(false);
       });
     return () => {
       wanted = false;
@@ -115,6 +134,11 @@ export function QrcodePreviewWidget({ data }: { readonly data: string }) {
         >
           <Hero tag={data} className="qrcode-preview__hero">
             {code !== undefined && <img className="qrcode-preview__code" src={code} alt={data} />}
+            {failure !== undefined && (
+              <div className="qrcode-preview__failure" role="alert">
+                {failure}
+              </div>
+            )}
           </Hero>
         </div>
       </div>

@@ -1,7 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorCompat, RouteEntry, RouteEntryContext } from '../../compat/navigator_compat';
+import { NavigatorCompat } from '../../compat/navigator_compat';
 import { DelimitData, PersonalCustomData, ProjectCustomData, TakeVisitRecord } from '../../entity/custom';
 import { EditPersonalCustomEvent, EditProjectCustomEvent } from '../../entity/event';
 import { CustomType } from '../../enums/custom_type';
@@ -10,7 +9,7 @@ import { company, loginResult } from '../../helper/testing/sign_in_fakes';
 import { HttpError } from '../../http/http_error';
 import { HttpMethods } from '../../http/http_method';
 import { customQrcodePayload } from '../../page_widget/custom/personal_custom_detail_widgets';
-import { RouteProvider } from '../../route/route_provider';
+import { renderRoute } from '../../route/testing/render_route';
 import { AppConfig } from '../../system/config';
 import { HERO_ATTRIBUTE } from '../../widget/hero';
 import type { SheetAction } from '../../widget/kit_action_sheet';
@@ -53,14 +52,7 @@ function project(overrides: Partial<ProjectCustomData> = {}): ProjectCustomData 
 
 /** Opens a route as the route table does and waits for its title. */
 async function open(name: string, args: unknown, title: string) {
-  const route = RouteProvider.createGenerateRoute()({ name, arguments: args });
-  if (route === undefined) throw new Error('no route');
-  const entry = new RouteEntry(route);
-  const view = render(
-    <RouteEntryContext.Provider value={entry}>
-      <Suspense fallback={null}>{entry.page}</Suspense>
-    </RouteEntryContext.Provider>,
-  );
+  const { view } = renderRoute(name, args);
   await screen.findByText(title, {}, { timeout: 10_000 });
   return view;
 }

@@ -1,11 +1,9 @@
-import { render, screen, within } from '@testing-library/react';
-import { Suspense } from 'react';
+import { screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RouteEntry, RouteEntryContext } from '../../compat/navigator_compat';
 import { ReportDetail } from '../../entity/report';
 import { HttpError } from '../../http/http_error';
 import { HttpMethods } from '../../http/http_method';
-import { RouteProvider } from '../../route/route_provider';
+import { renderRoute } from '../../route/testing/render_route';
 
 function detail(overrides: Partial<ReportDetail> = {}): ReportDetail {
   return Object.assign(new ReportDetail(), {
@@ -30,14 +28,7 @@ function detail(overrides: Partial<ReportDetail> = {}): ReportDetail {
 
 /** Opens "/reportDetail" as the route table does, with the argument map {"id": …}; waits for its chunk. */
 async function openDetail(args: unknown = { id: '1024' }) {
-  const route = RouteProvider.createGenerateRoute()({ name: '/reportDetail', arguments: args });
-  if (route === undefined) throw new Error('no route');
-  const entry = new RouteEntry(route);
-  render(
-    <RouteEntryContext.Provider value={entry}>
-      <Suspense fallback={null}>{entry.page}</Suspense>
-    </RouteEntryContext.Provider>,
-  );
+  renderRoute('/reportDetail', args);
   await screen.findByText('报备详情', {}, { timeout: 10_000 });
 }
 

@@ -1,12 +1,5 @@
 // The statistics screens, loaded together in one chunk on first use; only this chunk brings the chart.
-export {
-  DepartmentProjectStatisticsPage,
-  EmployeeDepartmentProjectStatisticsPage,
-} from './department_project_statistics_page';
-export {
-  DepartmentTakeVisitStatisticsPage,
-  EmployeeDepartmentTakeVisitStatisticsPage,
-} from './department_take_visit_statistics_page';
+export { DepartmentStatisticsPage, EmployeeDepartmentStatisticsPage } from './department_statistics_page';
 export { ReportStatisticsPage } from './report_statistics_page';
 export {
   ProjectStatisticsEmployeeCustomPage,

@@ -14,7 +14,7 @@ import { KiroCircleAvatar } from '../../widget/kiro_avatar';
 import { chevronForward } from '../../widget/later_icons';
 import { KiroListTile } from '../../widget/list_tile';
 import { NavBackButton } from '../../widget/nav_back_button';
-import { SupportListView } from '../../widget/support_list_view';
+import { NO_DATA, SupportListView } from '../../widget/support_list_view';
 import { IonIcon } from '../../widget/ionic/icon';
 import '../../page_widget/statistics/statistics.css';
 
@@ -52,6 +52,12 @@ function CustomGroup({ group, onToggle, onCustom }: CustomGroupProps) {
           />
         }
       />
+      {group.expanded && group.customs.length === 0 && (
+        <>
+          <KiroDivider />
+          <div className="statistics-custom-group__empty">{NO_DATA}</div>
+        </>
+      )}
       {group.expanded && group.customs.length > 0 && (
         <>
           <KiroDivider />

@@ -45,6 +45,23 @@ export function ResidentConfirmPage() {
                   注：扫描分销员<em>报备详情</em>中的二维码
                 </div>
               </div>
+              {presenter.cameraFailed && (
+                <div className="resident-confirm__camera-failure" role="alert">
+                  <div className="resident-confirm__camera-failure-title">
+                    {ResidentConfirmTexts.cameraFailed}
+                  </div>
+                  <div className="resident-confirm__camera-failure-hint">
+                    {ResidentConfirmTexts.cameraHint}
+                  </div>
+                  <button
+                    type="button"
+                    className="resident-confirm__camera-retry"
+                    onClick={() => presenter.onRetryCameraPressed()}
+                  >
+                    {ResidentConfirmTexts.retryCamera}
+                  </button>
+                </div>
+              )}
             </>
           ) : (
             <div className="resident-confirm__notice">{ResidentConfirmTexts.notResident}</div>

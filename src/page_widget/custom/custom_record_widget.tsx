@@ -1,3 +1,4 @@
+import { IonContent } from '@ionic/react';
 import { format } from 'date-fns';
 import type { CSSProperties } from 'react';
 import type { CustomVisitTrackRecord } from '../../entity/custom';
@@ -79,21 +80,24 @@ export function CustomRecordWidget({
   const dates = presenter.dates;
   const unreadable = presenter.recordsByDay.unreadable;
   const count = dates.length + (unreadable.length > 0 ? 1 : 0);
+  // The list's pull to refresh works only inside the content that scrolls it.
   return (
-    <SupportListView
-      className="custom-record"
-      padding={padding ?? 0}
-      itemCount={count}
-      itemBuilder={(index) => {
-        const day = dates[index];
-        return day === undefined ? (
-          <DayItem day={undefined} records={unreadable} />
-        ) : (
-          <DayItem day={day} records={presenter.getCustomRecords(day)} />
-        );
-      }}
-      hasNext={false}
-      onRefresh={() => presenter.onRefresh()}
-    />
+    <IonContent className="custom-record__content">
+      <SupportListView
+        className="custom-record"
+        padding={padding ?? 0}
+        itemCount={count}
+        itemBuilder={(index) => {
+          const day = dates[index];
+          return day === undefined ? (
+            <DayItem day={undefined} records={unreadable} />
+          ) : (
+            <DayItem day={day} records={presenter.getCustomRecords(day)} />
+          );
+        }}
+        hasNext={false}
+        onRefresh={() => presenter.onRefresh()}
+      />
+    </IonContent>
   );
 }

@@ -141,9 +141,12 @@ describe('the lookup of the invitation code', () => {
 });
 
 describe('joining', () => {
-  it('refuses an empty code with "请输入邀请码" and sends nothing', async () => {
+  it('refuses an empty code, and one of blanks, with "请输入邀请码" and sends nothing', async () => {
     await joinForm().onConfirmPressed();
-    expect(toasts).toEqual([EMPTY_INVITE_CODE]);
+    const blanks = joinForm();
+    blanks.inviteCodeField.text = '  ';
+    await blanks.onConfirmPressed();
+    expect(toasts).toEqual([EMPTY_INVITE_CODE, EMPTY_INVITE_CODE]);
     expect(server.sent).toEqual([]);
   });
 

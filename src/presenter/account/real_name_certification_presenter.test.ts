@@ -98,7 +98,7 @@ afterEach(() => {
 });
 
 describe('the submission', () => {
-  it('checks face, card, name, number and address in this order, sending nothing until all pass', async () => {
+  it('checks face, card, name, number and address in this order, blanks counting as empty, sending nothing until all pass', async () => {
     const { presenter } = form();
     const steps: string[] = [];
     const submit = async () => {
@@ -116,9 +116,13 @@ describe('the submission', () => {
     await submit();
     presenter.nameField.text = '  ';
     await submit();
-    presenter.idNumberField.text = '33010619900501123X';
+    presenter.nameField.text = '张三';
+    presenter.idNumberField.text = '\u3000';
     await submit();
-    expect(steps).toEqual([NO_FACE, NO_ID_CARD, NO_NAME, NO_ID_NUMBER, NO_ADDRESS]);
+    presenter.idNumberField.text = '33010619900501123X';
+    presenter.addressField.text = ' ';
+    await submit();
+    expect(steps).toEqual([NO_FACE, NO_ID_CARD, NO_NAME, NO_NAME, NO_ID_NUMBER, NO_ADDRESS]);
     expect(paths()).not.toContain(SUBMIT);
   });
 

@@ -69,14 +69,17 @@ describe('AddTrackRecordPresenter', () => {
     expect(events).toEqual([new AddTrackRecordEvent('c1', 'personalCustom')]);
   });
 
-  it('refuses an empty plain record, but sends blanks as typed', async () => {
+  it('refuses an empty plain record and one of blanks only, but sends text with blanks as typed', async () => {
     const presenter = open({ customId: 'c1', customType: 'projectCustom' });
-    await presenter.onSubmitPressed();
-    expect(toast.showText).toHaveBeenCalledWith('请输入内容');
+    for (const text of ['', '  ', '\u3000\n']) {
+      presenter.content.text = text;
+      await presenter.onSubmitPressed();
+    }
+    expect(vi.mocked(toast.showText).mock.calls).toEqual([['请输入内容'], ['请输入内容'], ['请输入内容']]);
     expect(send).not.toHaveBeenCalled();
-    presenter.content.text = '  ';
+    presenter.content.text = ' 已看房 ';
     await presenter.onSubmitPressed();
-    expect(sent()).toEqual(['{"employeeId":"1001","orvaneCustomerId":"c1","trackContext":"  "}']);
+    expect(sent()).toEqual(['{"employeeId":"1001","orvaneCustomerId":"c1","trackContext":" 已看房 "}']);
   });
 
   it('uploads the photos still shown, in the order added, into the three slots', async () => {

@@ -97,6 +97,8 @@ const sentBodies = (spy: MockInstance<HttpMethods['addPersonalCustom']>) =>
 describe('EditPersonalCustomDataPresenter checks', () => {
   it.each([
     ['no name', '', ['13800000001'], '请输入客户姓名'],
+    ['a name of blanks', ' \u3000 ', ['13800000001'], '请输入客户姓名'],
+    ['a phone row of blanks only', '张三', ['   '], '请至少输入一个电话'],
     ['no phone at all', '张三', [''], '请至少输入一个电话'],
     ['three empty rows', '张三', ['', '', ''], '请至少输入一个电话'],
     ['a mobile whose second digit is 2', '张三', ['12800000001'], '电话1格式错误，请重新输入'],

@@ -105,8 +105,8 @@ describe('the street-promotion form', () => {
     ['without an ID number, as empty texts', ['张三', '13800138000', '', '']],
     ['a phone with asterisks as typed', ['张三', '138****8000', '', '周末']],
     [
-      '18 characters whatever they are, and a name of spaces',
-      ['  ', '13800138000', 'ABCDEFGHIJKLMNOPQR', ''],
+      '18 characters whatever they are, and a name with spaces around it',
+      [' 张三 ', '13800138000', 'ABCDEFGHIJKLMNOPQR', ''],
     ],
   ])('sends %s, then closes', async (_name, inputs) => {
     const presenter = await openForm();

@@ -4,13 +4,14 @@ import { EstateHelper, type EstatePurposeCode } from '../../helper/estate_helper
 import { scanIdCardNumber } from '../../helper/id_card_scan_helper';
 import { HttpError } from '../../http/http_error';
 import { Presenter } from '../../system/framework';
-import { isHidenMobileNo } from '../../util/utils';
+import { isHidenMobileNo, TextUtils } from '../../util/utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { showText } from '../../widget/toast';
 
 export const ReportTexts = Object.freeze({
   chooseEstate: '请选择报备项目',
   notEnabled: '该项目未启用报备',
+  ruleNotLoaded: '报备规则加载失败，请重试',
   chooseReporter: '请选择报备人员',
   enterName: '请输入客户姓名',
   enterPhone: '请输入联系电话',
@@ -75,7 +76,7 @@ export abstract class ReportFormPresenter extends Presenter {
 
   /** The name and phone checks, on the texts as they stand (a masked number with its asterisks). */
   protected customerFailure(): string | undefined {
-    if (this.nameInput.text === '') return ReportTexts.enterName;
+    if (TextUtils.isBlank(this.nameInput.text)) return ReportTexts.enterName;
     const phone = this.phoneInput.text;
     if (phone === '') return ReportTexts.enterPhone;
     if (!isHidenMobileNo(phone)) return ReportTexts.badPhone;

@@ -156,11 +156,11 @@ describe('the report form sends', () => {
     [
       'mode 3 without a photo',
       { reportMode: 3, reportModeDescribe: 'P' },
-      [' ', '13800138000', ''],
+      [' 张三', '13800138000', ''],
       body({
         reportMode: 3,
         reportModeDescribe: 'P',
-        customerName: ' ',
+        customerName: ' 张三',
         customerMobile: '13800138000',
         customerCard: '',
         remark: '备注',
@@ -180,6 +180,7 @@ describe('the report form sends', () => {
 describe('the report form refuses', () => {
   it.each<[string, Partial<CooperativeRule>, [string, string, string], string]>([
     ['an empty name', {}, ['', '13800138000', ''], ReportTexts.enterName],
+    ['a name of blanks', {}, [' \u3000 ', '13800138000', ''], ReportTexts.enterName],
     ['an empty phone', {}, ['张三', '', ''], ReportTexts.enterPhone],
     ['a number of 10 digits', { reportMobile: 2 }, ['张三', '1380013800', ''], ReportTexts.badPhone],
     ['11 characters that are no mobile number', {}, ['张三', '12345678901', ''], ReportTexts.badPhone],
@@ -207,7 +208,6 @@ describe('the report form refuses', () => {
 
   it.each([
     ['without a project', 'noProject', ReportTexts.chooseEstate],
-    ['without a rule', 'noRule', ReportTexts.notEnabled],
     ['without a reporter', 'noReporter', ReportTexts.chooseReporter],
   ])('%s', async (_name, setup, toast) => {
     if (setup === 'noProject')
@@ -217,6 +217,37 @@ describe('the report form refuses', () => {
     fill(presenter, '张三', '13800138000');
     await presenter.onSubmitReportPressed();
     expect(toasts).toEqual([toast]);
+    expect(server.sent).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<CooperativeRule>, string, number]>([
+    // The no-data answer: the project has no rule, so asking again on submit is pointless.
+    [
+      'reporting off where the project has no rule',
+      () => Promise.reject(HttpError.errorNotData),
+      ReportTexts.notEnabled,
+      1,
+    ],
+    [
+      'a rule that fails again on submit as not loaded',
+      () => Promise.reject(new Error('offline')),
+      ReportTexts.ruleNotLoaded,
+      2,
+    ],
+    [
+      'a rule that fails again with a server error as not loaded',
+      () => Promise.reject(new HttpError({ code: 500, error: '' })),
+      ReportTexts.ruleNotLoaded,
+      2,
+    ],
+  ])('tells %s', async (_name, answer, toast, asked) => {
+    const rule = vi.fn(answer);
+    server.rules.set('7', rule);
+    const presenter = await openForm(null);
+    fill(presenter, '张三', '13800138000');
+    await presenter.onSubmitReportPressed();
+    expect(toasts).toEqual([toast]);
+    expect(rule).toHaveBeenCalledTimes(asked);
     expect(server.sent).toEqual([]);
   });
 
@@ -238,6 +269,37 @@ describe('the report form refuses', () => {
     // An answer that carries data is a success too.
     expect(toasts).toEqual([ReportTexts.submitted]);
     expect(server.sent).toHaveLength(2);
+  });
+});
+
+describe('a rule that failed to load', () => {
+  it('is asked for again on submit, and the report goes out under it', async () => {
+    const answers = [Promise.reject(new Error('offline')), Promise.resolve(ruleOf({ reportMode: 1 }))];
+    for (const answer of answers) answer.catch(() => undefined);
+    const rule = vi.fn(() => answers.shift() ?? Promise.reject(new Error('no more')));
+    server.rules.set('7', rule);
+    const presenter = await openForm(null);
+    expect(presenter.rule).toBeUndefined();
+    fill(presenter, '张三', '13800138000');
+    await presenter.onSubmitReportPressed();
+    expect(rule).toHaveBeenCalledTimes(2);
+    expect(presenter.rule?.reportMode).toBe(1);
+    expect(toasts).toEqual([ReportTexts.submitted]);
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it('is waited for, not asked again, when the tap comes while it is on its way', async () => {
+    let release: (rule: CooperativeRule) => void = () => undefined;
+    const rule = vi.fn(() => new Promise<CooperativeRule>((resolve) => (release = resolve)));
+    server.rules.set('7', rule);
+    const presenter = await openForm(null);
+    fill(presenter, '张三', '13800138000');
+    const submitted = presenter.onSubmitReportPressed();
+    release(ruleOf({ reportMode: 1 }));
+    await submitted;
+    expect(rule).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([ReportTexts.submitted]);
+    expect(server.sent).toHaveLength(1);
   });
 });
 

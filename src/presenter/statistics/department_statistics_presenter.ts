@@ -2,6 +2,7 @@ import { NavigatorCompat } from '../../compat/navigator_compat';
 import { STATISTICS_EMPLOYEE_ROW } from '../../entity/statistics';
 import { StatisticsDateType } from '../../enums/statistics_date_type';
 import { StatisticsDateHelper } from '../../helper/statistics_date_helper';
+import type { LegendItem } from '../../widget/legend';
 import { showText } from '../../widget/toast';
 import {
   selectBucket,
@@ -97,6 +98,8 @@ export abstract class DepartmentStatisticsSubPresenter<
   /** Zero buckets of the tab's default period around `startDate`. */
   abstract defaultDatas(): B[];
   abstract get statisticsData(): StatisticsChartModel<D>;
+  /** The counts of the shown bucket, one per series, in the series' colours. */
+  abstract get countLegends(): readonly LegendItem[];
   /** Rows and legends of the newest bucket (none: the legends go back to zero). */
   protected abstract showBucket(bucket: B | undefined): void;
   /** The legend counts of a tapped bucket. */

@@ -12,6 +12,7 @@ import { Session } from '../../system/session';
 import { takeConsole } from '../../test/console_capture';
 import {
   CONFIRM_CUSTOM_TO_VISIT_ROUTE,
+  REFUSED_READ_PAUSE_MS,
   ResidentConfirmPresenter,
   ResidentConfirmTexts,
 } from './resident_confirm_presenter';
@@ -46,7 +47,11 @@ function scanned(reportId: string): ScanQrcodeResult {
 /** The pushes of the form, each closed by calling its `close`. */
 const forms: { args: unknown; close: () => void }[] = [];
 
-async function openScreen(resident = true, estate: Estate | null = Estate.of('7', '滨江壹号院')) {
+async function openScreen(
+  resident = true,
+  estate: Estate | null = Estate.of('7', '滨江壹号院'),
+  scanner = new FakeQrScanner(),
+) {
   vi.spyOn(AppConfig, 'company', 'get').mockReturnValue(
     Object.assign(new Company(), { orvaneEmployeeId: '5001', assistantFlag: resident }),
   );
@@ -57,7 +62,6 @@ async function openScreen(resident = true, estate: Estate | null = Estate.of('7'
   state.initState();
   state.markCommitted();
   state.postFrameCallback();
-  const scanner = new FakeQrScanner();
   presenter.onQrReaderViewCallback(scanner);
   await flush();
   return { presenter, scanner, state };
@@ -157,35 +161,115 @@ describe('one read at a time', () => {
     ]);
   });
 
-  it.each([
-    ['the no-data answer', () => Promise.reject(HttpError.errorNotData)],
-    ['a server failure', () => Promise.reject(new HttpError({ code: 500, error: '该报备不属于当前项目' }))],
-    ['an answer that cannot be read', () => Promise.reject(new TypeError('bad answer'))],
+  it.each<[string, () => Promise<ScanQrcodeResult>, string[]]>([
+    [
+      'the no-data answer',
+      () => Promise.reject(HttpError.errorNotData),
+      [ResidentConfirmTexts.reportNotFound],
+    ],
+    // The request wrapper has shown the server's message.
+    [
+      'a server failure',
+      () => Promise.reject(new HttpError({ code: 500, error: '该报备不属于当前项目' })),
+      [],
+    ],
+    ['an answer that cannot be read', () => Promise.reject(new TypeError('bad answer')), []],
     [
       'an answer of an ended session',
       () => {
         Session.renew();
         return Promise.resolve(scanned('90017'));
       },
+      [],
     ],
-  ])('after %s the screen opens no form and is ready for the next read', async (name, answer) => {
-    scanAnswer = answer as () => Promise<ScanQrcodeResult>;
+  ])('after %s the screen opens no form and is ready for the next read', async (name, answer, told) => {
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    scanAnswer = answer;
     const { presenter, scanner } = await openScreen();
     scanner.read(CODE);
     await flush();
     expect(forms).toEqual([]);
+    expect(toasts).toEqual(told);
     expect(presenter.scanning).toBe(false);
     expect(takeConsole('warn').map((line) => line.text)).toEqual(
       name === 'an answer that cannot be read' ? ['scan not handled TypeError: bad answer'] : [],
     );
     scanAnswer = () => Promise.resolve(scanned('90017'));
+    // The same code still in view waits a moment; it is looked up again after the pause.
+    now += REFUSED_READ_PAUSE_MS - 1;
     scanner.read(CODE);
     await flush();
+    expect(scans).toHaveLength(1);
+    now += 1;
+    scanner.read(CODE);
+    await flush();
+    expect(scans).toHaveLength(2);
+    expect(forms).toHaveLength(1);
+  });
+
+  it.each([
+    ['another code', '{"reportId":"90018"}', Estate.of('7', '滨江壹号院')],
+    ['the same code for another project', CODE, Estate.of('8', '钱塘云庐')],
+  ])('after a failed lookup, %s is looked up at once', async (_case, text, estate) => {
+    scanAnswer = () => Promise.reject(HttpError.errorNotData);
+    const { presenter, scanner } = await openScreen();
+    scanner.read(CODE);
+    await flush();
+    presenter.onEstateCallback(estate);
+    scanAnswer = () => Promise.resolve(scanned('90018'));
+    scanner.read(text);
+    await flush();
+    expect(scans).toEqual([
+      ['7', '90017'],
+      [estate.buildingId, JSON.parse(text).reportId],
+    ]);
     expect(forms).toHaveLength(1);
   });
 });
 
 describe('the camera', () => {
+  it('that does not start says so on the viewfinder until a retry starts it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const scanner = new FakeQrScanner();
+    scanner.failStart = true;
+    const { presenter, state } = await openScreen(true, undefined, scanner);
+    const rebuild = vi.spyOn(state, 'notifyDataSetChanged');
+    expect(presenter.cameraFailed).toBe(true);
+    expect(toasts).toEqual([]);
+
+    // Still refused: the message comes back.
+    presenter.onRetryCameraPressed();
+    await flush();
+    expect(scanner.log).toEqual(['start', 'start']);
+    expect(presenter.cameraFailed).toBe(true);
+
+    scanner.failStart = false;
+    presenter.onRetryCameraPressed();
+    expect(presenter.cameraFailed).toBe(false);
+    await flush();
+    expect(scanner.log).toEqual(['start', 'start', 'start']);
+    expect(scanner.running).toBe(true);
+    expect(presenter.cameraFailed).toBe(false);
+    expect(rebuild).toHaveBeenCalled();
+    scanner.read(CODE);
+    await flush();
+    expect(forms).toHaveLength(1);
+  });
+
+  it('that fails to start after the page has gone, or while covered, shows nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let refuse!: (error: Error) => void;
+    const scanner = new FakeQrScanner();
+    vi.spyOn(scanner, 'start').mockImplementation(() => new Promise((_resolve, reject) => (refuse = reject)));
+    const { presenter, state } = await openScreen(true, undefined, scanner);
+    state.markDisposed();
+    state.dispose();
+    refuse(new Error('camera refused'));
+    await flush();
+    expect(presenter.cameraFailed).toBe(false);
+  });
+
   it('never starts for a user who is not on-site staff', async () => {
     const { presenter, scanner } = await openScreen(false);
     expect(presenter.isResident).toBe(false);

@@ -21,7 +21,16 @@ export const ResidentConfirmTexts = Object.freeze({
   scanReportCode: '请扫描报备二维码',
   notResident: '只有驻场人员才可以使用驻场确客功能哟！',
   cameraFailed: '相机启动失败',
+  cameraHint: '请检查相机及其使用权限后重试',
+  retryCamera: '重试',
+  reportNotFound: '未找到该报备',
 });
+
+/**
+ * A code whose lookup failed (no report, a server message, no answer) is looked up again only after
+ * this long while it stays in view: the camera reads it many times a second.
+ */
+export const REFUSED_READ_PAUSE_MS = 2000;
 
 /** The route arguments of the confirmation form. */
 export interface ConfirmToVisitArguments {
@@ -39,8 +48,12 @@ export class ResidentConfirmPresenter extends Presenter {
   scanner: QrScanner | undefined;
   estate: Estate | undefined;
   scanning = false;
+  /** The camera could not be started: the viewfinder says so and offers to try again. */
+  cameraFailed = false;
   /** Whether the camera is meant to run (the page is the top one). */
   private cameraWanted = false;
+  /** The last read whose lookup failed, with the project it was looked up for. */
+  private refused: { text: string; estateId: string | undefined; at: number } | undefined;
 
   /** Only on-site staff get the scanner. */
   get isResident(): boolean {
@@ -77,8 +90,18 @@ export class ResidentConfirmPresenter extends Presenter {
       .start((text) => void this.onReadChangeBack(text))
       .catch((error: unknown) => {
         logFailure('camera not started', error, 'warn');
-        if (this.mounted === true) showText(ResidentConfirmTexts.cameraFailed);
+        if (this.mounted !== true || !this.cameraWanted) return;
+        this.cameraFailed = true;
+        this.notifyDataSetChanged();
       });
+  }
+
+  /** The retry button on the viewfinder of a camera that did not start. */
+  onRetryCameraPressed(): void {
+    if (!this.cameraFailed) return;
+    this.cameraFailed = false;
+    this.notifyDataSetChanged();
+    this.startCamera();
   }
 
   private stopCamera(): void {
@@ -108,17 +131,33 @@ export class ResidentConfirmPresenter extends Presenter {
 
   /** One read of the camera; the corner points are not needed. */
   async onReadChangeBack(text: string): Promise<void> {
-    if (this.scanning) return;
+    if (this.scanning || this.refusedJustNow(text)) return;
     this.scanning = true;
+    const estateId = this.estate?.buildingId;
     try {
       await this.handleRead(text);
     } catch (error) {
       // Whatever went wrong (the request, its answer, the form), the next read is handled again.
-      if (!(error instanceof HttpError) && !isStaleSession(error))
+      if (HttpError.errorNotData.equals(error)) {
+        if (this.mounted === true) showText(ResidentConfirmTexts.reportNotFound);
+      } else if (!(error instanceof HttpError) && !isStaleSession(error)) {
         logFailure('scan not handled', error, 'warn');
+      }
+      this.refused = { text, estateId, at: Date.now() };
     } finally {
       this.scanning = false;
     }
+  }
+
+  /** The same code, refused a moment ago for the same project, is still in view. */
+  private refusedJustNow(text: string): boolean {
+    const refused = this.refused;
+    return (
+      refused !== undefined &&
+      refused.text === text &&
+      refused.estateId === this.estate?.buildingId &&
+      Date.now() - refused.at < REFUSED_READ_PAUSE_MS
+    );
   }
 
   private async handleRead(text: string): Promise<void> {
