@@ -291,7 +291,13 @@ describe('the Android check', () => {
     expect(cache.downloads.length > 0).toBe(downloaded);
     expect(installer.opened).toEqual([]);
     expect(progress.showing).toBe(false);
-    expect(loggedFailures()).toEqual(['installer download failed HttpError: 网络连接失败']);
+    // One line per attempt, naming the failure but not the (possibly signed) address.
+    const logged = loggedFailures();
+    expect(logged).toEqual([
+      expect.stringMatching(/^installer download failed /),
+      expect.stringMatching(/^installer download failed /),
+    ]);
+    expect(logged.join('\n')).not.toContain('downloads.example.com');
   });
 
   it.each<[string, () => void, string]>([

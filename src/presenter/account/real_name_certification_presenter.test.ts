@@ -33,6 +33,7 @@ import {
   tearDownAccountWorld,
   type FakeServer,
 } from './testing/account_fakes';
+import { takeConsole } from '../../test/console_capture';
 
 const toasts = vi.hoisted((): string[] => []);
 vi.mock('../../widget/toast', () => ({ showText: (text: string) => toasts.push(text) }));
@@ -167,6 +168,9 @@ describe('the submission', () => {
     expect(paths().slice(-2)).toEqual([SUBMIT, PROFILE]);
     expect(dialog.mock.calls[0]?.[1]).toBe(SUBMITTED);
     expect(tab.authStatusLabel).toBe(label);
+    expect(takeConsole('warn').map((line) => line.text)).toEqual(
+      next === '/realNameCertification' ? ['profile not loaded HttpError: 服务器异常'] : [],
+    );
     const push = vi.spyOn(NavigatorCompat, 'pushNamed').mockResolvedValue(undefined);
     await tab.onRealNameCertificationPressed();
     expect(push).toHaveBeenCalledWith(next);
