@@ -96,9 +96,9 @@ describe('a top tab item', () => {
   );
 
   it('shows the named image beside its title', () => {
-    render(<KiroTopTabBar items={[TopTabBarItem.simple('到访记录', { icon: 'ic_visit_record.png' })]} />);
+    render(<KiroTopTabBar items={[TopTabBarItem.simple('到访记录', { icon: 'ic_visit_record.svg' })]} />);
     expect(tab('到访记录').querySelector('img')?.getAttribute('src')).toBe(
-      'assets/images/ic_visit_record.png',
+      'assets/images/ic_visit_record.svg',
     );
   });
 });

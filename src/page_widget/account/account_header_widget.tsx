@@ -20,7 +20,7 @@ export function AccountHeaderWidget({ employeeData, company, onPressed }: Accoun
   return (
     <div
       className="account-header"
-      style={{ backgroundImage: `url(${AssetsProvider.images('ic_account_header.png')})` }}
+      style={{ backgroundImage: `url(${AssetsProvider.images('ic_account_header.svg')})` }}
     >
       <button
         type="button"

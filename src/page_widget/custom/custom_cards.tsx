@@ -22,7 +22,7 @@ export const CALL_CUSTOM_LABEL = '拨打电话';
 export const LATELY_TAKE_VISIT = '最近带访';
 export const LATELY_TRACK = '最近追踪';
 
-const CALL_ICON = AssetsProvider.images('ic_callphone.png');
+const CALL_ICON = AssetsProvider.images('ic_callphone.svg');
 const SEPARATOR = '：';
 
 const filled = (text: string | undefined): string | undefined => (text === undefined || text === '' ? undefined : text);
@@ -173,8 +173,8 @@ export const ProjectCustomCard = memo(function ProjectCustomCard({
   );
 });
 
-const CHECKED_ICON = AssetsProvider.images('ic_checkbox_checked.png');
-const UNCHECKED_ICON = AssetsProvider.images('ic_checkbox_unchecked.png');
+const CHECKED_ICON = AssetsProvider.images('ic_checkbox_checked.svg');
+const UNCHECKED_ICON = AssetsProvider.images('ic_checkbox_unchecked.svg');
 
 /** A card of the customer chooser: a tap marks or unmarks the customer (its mark is `checked`). */
 export const ChooseCustomCard = memo(function ChooseCustomCard({

@@ -18,8 +18,8 @@ export const PHONE_LABEL = '联系电话';
 export const SKETCH_LABEL = '客户描摹';
 export const ADD_RECORD_LABEL = '添加追踪记录';
 export const CALL_LABEL = '拨打';
-const CALL_ICON = AssetsProvider.images('ic_callphone.png');
-const ADD_RECORD_ICON = AssetsProvider.images('ic_add_record.png');
+const CALL_ICON = AssetsProvider.images('ic_callphone.svg');
+const ADD_RECORD_ICON = AssetsProvider.images('ic_add_record.svg');
 
 /** The text of a customer's QR code: "id" then "name" (null while the customer is not loaded). */
 export function customQrcodePayload(id: string | undefined, name: string | undefined): string {
