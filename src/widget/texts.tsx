@@ -71,7 +71,8 @@ export function PrefixText({
     <span className="kiro-prefix-text">
       <span style={labelStyle}>{prefix}</span>
       {separator !== '' && <span style={labelStyle}>{separator}</span>}
-      <span style={textStyle ?? DEFAULT_TEXT_STYLE}>{value}</span>
+      {/* Isolated, so that a value running right to left keeps to itself. */}
+      <bdi style={textStyle ?? DEFAULT_TEXT_STYLE}>{value}</bdi>
     </span>
   );
 }

@@ -100,10 +100,10 @@ export const PersonalCustomCard = memo(function PersonalCustomCard({
         />
         <div className="custom-card__column">
           <div className="custom-card__title">
-            <span className="custom-card__name">{filled(custom.customerName) ?? NOT_FILLED}</span>
+            <span className="custom-card__name" dir="auto">{filled(custom.customerName) ?? NOT_FILLED}</span>
             <Label text={custom.customerValidityTitle ?? ''} />
           </div>
-          <div className="custom-card__sketch">{filled(custom.customerSketch) ?? NO_SKETCH}</div>
+          <div className="custom-card__sketch" dir="auto">{filled(custom.customerSketch) ?? NO_SKETCH}</div>
         </div>
         {phones.length > 0 && (
           <CallButton onCall={() => CallCustomPhoneHelper.call(id, phones, CustomType.personalCustom)} />
@@ -149,7 +149,7 @@ export const ProjectCustomCard = memo(function ProjectCustomCard({
           tag={[custom.customerPhoto ?? '', index, CustomType.projectCustom].join('_')}
         />
         <div className="custom-card__column">
-          <span className="custom-card__name">{custom.customerName ?? NOT_FILLED}</span>
+          <span className="custom-card__name" dir="auto">{custom.customerName ?? NOT_FILLED}</span>
           <PrefixText
             prefix={LATELY_TAKE_VISIT}
             separator={SEPARATOR}
@@ -198,7 +198,7 @@ export const ChooseCustomCard = memo(function ChooseCustomCard({
           tag={[custom.customerPhoto ?? '', index, 'chooseCustom'].join('_')}
         />
         <div className="custom-card__column">
-          <span className="custom-card__name">{filled(custom.customerName) ?? NOT_FILLED}</span>
+          <span className="custom-card__name" dir="auto">{filled(custom.customerName) ?? NOT_FILLED}</span>
           <PrefixText
             prefix={LATELY_TAKE_VISIT}
             separator={SEPARATOR}

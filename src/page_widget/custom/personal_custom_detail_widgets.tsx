@@ -63,7 +63,9 @@ export function CustomDataHeader({
       </button>
       <div className="custom-data-header__name-row">
         <span className="custom-data-header__line" aria-hidden="true" />
-        <span className="custom-data-header__name">{TextUtils.isNotEmpty(name) ? name : UNFILLED_NAME}</span>
+        <span className="custom-data-header__name" dir="auto">
+          {TextUtils.isNotEmpty(name) ? name : UNFILLED_NAME}
+        </span>
         <span className="custom-data-header__line" aria-hidden="true" />
       </div>
       {showQrcode && (

@@ -105,7 +105,9 @@ export const ReportOrderCard = memo(function ReportOrderCard({ order }: { order:
     <CardFrame
       header={
         <>
-          <span className="report-card__building">{order.buildingName ?? ''}</span>
+          <span className="report-card__building" dir="auto">
+            {order.buildingName ?? ''}
+          </span>
           <span className="report-card__result">{order.reportResultDescribe ?? ''}</span>
         </>
       }
@@ -145,7 +147,11 @@ export const GroundGeneralizeReportCard = memo(function GroundGeneralizeReportCa
   if (EntitiesCompat.isUnreadable(order)) return <UnreadableCard />;
   return (
     <CardFrame
-      header={<span className="report-card__building">{order.buildingName ?? ''}</span>}
+      header={
+        <span className="report-card__building" dir="auto">
+          {order.buildingName ?? ''}
+        </span>
+      }
       mobile={order.customerMobile}
       lines={
         <>
