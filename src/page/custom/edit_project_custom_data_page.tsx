@@ -35,7 +35,7 @@ export function EditProjectCustomDataPage() {
                 <EditCustomRow label={item.customTitle ?? ''}>
                   <span
                     className="edit-custom-data-page__item"
-                    style={{ color: answered ? '#999999' : PLACEHOLDER_GREY }}
+                    style={{ color: answered ? '#848484' : PLACEHOLDER_GREY }}
                   >
                     {answered ? item.dataDetail : (item.customTips ?? '')}
                   </span>
