@@ -53,8 +53,8 @@ const WORK_GLYPHS: ReadonlyMap<string, Glyph> = new Map([
   [AssetsProvider.images('ic_project_statistics.png'), glyph(barChart, '#af52de')],
   [AssetsProvider.images('ic_take_visit_statistics.png'), glyph(statsChart, '#ff2d55')],
   [AssetsProvider.images('ic_report_statistics.png'), glyph(pieChart, '#007aff')],
-  [AssetsProvider.images('ic_ground_generalize_report.svg'), glyph(megaphone, '#ff6b3d')],
-  [AssetsProvider.images('ic_ground_generalize_report_list.svg'), glyph(reader, '#5e5ce6')],
+  [AssetsProvider.images('ic_ground_generalize_report.svg'), glyph(megaphone, '#a2845e')],
+  [AssetsProvider.images('ic_ground_generalize_report_list.svg'), glyph(reader, '#0fa37f')],
 ]);
 
 /** The icon of an entry: its glyph, or the asset itself for a file without one. */
