@@ -4,8 +4,8 @@ import { expectPersonalField, resetStub, STUB_URL, transitionsDone } from './sup
 const DEMO = { phone: '13800138000', password: '123456' };
 const SECOND = { phone: '13900139000', password: '123456', userId: '1009' };
 /** Pictures the app serves itself, picked in place of the camera and the album. */
-const FACE_PICTURE = '/assets/images/ic_camera_explain.png';
-const CARD_PICTURE = '/assets/images/ic_account_header.png';
+const FACE_PICTURE = '/assets/images/ic_camera_explain.svg';
+const CARD_PICTURE = '/assets/images/ic_account_header.svg';
 const RECOGNISED_NUMBER = '33010619900501';
 
 const routes = (page: Page) => page.evaluate(() => window.pelmoraTest?.routes() ?? []);

@@ -488,13 +488,13 @@ test.describe('the top tabs and the sort bar', () => {
   test('the sort bar flips the selected header and keeps the direction of the other', async ({ page }) => {
     await openHarness(page, 'kitTabs');
     const header = (name: string) => page.getByRole('button', { name: new RegExp(name) });
-    await expect(header('最近带访').getByRole('img')).toHaveAttribute('src', /ic_sort_desc_red\.png$/);
-    await expect(header('最近追踪').getByRole('img')).toHaveAttribute('src', /ic_sort_desc\.png$/);
+    await expect(header('最近带访').getByRole('img')).toHaveAttribute('src', /ic_sort_desc_red\.svg$/);
+    await expect(header('最近追踪').getByRole('img')).toHaveAttribute('src', /ic_sort_desc\.svg$/);
     await header('最近带访').click();
     await header('最近追踪').click();
     await header('最近带访').click();
-    await expect(header('最近带访').getByRole('img')).toHaveAttribute('src', /ic_sort_asc_red\.png$/);
-    await expect(header('最近追踪').getByRole('img')).toHaveAttribute('src', /ic_sort_desc\.png$/);
+    await expect(header('最近带访').getByRole('img')).toHaveAttribute('src', /ic_sort_asc_red\.svg$/);
+    await expect(header('最近追踪').getByRole('img')).toHaveAttribute('src', /ic_sort_desc\.svg$/);
     await expect(log(page).filter({ hasText: '排序' })).toHaveText([
       '排序:0升序',
       '排序:1降序',

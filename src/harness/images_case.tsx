@@ -20,11 +20,11 @@ export const REPORT_QRCODE_DATA = stringifyJson(jsonObject([['reportId', '202405
 const OVERLONG_QRCODE_DATA = stringifyJson(jsonObject([['reportId', '9'.repeat(8000)]]));
 
 const FIRST_PHOTOS = [AssetsProvider.images('ic_work.png'), AssetsProvider.images('ic_custom.png')];
-const NEW_PHOTOS = ['ic_report.png', 'ic_to_visit.png', 'ic_notify.png', 'ic_system.png'].map((name) =>
+const NEW_PHOTOS = ['ic_report.png', 'ic_to_visit.png', 'ic_notify.svg', 'ic_system.png'].map((name) =>
   AssetsProvider.images(name),
 );
 /** The gallery of the start-index case: the second address is empty. */
-const GALLERY = ['ic_work.png', '', 'ic_custom.png', 'ic_report.png', 'ic_notify.png'].map((name) =>
+const GALLERY = ['ic_work.png', '', 'ic_custom.png', 'ic_report.png', 'ic_notify.svg'].map((name) =>
   name === '' ? new ImageOptions('') : new ImageOptions(AssetsProvider.images(name), `gallery_${name}`),
 );
 

@@ -292,7 +292,7 @@ export function KitTabsCase() {
               items={[
                 TopTabBarItem.simple(TAB_TITLES[0] ?? ''),
                 TopTabBarItem.simple(TAB_TITLES[1] ?? ''),
-                TopTabBarItem.simple(TAB_TITLES[2] ?? '', { icon: 'ic_visit_record.png' }),
+                TopTabBarItem.simple(TAB_TITLES[2] ?? '', { icon: 'ic_visit_record.svg' }),
               ]}
               backgroundColor="#ffffff"
               onTap={(index) => {

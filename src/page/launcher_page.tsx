@@ -5,7 +5,7 @@ import { PageFrame, usePresenterState } from '../system/page_frame';
 import { settings } from '../system/settings';
 import './launcher_page.css';
 
-const LOGO = AssetsProvider.images('ic_launcher_logo.png');
+const LOGO = AssetsProvider.images('ic_launcher_logo.svg');
 
 /** The first page at "/": the logo in the middle and the footer notice near the bottom. */
 export function LauncherPage() {

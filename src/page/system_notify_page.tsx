@@ -20,7 +20,7 @@ const ROW_ROUTES: Readonly<Record<SystemMessageType, string>> = Object.freeze({
   cooperativeRuleChanged: '/cooperationRulesChanged',
 });
 
-const NOTIFY_ICON = AssetsProvider.images('ic_notify.png');
+const NOTIFY_ICON = AssetsProvider.images('ic_notify.svg');
 
 function SystemMessageRow({ row }: { readonly row: SystemMessage }) {
   const route = row.type === undefined ? undefined : ROW_ROUTES[row.type];

@@ -5,9 +5,11 @@ import checkmarkDone from '/node_modules/ionicons/dist/svg/checkmark-done.svg';
 import create from '/node_modules/ionicons/dist/svg/create.svg';
 import footsteps from '/node_modules/ionicons/dist/svg/footsteps.svg';
 import list from '/node_modules/ionicons/dist/svg/list.svg';
+import megaphone from '/node_modules/ionicons/dist/svg/megaphone.svg';
 import notifications from '/node_modules/ionicons/dist/svg/notifications.svg';
 import people from '/node_modules/ionicons/dist/svg/people.svg';
 import pieChart from '/node_modules/ionicons/dist/svg/pie-chart.svg';
+import reader from '/node_modules/ionicons/dist/svg/reader.svg';
 import statsChart from '/node_modules/ionicons/dist/svg/stats-chart.svg';
 import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import type { Work, WorkGroup } from '../entity/home_menu';
@@ -51,6 +53,8 @@ const WORK_GLYPHS: ReadonlyMap<string, Glyph> = new Map([
   [AssetsProvider.images('ic_project_statistics.png'), glyph(barChart, '#af52de')],
   [AssetsProvider.images('ic_take_visit_statistics.png'), glyph(statsChart, '#ff2d55')],
   [AssetsProvider.images('ic_report_statistics.png'), glyph(pieChart, '#007aff')],
+  [AssetsProvider.images('ic_ground_generalize_report.svg'), glyph(megaphone, '#a2845e')],
+  [AssetsProvider.images('ic_ground_generalize_report_list.svg'), glyph(reader, '#0fa37f')],
 ]);
 
 /** The icon of an entry: its glyph, or the asset itself for a file without one. */

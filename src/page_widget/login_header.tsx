@@ -6,7 +6,7 @@ import { useCanPop } from '../widget/use_can_pop';
 import './login_header.css';
 
 const BACKGROUND = AssetsProvider.images('ic_login_background.png');
-const LOGO = AssetsProvider.images('ic_login_logo.png');
+const LOGO = AssetsProvider.images('ic_login_logo.svg');
 export const BACK_LABEL = '返回';
 
 export interface LoginHeaderProps {

@@ -50,6 +50,19 @@ describe('the address wheels', () => {
     expect(model.chosen?.addressName).toBe('北京市市辖区东城区');
   });
 
+  it.each([
+    ['a whole stored address with its street', '广东省深圳市福田区华强北路1号', '广东省深圳市福田区'],
+    ['a stored province and city', '广东省深圳市', '广东省深圳市罗湖区'],
+    ['a district the list does not hold', '广东省广州市天河区', '广东省广州市荔湾区'],
+    ['a province without cities', '台湾省台北市', '台湾省'],
+    ['a region the list does not hold', '浙江省杭州市滨江区', '北京市市辖区东城区'],
+    ['no stored address', '', '北京市市辖区东城区'],
+  ])('open on %s as far as the list holds it', (_, stored, shown) => {
+    const model = new AddressPickerModel();
+    model.loaded(regions(), stored);
+    expect(model.chosen?.addressName).toBe(shown);
+  });
+
   it('put the later wheels back on their first item when an earlier one turns', () => {
     const model = loaded();
     model.selectProvince(1);

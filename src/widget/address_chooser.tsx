@@ -78,6 +78,20 @@ export type ProvinceLoader = () => Promise<readonly (Province | undefined)[]>;
 const namesOf = (regions: readonly ({ name?: string } | undefined)[]) =>
   regions.length === 0 ? [NO_REGION_ITEM] : regions.map((region) => region?.name ?? '');
 
+/** The region whose name `text` begins with (the longest, if several do), and that name's length. */
+function leadingRegion(
+  regions: readonly ({ name?: string } | undefined)[],
+  text: string,
+): { index: number; length: number } | undefined {
+  let found: { index: number; length: number } | undefined;
+  regions.forEach((region, index) => {
+    const name = region?.name ?? '';
+    if (name !== '' && text.startsWith(name) && name.length > (found?.length ?? 0))
+      found = { index, length: name.length };
+  });
+  return found;
+}
+
 /** The state of the three linked wheels: province, city, district. */
 export class AddressPickerModel {
   loading = true;
@@ -86,10 +100,26 @@ export class AddressPickerModel {
   cityIndex = 0;
   districtIndex = 0;
 
-  /** The request has completed; with undefined, it failed. */
-  loaded(provinces: readonly (Province | undefined)[] | undefined): void {
+  /**
+   * The request has completed; with undefined, it failed. The wheels stand on the regions that
+   * `stored` (an address such as "浙江省杭州市滨江区江南大道1088号") begins with, as far as the
+   * list holds them, and on the first items after that.
+   */
+  loaded(provinces: readonly (Province | undefined)[] | undefined, stored = ''): void {
     this.loading = false;
     this.provinces = provinces;
+    this.selectProvince(0);
+    let rest = stored.trim();
+    const province = leadingRegion(this.provinces ?? [], rest);
+    if (province === undefined) return;
+    this.selectProvince(province.index);
+    rest = rest.slice(province.length);
+    const city = leadingRegion(this.cities, rest);
+    if (city === undefined) return;
+    this.selectCity(city.index);
+    rest = rest.slice(city.length);
+    const district = leadingRegion(this.districts, rest);
+    if (district !== undefined) this.selectDistrict(district.index);
   }
 
   get empty(): boolean {
@@ -187,11 +217,12 @@ function RegionWheel({ label, names, index, onChange }: WheelProps) {
 
 interface AddressChooserWidgetProps {
   readonly load: ProvinceLoader;
+  readonly stored: string;
   readonly onCancel: () => void;
   readonly onConfirm: (address: SingleAddress | undefined) => void;
 }
 
-function AddressChooserWidget({ load, onCancel, onConfirm }: AddressChooserWidgetProps) {
+function AddressChooserWidget({ load, stored, onCancel, onConfirm }: AddressChooserWidgetProps) {
   const [model] = useState(() => new AddressPickerModel());
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
 
@@ -200,7 +231,7 @@ function AddressChooserWidget({ load, onCancel, onConfirm }: AddressChooserWidge
     // A failure was shown by the request wrapper already; the chooser then shows "暂无数据".
     load()
       .then(
-        (provinces) => shown && model.loaded(provinces),
+        (provinces) => shown && model.loaded(provinces, stored),
         () => shown && model.loaded(undefined),
       )
       .finally(() => {
@@ -209,7 +240,7 @@ function AddressChooserWidget({ load, onCancel, onConfirm }: AddressChooserWidge
     return () => {
       shown = false;
     };
-  }, [load, model]);
+  }, [load, model, stored]);
 
   let content;
   if (model.loading) content = <div className="orvane-sheet-message">{LoadPrompt.progress()}</div>;
@@ -273,13 +304,15 @@ export class AddressChooser {
   /**
    * Opens the chooser and asks the server for the regions (anew on each opening). "确定" closes it
    * and then hands `onAddressSelected` the address on the wheels; while no regions are shown it
-   * reports nothing. "取消", the barrier and the back key close it without a report.
+   * reports nothing. "取消", the barrier and the back key close it without a report. The wheels
+   * open on the regions of the `stored` address where the list holds them.
    */
-  static showChooser(onAddressSelected?: (address: SingleAddress) => void): Promise<void> {
+  static showChooser(onAddressSelected?: (address: SingleAddress) => void, stored = ''): Promise<void> {
     const load = AddressChooser.loadProvinces;
     return showBottomSheet((sheet) => (
       <AddressChooserWidget
         load={load}
+        stored={stored}
         onCancel={() => void sheet.close()}
         onConfirm={(address) =>
           sheet.closeThen(() => {

@@ -185,8 +185,8 @@ export function KiroIconButton({ icon, trailing, child, spacing = 0, ...button }
   );
 }
 
-export const RADIO_CHECKED = AssetsProvider.images('ic_radiobutton_checked.png');
-export const RADIO_UNCHECKED = AssetsProvider.images('ic_radiobutton_unchecked.png');
+export const RADIO_CHECKED = AssetsProvider.images('ic_radiobutton_checked.svg');
+export const RADIO_UNCHECKED = AssetsProvider.images('ic_radiobutton_unchecked.svg');
 
 export interface RadioButtonProps {
   readonly checked?: boolean;

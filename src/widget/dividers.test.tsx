@@ -7,11 +7,13 @@ afterEach(() => {
 });
 
 describe('KiroDivider', () => {
-  it('is a hairline of 0.5 in #DDDDDD without margins unless told otherwise', () => {
+  it('is a hairline in #DDDDDD without margins unless told otherwise', () => {
     render(<KiroDivider />);
     const line = screen.getByRole('separator');
+    // Drawn one point high and scaled by the style sheet, never given a box thinner than a point.
+    expect(line.classList.contains('kiro-divider--hairline')).toBe(true);
     expect([line.style.height, line.style.background, line.style.marginLeft, line.style.marginRight]).toEqual(
-      ['0.5px', 'rgb(221, 221, 221)', '0px', '0px'],
+      ['', 'rgb(221, 221, 221)', '0px', '0px'],
     );
   });
 
@@ -25,10 +27,10 @@ describe('KiroDivider', () => {
     ]);
   });
 
-  it('KiroVerticalDivider stands 0.5 wide as high as its place', () => {
+  it('KiroVerticalDivider stands as high as its place', () => {
     render(<KiroVerticalDivider />);
     const line = screen.getByRole('separator');
-    expect([line.style.width, line.style.alignSelf]).toEqual(['0.5px', 'stretch']);
+    expect([line.className, line.style.alignSelf]).toEqual(['kiro-vertical-divider', 'stretch']);
   });
 });
 
@@ -48,7 +50,7 @@ describe('Separator', () => {
     render(<Separator />);
     const dashes = [...screen.getByRole('separator').children] as HTMLElement[];
     expect(dashes).toHaveLength(10);
-    expect(dashes.every((dash) => dash.style.width === '10px' && dash.style.height === '0.5px')).toBe(true);
+    expect(dashes.every((dash) => dash.style.width === '10px' && dash.style.height === '100%')).toBe(true);
     expect(screen.getByRole('separator').style.justifyContent).toBe('space-between');
   });
 });

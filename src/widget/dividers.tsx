@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { KitColors } from './kit_colors';
+import './dividers.css';
 
 export interface KiroDividerProps {
   /** The thickness; section gaps give 10. */
@@ -11,21 +12,26 @@ export interface KiroDividerProps {
   readonly endIndent?: number;
 }
 
-/** A horizontal line as wide as its place minus its margins: the hairline between rows. */
+/**
+ * A horizontal line as wide as its place minus its margins: the hairline between rows. A line
+ * thinner than a point is a one-point line scaled down on dense screens, so that it is always
+ * painted (a 0.5 box can round away to nothing).
+ */
 export function KiroDivider({
   height = 0.5,
   color = KitColors.line,
   indent = 0,
   endIndent = 0,
 }: KiroDividerProps) {
+  const hairline = height < 1;
   return (
     <div
       role="separator"
-      className="kiro-divider"
+      className={hairline ? 'kiro-divider kiro-divider--hairline' : 'kiro-divider'}
       style={{
         flex: 'none',
         alignSelf: 'stretch',
-        height,
+        height: hairline ? undefined : height,
         background: color,
         marginLeft: indent,
         marginRight: endIndent,
@@ -41,7 +47,7 @@ export function KiroVerticalDivider() {
       role="separator"
       aria-orientation="vertical"
       className="kiro-vertical-divider"
-      style={{ flex: 'none', alignSelf: 'stretch', width: 0.5, background: KitColors.line }}
+      style={{ flex: 'none', alignSelf: 'stretch', background: KitColors.line }}
     />
   );
 }
@@ -75,17 +81,23 @@ export function Separator({ height = 0.5, color = '#b8b8b8' }: SeparatorProps) {
     return () => observer.disconnect();
   }, []);
   const dashes = separatorDashCount(width);
+  const hairline = height < 1;
   return (
     <div
       ref={ref}
       role="separator"
-      className="kiro-separator"
-      style={{ display: 'flex', justifyContent: 'space-between', alignSelf: 'stretch', height }}
+      className={hairline ? 'kiro-separator kiro-divider--hairline' : 'kiro-separator'}
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignSelf: 'stretch',
+        height: hairline ? undefined : height,
+      }}
     >
       {Array.from({ length: dashes }, (_, index) => (
         <span
           key={index}
-          style={{ display: 'block', flex: 'none', width: DASH_WIDTH, height, background: color }}
+          style={{ display: 'block', flex: 'none', width: DASH_WIDTH, height: '100%', background: color }}
         />
       ))}
     </div>

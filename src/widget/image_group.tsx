@@ -143,7 +143,7 @@ export function ImageGroup({ maxCount, editable, images, onChange, crossAxisCoun
           aria-label={ADD_IMAGE_LABEL}
           onClick={add}
         >
-          <img src={AssetsProvider.images('ic_add_gray.png')} alt="" />
+          <img src={AssetsProvider.images('ic_add_gray.svg')} alt="" />
         </button>
       )}
     </div>

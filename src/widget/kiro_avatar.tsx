@@ -3,8 +3,8 @@ import { AssetsProvider } from '../system/assets';
 import { ImageOptions, ImagePreview, ImagePreviewHero } from './image_preview';
 import './kiro_avatar.css';
 
-export const DEFAULT_AVATAR = AssetsProvider.images('ic_default_avatar.png');
-export const DEFAULT_IMAGE = AssetsProvider.images('ic_default_image.png');
+export const DEFAULT_AVATAR = AssetsProvider.images('ic_default_avatar.svg');
+export const DEFAULT_IMAGE = AssetsProvider.images('ic_default_image.svg');
 
 /**
  * A network picture over its placeholder: the placeholder shows until the picture has loaded, and
@@ -36,7 +36,7 @@ export interface KiroCircleAvatarProps {
   readonly size: number;
 }
 
-/** A round network picture; "ic_default_avatar.png" while it loads, when it fails or without address. */
+/** A round network picture; "ic_default_avatar.svg" while it loads, when it fails or without address. */
 export function KiroCircleAvatar({ url, size }: KiroCircleAvatarProps) {
   return (
     <span className="kiro-avatar kiro-avatar--circle" style={{ width: size, height: size }}>
@@ -51,7 +51,7 @@ export interface DefaultSquareImageProps {
   readonly height: number;
 }
 
-/** The square photo's placeholder, "ic_default_image.png" cropped to cover. */
+/** The square photo's placeholder, "ic_default_image.svg" cropped to cover. */
 export function DefaultSquareImage({ width, height }: DefaultSquareImageProps) {
   return <img className="kiro-avatar__default" style={{ width, height }} src={DEFAULT_IMAGE} alt="" />;
 }

@@ -86,6 +86,28 @@ describe('the top tab scaffold', () => {
   });
 });
 
+describe('the inset of the tab pages', () => {
+  // The pages set `--ion-safe-area-top` themselves, so what they compute from the scaffold's own
+  // inset must not read that property on the same element: a property naming itself is invalid,
+  // and one set to 0 there hides the status bar's inset.
+  it.each([
+    ['a translucent bar', undefined, '--ion-safe-area-top', 'top'],
+    ['an opaque bar', '#ffffff', 'top', '--ion-safe-area-top'],
+  ])('under %s adds the header height to the inset outside', (_, background, raised, zero) => {
+    const { container } = render(
+      <KiroTopTabScaffold
+        tabBar={<KiroTopTabBar items={[TopTabBarItem.simple('甲')]} backgroundColor={background} />}
+        tabBuilder={() => null}
+      />,
+    );
+    const pages = container.querySelector<HTMLElement>('.kiro-tab-switching-view');
+    const value = pages?.style.getPropertyValue(raised) ?? '';
+    expect(value).toContain('44px');
+    expect(value).not.toContain('var(--ion-safe-area-top');
+    expect(pages?.style.getPropertyValue(zero)).toMatch(/^0(px)?$/);
+  });
+});
+
 describe('a top tab item', () => {
   it.each([{ icon: undefined }, { icon: '' }])(
     'shows its title alone without an icon ($icon)',
@@ -96,9 +118,9 @@ describe('a top tab item', () => {
   );
 
   it('shows the named image beside its title', () => {
-    render(<KiroTopTabBar items={[TopTabBarItem.simple('到访记录', { icon: 'ic_visit_record.png' })]} />);
+    render(<KiroTopTabBar items={[TopTabBarItem.simple('到访记录', { icon: 'ic_visit_record.svg' })]} />);
     expect(tab('到访记录').querySelector('img')?.getAttribute('src')).toBe(
-      'assets/images/ic_visit_record.png',
+      'assets/images/ic_visit_record.svg',
     );
   });
 });

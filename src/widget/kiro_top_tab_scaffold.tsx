@@ -228,6 +228,8 @@ function TabSwitchingView({ currentIndex, tabCount, tabBuilder, style }: TabSwit
   );
 }
 
+const OUTER_INSET = '--kiro-scaffold-safe-area-top';
+
 export interface KiroTopTabScaffoldProps {
   /** The iOS-style navigation bar above the tabs (44 high), or none. */
   readonly navigationBar?: ReactNode;
@@ -267,7 +269,9 @@ export function KiroTopTabScaffold({
 
   const withNavigationBar = navigationBar !== undefined && navigationBar !== null;
   const opaque = withNavigationBar ? navigationBarOpaque : shouldFullyObstruct(bar);
-  const headerHeight = `calc(${withNavigationBar ? 2 * TOP_BAR_HEIGHT : TOP_BAR_HEIGHT}px + var(--ion-safe-area-top, 0px))`;
+  // The inset the scaffold itself is given, read through a property of its own: the pages'
+  // `--ion-safe-area-top` is set from it, and a property that named itself would be invalid.
+  const headerHeight = `calc(${withNavigationBar ? 2 * TOP_BAR_HEIGHT : TOP_BAR_HEIGHT}px + var(${OUTER_INSET}, 0px))`;
   const shownBar = cloneElement(tabBar, {
     currentIndex,
     underNavigationBar: withNavigationBar,
@@ -285,7 +289,10 @@ export function KiroTopTabScaffold({
 
   return (
     <PrimaryScrollContext.Provider value={scrollController}>
-      <div className="kiro-top-tab-scaffold" style={{ background: backgroundColor }}>
+      <div
+        className="kiro-top-tab-scaffold"
+        style={{ background: backgroundColor, [OUTER_INSET as string]: 'var(--ion-safe-area-top, 0px)' }}
+      >
         <TabSwitchingView
           currentIndex={currentIndex}
           tabCount={tabCount}

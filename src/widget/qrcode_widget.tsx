@@ -8,7 +8,7 @@ import { SeeThroughPresenter } from './image_preview_presenter';
 import './qrcode_widget.css';
 import { logFailure } from '../util/failure_log';
 
-export const QRCODE_ICON = AssetsProvider.images('ic_qrcode.png');
+export const QRCODE_ICON = AssetsProvider.images('ic_qrcode.svg');
 export const QRCODE_LABEL = '查看二维码';
 export const QRCODE_TOO_LONG = '内容过长，无法生成二维码';
 export const QRCODE_NOT_PAINTED = '二维码生成失败';

@@ -39,8 +39,8 @@ export class SelectionModel<T extends Selection> {
 }
 
 function markOf(multiple: boolean, selected: boolean): string {
-  if (multiple) return selected ? 'ic_checkbox_checked.png' : 'ic_checkbox_unchecked.png';
-  return selected ? 'ic_radiobutton_checked.png' : 'ic_radiobutton_unchecked.png';
+  if (multiple) return selected ? 'ic_checkbox_checked.svg' : 'ic_checkbox_unchecked.svg';
+  return selected ? 'ic_radiobutton_checked.svg' : 'ic_radiobutton_unchecked.svg';
 }
 
 interface SelectionDialogProps<T extends Selection> {

@@ -6,8 +6,8 @@ const icons = (model: SortGroupModel) => model.values.map(sortIconName);
 
 describe('the sort headers', () => {
   it('start with the first selected and every header descending', () => {
-    expect(icons(new SortGroupModel(2))).toEqual(['ic_sort_desc_red.png', 'ic_sort_desc.png']);
-    expect(icons(new SortGroupModel(2, false, 1))).toEqual(['ic_sort_asc.png', 'ic_sort_asc_red.png']);
+    expect(icons(new SortGroupModel(2))).toEqual(['ic_sort_desc_red.svg', 'ic_sort_desc.svg']);
+    expect(icons(new SortGroupModel(2, false, 1))).toEqual(['ic_sort_asc.svg', 'ic_sort_asc_red.svg']);
   });
 
   it('flip the selected header and keep the direction of a header left behind', () => {
@@ -16,7 +16,7 @@ describe('the sort headers', () => {
     expect(model.tap(1)).toMatchObject({ selected: true, descending: true });
     expect(model.values[0]).toMatchObject({ selected: false, descending: false });
     expect(model.tap(0)).toMatchObject({ selected: true, descending: false });
-    expect(icons(model)).toEqual(['ic_sort_asc_red.png', 'ic_sort_desc.png']);
+    expect(icons(model)).toEqual(['ic_sort_asc_red.svg', 'ic_sort_desc.svg']);
   });
 
   it('report each tap with the index and the value after it', () => {
@@ -36,6 +36,6 @@ describe('the sort headers', () => {
       [1, true, true],
       [0, true, false],
     ]);
-    expect(screen.getByRole('img', { name: '升序' }).getAttribute('src')).toContain('ic_sort_asc_red.png');
+    expect(screen.getByRole('img', { name: '升序' }).getAttribute('src')).toContain('ic_sort_asc_red.svg');
   });
 });

@@ -16,8 +16,8 @@ export class SortValue {
 
 /** The image of a header's sort state. */
 export function sortIconName(value: SortValue): string {
-  if (value.descending) return value.selected ? 'ic_sort_desc_red.png' : 'ic_sort_desc.png';
-  return value.selected ? 'ic_sort_asc_red.png' : 'ic_sort_asc.png';
+  if (value.descending) return value.selected ? 'ic_sort_desc_red.svg' : 'ic_sort_desc.svg';
+  return value.selected ? 'ic_sort_asc_red.svg' : 'ic_sort_asc.svg';
 }
 
 /** The headers' values: one selected at a time; each keeps its own direction. */

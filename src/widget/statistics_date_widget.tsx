@@ -181,7 +181,7 @@ export function StatisticsDateWidget({
   return (
     <div className="statistics-date-widget">
       <button type="button" className="statistics-date-widget__button" onClick={open}>
-        <img className="statistics-date-widget__icon" src={AssetsProvider.images('ic_calendar.png')} alt="" />
+        <img className="statistics-date-widget__icon" src={AssetsProvider.images('ic_calendar.svg')} alt="" />
         <span className="statistics-date-widget__text">
           {periodText(dateType, current.start, current.end)}
         </span>

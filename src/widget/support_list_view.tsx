@@ -14,7 +14,7 @@ export const NO_MORE = '我是有底线的';
 export function NotDataWidget({ message = NO_DATA }: { readonly message?: string }) {
   return (
     <div className="not-data-widget">
-      <img className="not-data-widget__image" src={AssetsProvider.images('ic_not_data.png')} alt="" />
+      <img className="not-data-widget__image" src={AssetsProvider.images('ic_not_data.svg')} alt="" />
       <div className="not-data-widget__text">{message}</div>
     </div>
   );

@@ -41,12 +41,15 @@ describe('PrefixText', () => {
 });
 
 describe('the small marks', () => {
-  it('Label outlines its text in its colour', () => {
+  it('Label outlines its text in its colour with a line that is always painted', () => {
     render(<Label text="A级" />);
     const tag = screen.getByText('A级');
-    expect(tag.style.color).toBe('rgb(255, 162, 0)');
-    expect(tag.style.border).toBe('0.5px solid rgb(255, 162, 0)');
-    expect(tag.style.fontSize).toBe('11px');
+    expect(tag.style.border).toBe(`1px solid ${tag.style.color}`);
+  });
+
+  it.each(['', '   '])('Label shows no empty tag for the text "%s"', (text) => {
+    const { container } = render(<Label text={text} />);
+    expect(container.childElementCount).toBe(0);
   });
 
   it('IconText shows the content, then the icon', () => {

@@ -7,8 +7,9 @@ export interface LabelProps {
   readonly color?: string;
 }
 
-/** A small outlined tag (a customer's validity level). */
-export function Label({ text, color = '#ffa200' }: LabelProps) {
+/** A small outlined tag (a customer's validity level); an empty text shows no tag. */
+export function Label({ text, color = '#c25e00' }: LabelProps) {
+  if (text.trim() === '') return null;
   return (
     <span
       className="kiro-label"
@@ -18,7 +19,7 @@ export function Label({ text, color = '#ffa200' }: LabelProps) {
         fontSize: 11,
         lineHeight: 1.2,
         color,
-        border: `0.5px solid ${color}`,
+        border: `1px solid ${color}`,
         borderRadius: 999,
       }}
     >
@@ -70,7 +71,8 @@ export function PrefixText({
     <span className="kiro-prefix-text">
       <span style={labelStyle}>{prefix}</span>
       {separator !== '' && <span style={labelStyle}>{separator}</span>}
-      <span style={textStyle ?? DEFAULT_TEXT_STYLE}>{value}</span>
+      {/* Isolated, so that a value running right to left keeps to itself. */}
+      <bdi style={textStyle ?? DEFAULT_TEXT_STYLE}>{value}</bdi>
     </span>
   );
 }

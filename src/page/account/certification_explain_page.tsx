@@ -27,7 +27,7 @@ export function CertificationExplainPage() {
         <div className="certification-explain">
           <img
             className="certification-explain__picture"
-            src={AssetsProvider.images('ic_camera_explain.png')}
+            src={AssetsProvider.images('ic_camera_explain.svg')}
             alt=""
           />
           <div className="certification-explain__heading">{EXPLAIN_HEADING}</div>

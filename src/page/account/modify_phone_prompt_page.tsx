@@ -14,7 +14,7 @@ export const COLON = '：';
 export const PROMPT_NOTE = '更换手机号码后，登录手机号将会发生改变';
 export const MODIFY_PHONE = '更换手机号码';
 
-const PROMPT_PICTURE = AssetsProvider.images('ic_modify_phone_prompt.png');
+const PROMPT_PICTURE = AssetsProvider.images('ic_modify_phone_prompt.svg');
 
 /** "/modifyPhonePrompt": the current number and the warning; the button opens the form on top. */
 export function ModifyPhonePromptPage() {

@@ -80,7 +80,7 @@ export function PersonalPage() {
         ) : (
           <div className="personal-page__join">
             <KiroIconButton
-              icon={<img src={AssetsProvider.images('ic_red_plus.png')} alt="" width={16} height={16} />}
+              icon={<img src={AssetsProvider.images('ic_red_plus.svg')} alt="" width={16} height={16} />}
               spacing={6}
               child={<span style={{ color: KitColors.primary }}>{JOIN_COMPANY}</span>}
               onPressed={() => void presenter.onJoinCompanyPressed()}

@@ -21,8 +21,8 @@ export const ADD_CUSTOM_TITLE = '添加客户';
 export const EDIT_CUSTOM_TITLE = '编辑客户资料';
 export const PHONE_HINT = '联系电话请输入手机号码或座机号（区号-号码）';
 export const ENTER = '请输入';
-const ADD_ICON = AssetsProvider.images('ic_plus.png');
-const REDUCE_ICON = AssetsProvider.images('ic_reduce.png');
+const ADD_ICON = AssetsProvider.images('ic_plus.svg');
+const REDUCE_ICON = AssetsProvider.images('ic_reduce.svg');
 
 // A key per phone input, so that a row keeps its input when the rows above it go.
 const fieldKeys = new WeakMap<TextEditingController, number>();

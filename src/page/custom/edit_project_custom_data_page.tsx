@@ -26,11 +26,16 @@ export function EditProjectCustomDataPage() {
           return (
             <Fragment key={item.customTitleId ?? index}>
               <KiroDivider />
-              <KiroButton padding={0} minSize={0} onPressed={() => void presenter.onDelimitDataPressed(item)}>
+              <KiroButton
+                className="edit-custom-data-page__item-button"
+                padding={0}
+                minSize={0}
+                onPressed={() => void presenter.onDelimitDataPressed(item)}
+              >
                 <EditCustomRow label={item.customTitle ?? ''}>
                   <span
                     className="edit-custom-data-page__item"
-                    style={{ color: answered ? '#999999' : PLACEHOLDER_GREY }}
+                    style={{ color: answered ? '#848484' : PLACEHOLDER_GREY }}
                   >
                     {answered ? item.dataDetail : (item.customTips ?? '')}
                   </span>

@@ -33,9 +33,9 @@ export const VALIDITY_LABEL = '客户有效性';
 const GENDER_TITLES: Readonly<Record<number, string>> = { 1: '男', 2: '女' };
 
 export const DETAIL_TABS = [
-  TopTabBarItem.simple('个人资料', { icon: 'ic_personal_data.png' }),
-  TopTabBarItem.simple('到访记录', { icon: 'ic_visit_record.png' }),
-  TopTabBarItem.simple('追踪记录', { icon: 'ic_track_record.png' }),
+  TopTabBarItem.simple('个人资料', { icon: 'ic_personal_data.svg' }),
+  TopTabBarItem.simple('到访记录', { icon: 'ic_visit_record.svg' }),
+  TopTabBarItem.simple('追踪记录', { icon: 'ic_track_record.svg' }),
 ];
 
 // An ellipsis, drawn here so that no icon module reaches the first screen.

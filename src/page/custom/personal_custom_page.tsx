@@ -13,7 +13,7 @@ import { SortWidgetGroup } from '../../widget/sort_widget_group';
 export const ADD_CUSTOM_ROUTE = '/addCustom';
 export const ADD_CUSTOM_LABEL = '添加客户';
 
-const ADD_ICON = AssetsProvider.images('ic_add_custom_floating_button.png');
+const ADD_ICON = AssetsProvider.images('ic_add_custom_floating_button.svg');
 const SORT_TITLES = PERSONAL_CUSTOM_SORTS.map((sort) => sort.title);
 
 /** "个人客户": the user's own customers, searched, sorted and filtered. */

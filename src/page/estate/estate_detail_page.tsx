@@ -21,7 +21,7 @@ export const RULES_TAB = '合作规则';
 export const CONTACT_RESIDENT = '联系驻场';
 export const REPORT_CUSTOM = '报备客户';
 
-const PHONE_ICON = AssetsProvider.images('ic_callphone.png');
+const PHONE_ICON = AssetsProvider.images('ic_callphone.svg');
 const SURVEY_CONTENT = '/estateSurveyContent';
 
 function NavigationBar({ title }: { readonly title: string }) {

@@ -24,7 +24,7 @@ export const REPORT_TITLE = '报备客户';
 export const MASKED_PHONE_HINT = '(前三后四)';
 export const MASKED_ID_HINT = '(前六后四)';
 
-const CHOOSE_PHOTO = AssetsProvider.images('ic_choose_custom_photo.png');
+const CHOOSE_PHOTO = AssetsProvider.images('ic_choose_custom_photo.svg');
 
 /** The face photo, or the picture that asks for one; a text that is no picture shows the latter. */
 function CustomerPhoto({ photo }: { readonly photo: string | undefined }) {

@@ -15,6 +15,7 @@ import { chevronForward } from '../../widget/later_icons';
 import { KiroListTile } from '../../widget/list_tile';
 import { NavBackButton } from '../../widget/nav_back_button';
 import { NO_DATA, SupportListView } from '../../widget/support_list_view';
+import { KitColors } from '../../widget/kit_colors';
 import { IonIcon } from '../../widget/ionic/icon';
 import '../../page_widget/statistics/statistics.css';
 
@@ -42,7 +43,7 @@ function CustomGroup({ group, onToggle, onCustom }: CustomGroupProps) {
         minSize={48}
         padding="0 15px"
         onPressed={onToggle}
-        title={<span style={{ fontSize: 15, flex: 1 }}>{group.title}</span>}
+        title={<span style={{ fontSize: 15, flex: 1, color: KitColors.text }}>{group.title}</span>}
         leading={
           <IonIcon
             icon={chevronForward}

@@ -23,7 +23,7 @@ import './to_visit_list_page.css';
 
 export const TO_VISIT_LIST_TITLE = '到访列表';
 export const TO_VISIT_SEARCH_PLACEHOLDER = '请输入客户姓名、联系电话';
-const FILTER_ICON = AssetsProvider.images('ic_filter_gray_small.png');
+const FILTER_ICON = AssetsProvider.images('ic_filter_gray_small.svg');
 const NONE = '无';
 
 function Line({ label, text }: { readonly label: string; readonly text: string | undefined }) {

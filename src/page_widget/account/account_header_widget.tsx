@@ -20,7 +20,7 @@ export function AccountHeaderWidget({ employeeData, company, onPressed }: Accoun
   return (
     <div
       className="account-header"
-      style={{ backgroundImage: `url(${AssetsProvider.images('ic_account_header.png')})` }}
+      style={{ backgroundImage: `url(${AssetsProvider.images('ic_account_header.svg')})` }}
     >
       <button
         type="button"
@@ -33,8 +33,8 @@ export function AccountHeaderWidget({ employeeData, company, onPressed }: Accoun
         </ImagePreviewHero>
       </button>
       <button type="button" className="account-header__names" onClick={onPressed}>
-        <span className="account-header__name">{employeeData?.employeeName ?? ''}</span>
-        <span className="account-header__company">{company?.orvaneName ?? ''}</span>
+        <span className="account-header__name" dir="auto">{employeeData?.employeeName ?? ''}</span>
+        <span className="account-header__company" dir="auto">{company?.orvaneName ?? ''}</span>
       </button>
       <IonIcon className="account-header__arrow" icon={arrowForward} aria-hidden="true" />
     </div>

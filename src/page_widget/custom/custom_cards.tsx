@@ -22,7 +22,7 @@ export const CALL_CUSTOM_LABEL = '拨打电话';
 export const LATELY_TAKE_VISIT = '最近带访';
 export const LATELY_TRACK = '最近追踪';
 
-const CALL_ICON = AssetsProvider.images('ic_callphone.png');
+const CALL_ICON = AssetsProvider.images('ic_callphone.svg');
 const SEPARATOR = '：';
 
 const filled = (text: string | undefined): string | undefined => (text === undefined || text === '' ? undefined : text);
@@ -100,10 +100,10 @@ export const PersonalCustomCard = memo(function PersonalCustomCard({
         />
         <div className="custom-card__column">
           <div className="custom-card__title">
-            <span className="custom-card__name">{filled(custom.customerName) ?? NOT_FILLED}</span>
+            <span className="custom-card__name" dir="auto">{filled(custom.customerName) ?? NOT_FILLED}</span>
             <Label text={custom.customerValidityTitle ?? ''} />
           </div>
-          <div className="custom-card__sketch">{filled(custom.customerSketch) ?? NO_SKETCH}</div>
+          <div className="custom-card__sketch" dir="auto">{filled(custom.customerSketch) ?? NO_SKETCH}</div>
         </div>
         {phones.length > 0 && (
           <CallButton onCall={() => CallCustomPhoneHelper.call(id, phones, CustomType.personalCustom)} />
@@ -149,7 +149,7 @@ export const ProjectCustomCard = memo(function ProjectCustomCard({
           tag={[custom.customerPhoto ?? '', index, CustomType.projectCustom].join('_')}
         />
         <div className="custom-card__column">
-          <span className="custom-card__name">{custom.customerName ?? NOT_FILLED}</span>
+          <span className="custom-card__name" dir="auto">{custom.customerName ?? NOT_FILLED}</span>
           <PrefixText
             prefix={LATELY_TAKE_VISIT}
             separator={SEPARATOR}
@@ -173,8 +173,8 @@ export const ProjectCustomCard = memo(function ProjectCustomCard({
   );
 });
 
-const CHECKED_ICON = AssetsProvider.images('ic_checkbox_checked.png');
-const UNCHECKED_ICON = AssetsProvider.images('ic_checkbox_unchecked.png');
+const CHECKED_ICON = AssetsProvider.images('ic_checkbox_checked.svg');
+const UNCHECKED_ICON = AssetsProvider.images('ic_checkbox_unchecked.svg');
 
 /** A card of the customer chooser: a tap marks or unmarks the customer (its mark is `checked`). */
 export const ChooseCustomCard = memo(function ChooseCustomCard({
@@ -198,7 +198,7 @@ export const ChooseCustomCard = memo(function ChooseCustomCard({
           tag={[custom.customerPhoto ?? '', index, 'chooseCustom'].join('_')}
         />
         <div className="custom-card__column">
-          <span className="custom-card__name">{filled(custom.customerName) ?? NOT_FILLED}</span>
+          <span className="custom-card__name" dir="auto">{filled(custom.customerName) ?? NOT_FILLED}</span>
           <PrefixText
             prefix={LATELY_TAKE_VISIT}
             separator={SEPARATOR}

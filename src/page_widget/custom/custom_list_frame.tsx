@@ -14,7 +14,7 @@ import './custom.css';
 export const CUSTOM_SEARCH_PLACEHOLDER = '请输入客户姓名、联系电话';
 export const FILTER_TEXT = '筛选';
 
-const FILTER_ICON = AssetsProvider.images('ic_filter_gray_small.png');
+const FILTER_ICON = AssetsProvider.images('ic_filter_gray_small.svg');
 
 export interface CustomListFrameProps<T> {
   readonly presenter: PageResponsePresenter<object, T>;
@@ -72,7 +72,11 @@ export function CustomListFrame<T>({
         </div>
         <IonContent className="custom-list-page__content">
           <SupportListView
-            className="custom-list-page__list"
+            className={
+              floatingButton === undefined
+                ? 'custom-list-page__list'
+                : 'custom-list-page__list custom-list-page__list--under-button'
+            }
             itemCount={records.length}
             itemBuilder={(index) => {
               const record = records[index];

@@ -13,7 +13,7 @@ import { ImageGroup } from '../../widget/image_group';
 import { SupportListView } from '../../widget/support_list_view';
 import './custom_record.css';
 
-const TIME_ICON = AssetsProvider.images('ic_time.png');
+const TIME_ICON = AssetsProvider.images('ic_time.svg');
 
 /** Lets the owner of a timeline reload it for another project. */
 export class CustomRecordHandle {

@@ -18,8 +18,8 @@ export const PHONE_LABEL = '联系电话';
 export const SKETCH_LABEL = '客户描摹';
 export const ADD_RECORD_LABEL = '添加追踪记录';
 export const CALL_LABEL = '拨打';
-const CALL_ICON = AssetsProvider.images('ic_callphone.png');
-const ADD_RECORD_ICON = AssetsProvider.images('ic_add_record.png');
+const CALL_ICON = AssetsProvider.images('ic_callphone.svg');
+const ADD_RECORD_ICON = AssetsProvider.images('ic_add_record.svg');
 
 /** The text of a customer's QR code: "id" then "name" (null while the customer is not loaded). */
 export function customQrcodePayload(id: string | undefined, name: string | undefined): string {
@@ -63,7 +63,9 @@ export function CustomDataHeader({
       </button>
       <div className="custom-data-header__name-row">
         <span className="custom-data-header__line" aria-hidden="true" />
-        <span className="custom-data-header__name">{TextUtils.isNotEmpty(name) ? name : UNFILLED_NAME}</span>
+        <span className="custom-data-header__name" dir="auto">
+          {TextUtils.isNotEmpty(name) ? name : UNFILLED_NAME}
+        </span>
         <span className="custom-data-header__line" aria-hidden="true" />
       </div>
       {showQrcode && (

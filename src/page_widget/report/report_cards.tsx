@@ -21,7 +21,7 @@ export const CALL_LABEL = '拨打电话';
 /** The side of the QR icon on cards and on the detail. */
 export const QRCODE_ICON_SIZE = 17;
 
-const CALL_ICON = AssetsProvider.images('ic_callphone.png');
+const CALL_ICON = AssetsProvider.images('ic_callphone.svg');
 const SEPARATOR = '：';
 
 function Line({
@@ -105,7 +105,9 @@ export const ReportOrderCard = memo(function ReportOrderCard({ order }: { order:
     <CardFrame
       header={
         <>
-          <span className="report-card__building">{order.buildingName ?? ''}</span>
+          <span className="report-card__building" dir="auto">
+            {order.buildingName ?? ''}
+          </span>
           <span className="report-card__result">{order.reportResultDescribe ?? ''}</span>
         </>
       }
@@ -145,7 +147,11 @@ export const GroundGeneralizeReportCard = memo(function GroundGeneralizeReportCa
   if (EntitiesCompat.isUnreadable(order)) return <UnreadableCard />;
   return (
     <CardFrame
-      header={<span className="report-card__building">{order.buildingName ?? ''}</span>}
+      header={
+        <span className="report-card__building" dir="auto">
+          {order.buildingName ?? ''}
+        </span>
+      }
       mobile={order.customerMobile}
       lines={
         <>

@@ -15,7 +15,7 @@ export const REPORT_HISTORY = '报备历史';
 export const SUBMIT_REPORT = '提交报备';
 export const REMARK_MAX_LENGTH = 200;
 
-const SCAN_ICON = AssetsProvider.images('ic_scan_small.png');
+const SCAN_ICON = AssetsProvider.images('ic_scan_small.svg');
 
 /** The navigation bar of a report form: the title and "报备历史", which opens the form's list. */
 export function ReportFormHeader({

@@ -9,7 +9,6 @@ import { IonHeader, IonTitle, IonToolbar } from '../../widget/ionic/toolbar';
 import { KiroPageController } from '../../widget/kiro_top_tab_scaffold';
 import { NavBackButton } from '../../widget/nav_back_button';
 import { SearchBar } from '../../widget/search_bar';
-import { Switcher, linear } from '../../widget/switcher';
 import type { TextEditingController } from '../../widget/text_editing_controller';
 import './report.css';
 
@@ -17,7 +16,7 @@ export const SEARCH_PLACEHOLDER = '请输入客户姓名、联系电话、项目
 export const COUNTER_LABEL = '到访状态：';
 export const FILTER_BUTTON_LABEL = '筛选';
 
-const FILTER_ICON = AssetsProvider.images('ic_filter_gray_small.png');
+const FILTER_ICON = AssetsProvider.images('ic_filter_gray_small.svg');
 
 export interface ReportListScaffoldProps {
   readonly state: FrameHandle;
@@ -35,7 +34,7 @@ export interface ReportListScaffoldProps {
 
 /**
  * The frame of the report lists: the title with the filter button, the search bar, the counter
- * marquee and what the screen adds above its list, the list in the remaining height, and the
+ * and what the screen adds above its list, the list in the remaining height, and the
  * filter drawer over everything.
  */
 export function ReportListScaffold({
@@ -70,14 +69,12 @@ export function ReportListScaffold({
             <KiroDivider />
             <div className="report-list-page__counters" role="status" aria-label={COUNTER_LABEL}>
               <span className="report-list-page__counter-label">{COUNTER_LABEL}</span>
-              <div className="report-list-page__marquee">
-                <Switcher spacing={10} speed={30} pause={2000} curve={linear} direction="horizontal">
-                  {counters.map((text) => (
-                    <span key={text.slice(0, 3)} className="report-list-page__counter">
-                      {text}
-                    </span>
-                  ))}
-                </Switcher>
+              <div className="report-list-page__counter-values">
+                {counters.map((text) => (
+                  <span key={text.slice(0, 3)} className="report-list-page__counter">
+                    {text}
+                  </span>
+                ))}
               </div>
             </div>
             {extra !== undefined && (

@@ -5,6 +5,13 @@ import { TransportError } from '../../http/http_error';
 import { PreferencesHelper } from '../../helper/preferences_helper';
 import { AppConfig } from '../../system/config';
 import { setFileBytesReader } from '../../util/utils';
+import {
+  AddressChooser,
+  SingleAddress,
+  SingleCity,
+  SingleDistrict,
+  SingleProvince,
+} from '../../widget/address_chooser';
 import { birthdayStart, genderText, PersonalPresenter, profileParams } from './personal_presenter';
 import {
   bodyOf,
@@ -114,6 +121,29 @@ describe('a profile edit', () => {
     expect(page.employeeData?.employeeName).toBe('王晓明');
     expect(AppConfig.employeeData?.employeeName).toBe('王晓明');
     expect(PreferencesHelper.getEmployeeData()?.employeeName).toBe('王晓明');
+  });
+
+  it.each([
+    ['the regions the stored address begins with keep it', ['浙江省', '杭州市', undefined], undefined],
+    ['other regions replace it', ['浙江省', '杭州市', '滨江区'], '浙江省杭州市滨江区'],
+  ])('of the address: %s', async (_, [province, city, district], sent) => {
+    let stored: string | undefined;
+    vi.spyOn(AddressChooser, 'showChooser').mockImplementation((onSelected, opened) => {
+      stored = opened;
+      onSelected?.(
+        new SingleAddress(
+          new SingleProvince(undefined, undefined, province),
+          new SingleCity(undefined, undefined, city),
+          district === undefined ? undefined : new SingleDistrict(undefined, undefined, district),
+        ),
+      );
+      return Promise.resolve();
+    });
+    const page = personal();
+    const modify = vi.spyOn(page, 'modifyEmployeeData');
+    await page.onAddressPressed();
+    expect(stored).toBe('浙江省杭州市');
+    expect(modify.mock.calls).toEqual(sent === undefined ? [] : [[{ address: sent }]]);
   });
 
   it('without a stored profile stores one of the accepted values', async () => {
