@@ -26,6 +26,7 @@ import {
 } from './statistics';
 import { fixtures, nested } from './test_fixtures';
 import { ConfirmCustom, ToVisitCustom } from './visit';
+import { takeConsole } from '../test/console_capture';
 
 interface Converted {
   toJson(): JsonObject;
@@ -113,6 +114,8 @@ const CARD_LISTS = new Set([
   'getGroundGeneralizeReportOrders',
   'getConfirmCustoms',
   'getPersonalCustoms',
+  'getProjectCustoms',
+  'getToVisitCustoms',
 ]);
 const strictConverters = converters.filter(([name]) => !CARD_LISTS.has(name));
 const cardConverters = converters.filter(([name]) => CARD_LISTS.has(name));
@@ -195,11 +198,13 @@ describe('the list converters', () => {
     vi.unstubAllEnvs();
   });
 
-  it('fails the whole list for one record with a wrong type', () => {
+  it('keeps the project customers around one with a wrong type, which it names by key alone', () => {
     const good = customFixtures.projectCustom;
-    expect(() => EntitiesCompat.getProjectCustoms(array(good, '{"customerId": 7}', good))).toThrow(
-      '"customerId"',
-    );
+    const customs = EntitiesCompat.getProjectCustoms(array(good, '{"customerId": 7}', good));
+    expect(customs.map((custom) => EntitiesCompat.isUnreadable(custom))).toEqual([false, true, false]);
+    expect(takeConsole('warn').map((line) => line.text)).toEqual([
+      expect.stringMatching(/^ProjectCustom\[1\] cannot be read.*"customerId"/),
+    ]);
   });
 
   it('passes on the failure of an unknown work type', () => {

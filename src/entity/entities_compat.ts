@@ -85,7 +85,11 @@ export class EntitiesCompat {
   static isUnreadable(record: object): boolean {
     return unreadableRecords.has(record);
   }
-  static readonly getToVisitCustoms = listOf(ToVisitCustom.codec, 'ToVisitCustom');
+  static readonly getToVisitCustoms = cardsOf(
+    ToVisitCustom.codec,
+    () => new ToVisitCustom(),
+    'ToVisitCustom',
+  );
   static readonly getConfirmCustoms = cardsOf(
     ConfirmCustom.codec,
     () => new ConfirmCustom(),
@@ -99,8 +103,16 @@ export class EntitiesCompat {
     TurnoverEmployeeCustomCount.codec,
     'TurnoverEmployeeCustomCount',
   );
-  static readonly getPersonalCustoms = cardsOf(PersonalCustom.codec, () => new PersonalCustom(), 'PersonalCustom');
-  static readonly getProjectCustoms = listOf(ProjectCustom.codec, 'ProjectCustom');
+  static readonly getPersonalCustoms = cardsOf(
+    PersonalCustom.codec,
+    () => new PersonalCustom(),
+    'PersonalCustom',
+  );
+  static readonly getProjectCustoms = cardsOf(
+    ProjectCustom.codec,
+    () => new ProjectCustom(),
+    'ProjectCustom',
+  );
   static readonly getCustomVisitTrackRecords = listOf(CustomVisitTrackRecord.codec, 'CustomVisitTrackRecord');
   static readonly getDepartmentProjectStatistics = listOf(
     DepartmentProjectStatistics.codec,

@@ -6,6 +6,7 @@ import { parseJsonText, stringifyJson } from './json/json_value';
 import { JsonTypeError } from './json/record';
 import { PageEntity, PageResponse } from './page';
 import { readJson } from './test_fixtures';
+import { takeConsole } from '../test/console_capture';
 
 /** A page object as the server sends it, with overrides of single members (raw JSON text). */
 function pageText(overrides: Record<string, string> = {}): string {
@@ -121,11 +122,18 @@ describe('a converted page', () => {
   it.each([
     ['the list is missing', { list: '' }],
     ['the list is null', { list: 'null' }],
-    ['an element is null', { list: `[${customFixtures.projectCustom}, null]` }],
-    ['an element is a text', { list: '["990045"]' }],
-    ['an element has a wrong type', { list: '[{"customerId": 990045}]' }],
   ])('fails as a whole when %s', (_name, overrides) => {
     expect(() => pageOf(overrides)).toThrow(JsonTypeError);
+  });
+
+  it.each([
+    ['an element is null', { list: `[${customFixtures.projectCustom}, null]` }, [false, true]],
+    ['an element is a text', { list: '["990045"]' }, [true]],
+    ['an element has a wrong type', { list: '[{"customerId": 990045}]' }, [true]],
+  ])('keeps the page when %s, with an unreadable card in its place', (_name, overrides, unreadable) => {
+    const converted = pageOf(overrides);
+    expect(converted.list?.map((custom) => EntitiesCompat.isUnreadable(custom))).toEqual(unreadable);
+    expect(takeConsole('warn')).toHaveLength(1);
   });
 
   it.each([

@@ -4,7 +4,8 @@ import { Company } from '../../entity/company';
 import { ProjectCustom } from '../../entity/custom';
 import { Estate } from '../../entity/estate';
 import { TransferProjectCustomEvent } from '../../entity/event';
-import { stringifyJson } from '../../entity/json/json_value';
+import { EntitiesCompat } from '../../entity/entities_compat';
+import { parseJsonText, stringifyJson } from '../../entity/json/json_value';
 import { LoginResult } from '../../entity/login_result';
 import { PageResponse } from '../../entity/page';
 import { fixtures, readJson } from '../../entity/test_fixtures';
@@ -13,6 +14,7 @@ import { EventBusHelper } from '../../helper/event_bus_helper';
 import { HttpMethods } from '../../http/http_method';
 import { AppConfig } from '../../system/config';
 import { PresenterState } from '../../system/framework';
+import { takeConsole } from '../../test/console_capture';
 import * as toast from '../../widget/toast';
 import { ChooseCustomKey, ChooseCustomPresenter, type ChooseCustomWidget } from './choose_custom_presenter';
 
@@ -20,7 +22,8 @@ const flush = async () => {
   for (let i = 0; i < 6; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 };
 
-const custom = (customerId: string) => Object.assign(new ProjectCustom(), { customerId, customerName: customerId });
+const custom = (customerId: string) =>
+  Object.assign(new ProjectCustom(), { customerId, customerName: customerId });
 
 function page(ids: string[], isFirstPage = true, hasNextPage = false): PageResponse<ProjectCustom> {
   const response = PageResponse.ofList(ids.map(custom));
@@ -36,7 +39,9 @@ let disposers: (() => void)[];
 beforeEach(() => {
   AppConfig.loginResult = LoginResult.fromJson(readJson(fixtures.loginResult));
   AppConfig.company = Company.fromJson(readJson(fixtures.company));
-  load = vi.spyOn(HttpMethods.prototype, 'getProjectCustoms').mockImplementation(() => Promise.resolve(page(['a', 'b', 'c'])));
+  load = vi
+    .spyOn(HttpMethods.prototype, 'getProjectCustoms')
+    .mockImplementation(() => Promise.resolve(page(['a', 'b', 'c'])));
   disposers = [];
 });
 
@@ -72,7 +77,9 @@ describe('ChooseCustomPresenter', () => {
     const presenter = await open({ estateId: '7', estateName: '城南', orvaneEmployeeId: '5005' });
     expect(presenter.canChooseEstate).toBe(false);
     expect(lookup).not.toHaveBeenCalled();
-    expect(sentBodies()).toEqual([expect.objectContaining({ channelType: 2, buildingId: '7', orvaneEmployeeId: '5005' })]);
+    expect(sentBodies()).toEqual([
+      expect.objectContaining({ channelType: 2, buildingId: '7', orvaneEmployeeId: '5005' }),
+    ]);
   });
 
   it.each([
@@ -100,6 +107,19 @@ describe('ChooseCustomPresenter', () => {
     expect([presenter.selectAll, ...marks(presenter)]).toEqual([false, false, false, false]);
   });
 
+  it('select-all never picks a row that could not be read', async () => {
+    const rows = EntitiesCompat.getProjectCustoms(
+      parseJsonText('[{"customerId": "a", "customerName": "王芳"}, {"customerId": 7}, {"customerId": "c"}]'),
+    );
+    takeConsole('warn');
+    load.mockResolvedValue(PageResponse.ofList(rows));
+    const next = vi.fn();
+    const presenter = await open({ estateId: '7', estateName: '城南', onNextPressed: next });
+    presenter.onSelectAllPressed();
+    presenter.onNextPressed();
+    expect(next.mock.calls[0]?.[0].map((record: ProjectCustom) => record.customerId)).toEqual(['a', 'c']);
+  });
+
   it('records of a page loaded after select-all arrive unmarked', async () => {
     load.mockResolvedValueOnce(page(['a', 'b'], true, true)).mockResolvedValueOnce(page(['c'], false));
     const presenter = await open();
@@ -110,7 +130,10 @@ describe('ChooseCustomPresenter', () => {
 
   it.each([
     ['pull to refresh', (p: ChooseCustomPresenter) => void p.onRefresh()],
-    ['a new period', (p: ChooseCustomPresenter) => p.onDateSelectedCallback(new Date(2026, 0, 1), new Date(2026, 0, 2))],
+    [
+      'a new period',
+      (p: ChooseCustomPresenter) => p.onDateSelectedCallback(new Date(2026, 0, 1), new Date(2026, 0, 2)),
+    ],
     ['a search', (p: ChooseCustomPresenter) => (p.searchField.text = '王')],
     ['a filter', (p: ChooseCustomPresenter) => p.onFilterItemSelected([])],
   ])('%s reloads page 1 and drops the picks; the button keeps its text', async (_, reload) => {
@@ -130,7 +153,7 @@ describe('ChooseCustomPresenter', () => {
     expect(marks(presenter)).toEqual([true, false, false]);
   });
 
-  it('a change of project clears the old project\'s filter values (levels, teams, employee name)', async () => {
+  it("a change of project clears the old project's filter values (levels, teams, employee name)", async () => {
     const presenter = await open({});
     presenter.params.customerLevelIds = ['1'];
     presenter.params.channelSaleTeams = ['2'];

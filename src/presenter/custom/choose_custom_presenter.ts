@@ -1,5 +1,6 @@
 import { NavigatorCompat } from '../../compat/navigator_compat';
 import type { ProjectCustom } from '../../entity/custom';
+import { EntitiesCompat } from '../../entity/entities_compat';
 import { Estate } from '../../entity/estate';
 import { ProjectCustomChannel } from '../../entity/params/custom_params';
 import { showText } from '../../widget/toast';
@@ -29,9 +30,9 @@ export interface ChooseCustomWidget {
 
 const given = (text: string | undefined): text is string => text !== undefined && text !== '';
 
-/** The picked records among those loaded, in list order. */
+/** The picked records among those loaded, in list order; a row that could not be read is never one. */
 export const pickedOf = (records: readonly ProjectCustom[]): ProjectCustom[] =>
-  records.filter((record) => record.checked);
+  records.filter((record) => record.checked && !EntitiesCompat.isUnreadable(record));
 
 /**
  * One project's customers of one employee, to pick several of them. The picks live in the loaded
