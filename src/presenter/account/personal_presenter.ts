@@ -7,6 +7,7 @@ import { EmployeeDataParams } from '../../entity/params/account_params';
 import { Gender } from '../../enums/gender';
 import { AccountHelper } from '../../helper/account_helper';
 import { AppHelper } from '../../helper/app_helper';
+import { discardPicture } from '../../helper/picture_files';
 import { httpClient } from '../../http/http_client';
 import { HttpError } from '../../http/http_error';
 import { showTextFieldDialog } from '../../page_widget/text_field_dialog';
@@ -159,6 +160,9 @@ export class PersonalPresenter extends Presenter {
     } catch (error) {
       if (!isStaleSession(error) && !(error instanceof HttpError)) showUnshownFailure(error);
       return;
+    } finally {
+      // A face: the picker's file goes once sent, whatever the answer.
+      void discardPicture(file.path);
     }
     await this.modifyEmployeeData({ headImage: url });
   }
