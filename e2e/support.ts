@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const STUB_URL = `http://localhost:${process.env.PW_STUB_PORT ?? 8787}`;
 
@@ -15,6 +16,34 @@ export async function signIn(
   await page.getByLabel('密码', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('tab', { name: '工作' })).toBeVisible();
+}
+
+const LOGIN_CLIENT_CREDENTIAL = 'orvane-mobile:orvane-mobile-secret';
+
+export interface Envelope<T> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+/** The stand-in as the demo user, signed in with a token of its own. */
+export async function demoClient(request: APIRequestContext) {
+  const login = await request.post(`${STUB_URL}/auth/login/password`, {
+    headers: { authorization: `Basic ${Buffer.from(LOGIN_CLIENT_CREDENTIAL).toString('base64')}` },
+    multipart: {
+      applicationName: 'OV_MOBILE',
+      username: DEMO.phone,
+      password: createHash('md5').update(DEMO.password).digest('hex'),
+    },
+  });
+  const token = ((await login.json()) as Envelope<{ access_token: string }>).data.access_token;
+  return async <T>(path: string, data: object): Promise<Envelope<T>> => {
+    const answer = await request.post(`${STUB_URL}${path}`, {
+      headers: { authorization: `bearer ${token}` },
+      data,
+    });
+    return (await answer.json()) as Envelope<T>;
+  };
 }
 
 /** Puts the shared stand-in back to its seeded state. */

@@ -17,7 +17,9 @@ export function usePrivateImages(
   const [loaded, setLoaded] = useState<ReadonlyMap<string, string>>(() => new Map());
   useEffect(() => {
     const store = PrivatePictures.getInstance();
-    const network = [...new Set(addresses.filter((path): path is string => path !== null && isNetPath(path)))];
+    const network = [
+      ...new Set(addresses.filter((path): path is string => path !== null && isNetPath(path))),
+    ];
     const holds = network.map((address) => {
       const hold = store.hold(address);
       hold.url.then(
