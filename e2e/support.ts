@@ -2,6 +2,13 @@ import { createHash } from 'node:crypto';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const STUB_URL = `http://localhost:${process.env.PW_STUB_PORT ?? 8787}`;
+/**
+ * The host name of the stand-in's web pages: the app frames no page of localhost or a loopback
+ * address, so the tests' browser maps this name to the stand-in.
+ */
+export const PAGE_HOST = 'h5.pelmora.test';
+/** The stand-in as a web site of another host, for the project web view. */
+export const PAGE_URL = `http://${PAGE_HOST}:${process.env.PW_STUB_PORT ?? 8787}`;
 
 /** The stand-in's demo agent (also on-site staff of a company). */
 export const DEMO = { phone: '13800138000', password: '123456' } as const;

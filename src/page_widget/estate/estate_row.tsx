@@ -50,11 +50,11 @@ export function EstateRow({ estate, purpose, onEstate, title, fixed = false }: E
       child={title === undefined ? undefined : name}
       leading={
         fixed ? undefined : (
-        <IonIcon
-          icon={chevronForward}
-          aria-hidden="true"
-          style={{ fontSize: 16, color: KitColors.secondaryText, flex: 'none' }}
-        />
+          <IonIcon
+            icon={chevronForward}
+            aria-hidden="true"
+            style={{ fontSize: 16, color: KitColors.secondaryText, flex: 'none' }}
+          />
         )
       }
     />
