@@ -1,3 +1,5 @@
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import {
@@ -6,6 +8,7 @@ import {
   isDevelopmentMode,
   loadBuildEnv,
 } from './scripts/build_settings.js';
+import { contentPolicyTag } from './scripts/content_policy.js';
 import { startChunks } from './scripts/start_chunks.js';
 
 // @ionic/core's component files carry no pure marks, so without this every
@@ -24,6 +27,28 @@ function ionicReactPure(): Plugin {
         /^(const \w+ = )(React\.(?:memo|createContext)|createForwardRef)\(/gm,
         '$1/*@__PURE__*/ $2(',
       );
+    },
+  };
+}
+
+/**
+ * Moves Vite's manifest out of the web folder once the build is written: the phone gets no build
+ * tool's file, and the first-screen check reads it beside the folder (`<folder>.manifest.json`).
+ */
+function manifestBesideOutput(): Plugin {
+  let outDir = '';
+  return {
+    name: 'pelmora-manifest-beside-output',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const folder = join(outDir, '.vite');
+      const target = join(dirname(outDir), `${basename(outDir)}.manifest.json`);
+      mkdirSync(dirname(target), { recursive: true });
+      renameSync(join(folder, 'manifest.json'), target);
+      rmSync(folder, { recursive: true, force: true });
     },
   };
 }
@@ -82,6 +107,8 @@ export default defineConfig(({ command, mode }) => {
         },
       ),
       certificateAsset(env, root),
+      contentPolicyTag(env, mode),
+      manifestBesideOutput(),
     ],
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
