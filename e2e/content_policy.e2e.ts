@@ -46,9 +46,7 @@ test('the signed-in screens run under the page policy without a refusal', async 
     if (/Content.Security.Policy/i.test(message.text())) refusals.push(message.text());
   });
   await signIn(page);
-  const policy = await page
-    .locator('meta[http-equiv="Content-Security-Policy"]')
-    .getAttribute('content');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("object-src 'none'");
 
