@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { PAGE_HOST } from './e2e/support';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Ports and build folder can be moved so that two runs on one machine do not meet; the build must
@@ -33,13 +34,15 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // The stand-in's web pages, under a name that is no name of this machine.
+        `--host-resolver-rules=MAP ${PAGE_HOST} 127.0.0.1`,
       ],
     },
     trace: 'retain-on-failure',
   },
   webServer: [
     {
-      command: `STUB_PORT=${stubPort} node --import tsx stub_server/main.ts`,
+      command: `STUB_PORT=${stubPort} STUB_PAGE_HOST=${PAGE_HOST} node --import tsx stub_server/main.ts`,
       url: `http://localhost:${stubPort}/__stub/requests`,
       reuseExistingServer: !process.env.CI,
     },

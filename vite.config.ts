@@ -1,3 +1,5 @@
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import MagicString from 'magic-string';
@@ -7,6 +9,7 @@ import {
   isDevelopmentMode,
   loadBuildEnv,
 } from './scripts/build_settings.js';
+import { contentPolicyTag } from './scripts/content_policy.js';
 import { startChunks } from './scripts/start_chunks.js';
 
 // @ionic/core's component files carry no pure marks, so without this every
@@ -28,6 +31,28 @@ function ionicReactPure(): Plugin {
         marked.appendLeft(call.index + (call[1] ?? '').length, '/*@__PURE__*/ ');
       }
       return { code: marked.toString(), map: marked.generateMap({ hires: 'boundary', source: id }) };
+    },
+  };
+}
+
+/**
+ * Moves Vite's manifest out of the web folder once the build is written: the phone gets no build
+ * tool's file, and the first-screen check reads it beside the folder (`<folder>.manifest.json`).
+ */
+function manifestBesideOutput(): Plugin {
+  let outDir = '';
+  return {
+    name: 'pelmora-manifest-beside-output',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const folder = join(outDir, '.vite');
+      const target = join(dirname(outDir), `${basename(outDir)}.manifest.json`);
+      mkdirSync(dirname(target), { recursive: true });
+      renameSync(join(folder, 'manifest.json'), target);
+      rmSync(folder, { recursive: true, force: true });
     },
   };
 }
@@ -86,6 +111,8 @@ export default defineConfig(({ command, mode }) => {
         },
       ),
       certificateAsset(env, root),
+      contentPolicyTag(env, mode),
+      manifestBesideOutput(),
     ],
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },

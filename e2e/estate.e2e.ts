@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStub, STUB_URL, transitionsDone } from './support';
+import { PAGE_URL, resetStub, STUB_URL, transitionsDone } from './support';
 
 const DEMO = { phone: '13800138000', password: '123456' };
 
@@ -38,7 +38,7 @@ test('the project detail shows its overview in a frame, its residents and the re
     estateId: '7',
     isOwn: false,
     title: '滨江壹号院',
-    projectOverviewUrl: `${STUB_URL}/h5/estate?buildingId=7&page=overview`,
+    projectOverviewUrl: `${PAGE_URL}/h5/estate?buildingId=7&page=overview`,
   });
   const detail = page.locator('.estate-detail-page');
   await expect(detail.locator('ion-title', { hasText: '滨江壹号院' })).toBeVisible();
@@ -105,4 +105,57 @@ test('a rule-change message opens the rules of its project; an unreadable one of
   await expect(rules.getByText('带客规则（启用报备）')).toBeVisible();
   await expect(rules.getByText('2.0小时')).toBeVisible();
   await expect(rules.getByText('成交客户保护期（启用）')).toBeVisible();
+});
+
+/** The overview address the company's projects carry: the server's answer, changed on its way. */
+async function overviewAt(page: Page, address: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/orvane/employee/mobile/login',
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        /"cooperationBuildingGeneral":"[^"]*"/g,
+        `"cooperationBuildingGeneral":${JSON.stringify(address)}`,
+      );
+      await route.fulfill({ response, body });
+    },
+  );
+}
+
+/** From the 我的 tab, the first of the company's projects. */
+async function openFirstProject(page: Page) {
+  await signIn(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('[data-tab="account"]').getByRole('button', { name: '查看详情' }).first().click();
+  const detail = page.locator('.estate-detail-page');
+  await expect(detail.locator('ion-title', { hasText: '滨江壹号院' })).toBeVisible();
+  return detail;
+}
+
+test('a project overview address of the app origin is refused before anything loads', async ({
+  page,
+  baseURL,
+}) => {
+  const probe = `${baseURL}/overview-probe.html`;
+  await overviewAt(page, probe);
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  const detail = await openFirstProject(page);
+  await expect(detail.getByRole('status')).toHaveText('该网页不能在应用内打开');
+  await expect(detail.locator('iframe')).toHaveCount(0);
+  expect(asked).not.toContain(probe);
+});
+
+test('a link from a page of another origin to the app origin stops the frame', async ({ page, baseURL }) => {
+  // The stand-in's page under a host name of its own (another origin), linking to the app's.
+  const link = encodeURIComponent(`${baseURL}/`);
+  await overviewAt(page, `${PAGE_URL}/h5/estate?buildingId=7&page=overview&link=${link}`);
+  const detail = await openFirstProject(page);
+  const frame = detail.frameLocator('iframe.estate-web-view');
+  await expect(frame.getByRole('heading', { name: '滨江壹号院项目概况' })).toBeVisible();
+  await transitionsDone(page);
+  await frame.getByRole('link', { name: '样板间预约' }).click();
+  // The app origin's page came into the frame: the frame goes with it, and the tab says why.
+  await expect(detail.getByRole('status')).toHaveText('该网页不能在应用内打开');
+  await expect(detail.locator('iframe')).toHaveCount(0);
 });

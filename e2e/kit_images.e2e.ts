@@ -175,8 +175,11 @@ interface ReceivedRequest {
   headers: Record<string, string | undefined>;
 }
 
-/** The stand-in's record of the picture downloads (the API client's requests carry "app_name"). */
-async function pictureDownloads(page: Page): Promise<ReceivedRequest[]> {
+/**
+ * The stand-in's record of the picture's requests through the API client (they carry "app_name"):
+ * the gallery fetches a network picture into memory to show it, and saving it downloads it again.
+ */
+async function pictureRequests(page: Page): Promise<ReceivedRequest[]> {
   const received = (await (
     await page.request.get(`${STUB_URL}/__stub/requests`)
   ).json()) as ReceivedRequest[];
@@ -234,10 +237,12 @@ test('saving a picture of another host: the steps in order, the success dialog, 
     '相册:17字节',
     '删除临时文件',
   ]);
-  const downloads = await pictureDownloads(page);
-  expect(downloads).toHaveLength(1);
-  expect(downloads[0]?.headers.host).toMatch(/^127\.0\.0\.1:/);
-  expect(downloads[0]?.headers.authorization).toBeUndefined();
+  const requests = await pictureRequests(page);
+  expect(requests).toHaveLength(2);
+  for (const request of requests) {
+    expect(request.headers.host).toMatch(/^127\.0\.0\.1:/);
+    expect(request.headers.authorization).toBeUndefined();
+  }
 });
 
 test('a picture on the API server is fetched with the token', async ({ page }) => {
@@ -247,10 +252,12 @@ test('a picture on the API server is fetched with the token', async ({ page }) =
   await longPress(page);
   await pressSheetButton(page, '保存到相册');
   await alertButton(page, '我知道了').click();
-  const downloads = await pictureDownloads(page);
-  expect(downloads).toHaveLength(1);
-  expect(downloads[0]?.headers.host).toMatch(/^localhost:/);
-  expect(downloads[0]?.headers.authorization).toBe('bearer harness-token');
+  const requests = await pictureRequests(page);
+  expect(requests).toHaveLength(2);
+  for (const request of requests) {
+    expect(request.headers.host).toMatch(/^localhost:/);
+    expect(request.headers.authorization).toBe('bearer harness-token');
+  }
 });
 
 test('a failed album write and a failed download end in the failure dialog; the temporary file goes', async ({
@@ -287,7 +294,7 @@ test('a failed album write and a failed download end in the failure dialog; the 
   ]);
 });
 
-test('a refused album permission shows its dialog and fetches nothing', async ({ page }) => {
+test('a refused album permission shows its dialog and downloads nothing', async ({ page }) => {
   await servePicture(page);
   await openImages(page);
   await choose(page, '拒绝相册权限');
@@ -299,7 +306,8 @@ test('a refused album permission shows its dialog and fetches nothing', async ({
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await alertButton(page, '知道了').click();
   await expect(log(page)).toHaveText(['设置:拒绝相册权限', '权限:denied']);
-  expect(await pictureDownloads(page)).toHaveLength(0);
+  // Only the fetch that shows the picture; nothing is downloaded.
+  expect(await pictureRequests(page)).toHaveLength(1);
 });
 
 test('a picture still on its way shows "正在加载" on its page', async ({ page }) => {

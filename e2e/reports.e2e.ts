@@ -1,15 +1,7 @@
-import { createHash } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { DEMO, resetStub, screenPixels, signIn, STUB_URL, transitionsDone } from './support';
+import { demoClient, resetStub, screenPixels, signIn, STUB_URL, transitionsDone } from './support';
 
-const LOGIN_CLIENT_CREDENTIAL = 'orvane-mobile:orvane-mobile-secret';
-
-interface Envelope<T> {
-  code: number;
-  message: string;
-  data: T;
-}
 interface ListPage<T> {
   total: number;
   list: T[];
@@ -21,26 +13,6 @@ interface ReportRow {
   visitStatus: number;
 }
 type Counts = Record<string, number>;
-
-/** The stand-in as the demo user, signed in with a token of its own. */
-async function demoClient(request: APIRequestContext) {
-  const login = await request.post(`${STUB_URL}/auth/login/password`, {
-    headers: { authorization: `Basic ${Buffer.from(LOGIN_CLIENT_CREDENTIAL).toString('base64')}` },
-    multipart: {
-      applicationName: 'OV_MOBILE',
-      username: DEMO.phone,
-      password: createHash('md5').update(DEMO.password).digest('hex'),
-    },
-  });
-  const token = ((await login.json()) as Envelope<{ access_token: string }>).data.access_token;
-  return async <T>(path: string, data: object): Promise<Envelope<T>> => {
-    const answer = await request.post(`${STUB_URL}${path}`, {
-      headers: { authorization: `bearer ${token}` },
-      data,
-    });
-    return (await answer.json()) as Envelope<T>;
-  };
-}
 
 type Client = Awaited<ReturnType<typeof demoClient>>;
 

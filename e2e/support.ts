@@ -1,6 +1,14 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const STUB_URL = `http://localhost:${process.env.PW_STUB_PORT ?? 8787}`;
+/**
+ * The host name of the stand-in's web pages: the app frames no page of localhost or a loopback
+ * address, so the tests' browser maps this name to the stand-in.
+ */
+export const PAGE_HOST = 'h5.pelmora.test';
+/** The stand-in as a web site of another host, for the project web view. */
+export const PAGE_URL = `http://${PAGE_HOST}:${process.env.PW_STUB_PORT ?? 8787}`;
 
 /** The stand-in's demo agent (also on-site staff of a company). */
 export const DEMO = { phone: '13800138000', password: '123456' } as const;
@@ -15,6 +23,34 @@ export async function signIn(
   await page.getByLabel('密码', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('tab', { name: '工作' })).toBeVisible();
+}
+
+const LOGIN_CLIENT_CREDENTIAL = 'orvane-mobile:orvane-mobile-secret';
+
+export interface Envelope<T> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+/** The stand-in as the demo user, signed in with a token of its own. */
+export async function demoClient(request: APIRequestContext) {
+  const login = await request.post(`${STUB_URL}/auth/login/password`, {
+    headers: { authorization: `Basic ${Buffer.from(LOGIN_CLIENT_CREDENTIAL).toString('base64')}` },
+    multipart: {
+      applicationName: 'OV_MOBILE',
+      username: DEMO.phone,
+      password: createHash('md5').update(DEMO.password).digest('hex'),
+    },
+  });
+  const token = ((await login.json()) as Envelope<{ access_token: string }>).data.access_token;
+  return async <T>(path: string, data: object): Promise<Envelope<T>> => {
+    const answer = await request.post(`${STUB_URL}${path}`, {
+      headers: { authorization: `bearer ${token}` },
+      data,
+    });
+    return (await answer.json()) as Envelope<T>;
+  };
 }
 
 /** Puts the shared stand-in back to its seeded state. */

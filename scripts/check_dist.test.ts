@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { standInCertificates } from './build_settings';
 import { distProblems } from './check_dist';
+import { contentPolicy } from './content_policy';
 
 const standIn = standInCertificates(process.cwd());
 const standInPem = readFileSync('stub_server/certs/server.pem', 'utf8');
@@ -16,9 +17,24 @@ function put(name: string, text: string): void {
   writeFileSync(join(folder, name), text);
 }
 
+/** The production build's policy, as the build writes it for the check's settings. */
+const STRICT_POLICY = contentPolicy(
+  {
+    VITE_API_BASE_URL: 'https://api.pelmora.test',
+    VITE_APP_STORE_LOOKUP_URL: 'https://itunes.apple.com/cn/lookup',
+  },
+  'production',
+);
+const page = (policy: string | undefined) =>
+  [
+    '<!doctype html><html><head><meta charset="utf-8" />',
+    policy === undefined ? '' : `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+    '</head><body><script type="module" src="/assets/index.js"></script></body></html>',
+  ].join('');
+
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'pelmora-dist-'));
-  put('index.html', '<script type="module" src="/assets/index.js"></script>');
+  put('index.html', page(STRICT_POLICY));
   // axios's base for parsing relative addresses: no address of ours.
   put(
     'assets/index.js',
@@ -48,6 +64,7 @@ describe('distProblems', () => {
     ],
     ['the stand-in port', 'assets/a.js', 'u=h+":8787"', /a development address/],
     ['a source map', 'assets/a.js.map', '{"version":3}', /a\.js\.map: a source map$/],
+    ["the build tool's manifest", '.vite/manifest.json', '{}', /manifest\.json: a build tool's file$/],
     ['a source map reference', 'assets/a.js', 'x()\n//# sourceMappingURL=a.js.map', /a source map reference/],
     ['a private key', 'assets/certificates/server.key', '-----BEGIN PRIVATE KEY-----\nMIIE', /a private key/],
     ['the harness', 'assets/a.js', 'new URLSearchParams(s).get("harness")', /a test hook \("harness"\)/],
@@ -86,5 +103,66 @@ describe('distProblems', () => {
     expect(distProblems(folder, standIn)).toEqual([
       `${join('assets', 'certificates')}: no pinned certificate`,
     ]);
+  });
+
+  const loosen = (directive: string, sources: string) =>
+    STRICT_POLICY.replace(new RegExp(`${directive} [^;]*`), `${directive} ${sources}`);
+  const without = (directive: string) =>
+    STRICT_POLICY.split('; ')
+      .filter((part) => !part.startsWith(`${directive} `))
+      .join('; ');
+
+  it.each([
+    ['no policy', page(undefined), 'no Content-Security-Policy meta tag'],
+    [
+      'two policies',
+      page(STRICT_POLICY).replace('</head>', `${page(STRICT_POLICY)}</head>`),
+      '2 Content-Security-Policy meta tags; keep one',
+    ],
+    [
+      'inline scripts',
+      page(loosen('script-src', "'self' 'unsafe-inline'")),
+      "script-src allows 'unsafe-inline'",
+    ],
+    ['eval', page(loosen('script-src', "'self' 'unsafe-eval'")), "script-src allows 'unsafe-eval'"],
+    ['scripts from anywhere on https', page(loosen('script-src', 'https:')), 'script-src allows https:'],
+    ['requests anywhere', page(loosen('connect-src', '*')), 'connect-src allows *'],
+    [
+      'requests over http',
+      page(loosen('connect-src', 'http://api.pelmora.test')),
+      'connect-src allows http://api.pelmora.test',
+    ],
+    [
+      'requests to this device',
+      page(loosen('connect-src', 'https://localhost')),
+      'connect-src allows https://localhost',
+    ],
+    [
+      'requests to every subdomain',
+      page(loosen('connect-src', 'https://*.pelmora.test')),
+      'connect-src allows https://*.pelmora.test',
+    ],
+    ['http frames', page(loosen('frame-src', 'https: http:')), 'frame-src allows http:'],
+    ['plugins', page(loosen('object-src', "'self'")), "object-src allows 'self'"],
+    ['no plugin rule', page(without('object-src')), 'no object-src'],
+    ['no base rule', page(without('base-uri')), 'no base-uri'],
+    ['no default', page(without('default-src')), 'no default-src'],
+    ['http pictures', page(loosen('img-src', "'self' http:")), 'img-src allows http:'],
+    ['workers from data', page(loosen('worker-src', "'self' data:")), 'worker-src allows data:'],
+  ])('finds a lax page policy: %s', (_what, html, problem) => {
+    put('index.html', html);
+    expect(distProblems(folder, standIn)).toEqual([`index.html: ${problem}`]);
+  });
+
+  it('refuses the policy of the browser-test build', () => {
+    const e2e = contentPolicy({ VITE_API_BASE_URL: 'http://localhost:8787' }, 'e2e');
+    put('index.html', page(e2e));
+    expect(distProblems(folder, standIn)).toEqual(
+      expect.arrayContaining([
+        "index.html: connect-src allows 'self'",
+        'index.html: connect-src allows http://localhost:8787',
+        'index.html: frame-src allows http:',
+      ]),
+    );
   });
 });

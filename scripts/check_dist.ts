@@ -1,10 +1,12 @@
 // Checks a production build's web folder for what must never ship in it: development addresses,
-// the stand-in's certificates, private keys, source maps and the browser tests' hooks.
+// the stand-in's certificates, private keys, source maps, the browser tests' hooks and the build
+// tools' own files, and that its page carries a strict content security policy.
 //   node --import tsx scripts/check_dist.ts [dist]
 import type { X509Certificate } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { readCertificate, standInCertificates } from './build_settings';
+import { policyProblems } from './content_policy';
 
 interface Rule {
   readonly what: string;
@@ -55,9 +57,15 @@ export function distProblems(folder: string, forbiddenCertificates: readonly X50
   if (!files.some((file) => relative(folder, file).startsWith(CERTIFICATES) && carriesCertificate(file))) {
     problems.push(`${CERTIFICATES}: no pinned certificate`);
   }
+  const page = join(folder, 'index.html');
+  if (!existsSync(page)) problems.push('index.html: missing');
+  else
+    problems.push(...policyProblems(readFileSync(page, 'utf8')).map((problem) => `index.html: ${problem}`));
   for (const file of files) {
     const name = relative(folder, file);
     if (name.endsWith('.map')) problems.push(`${name}: a source map`);
+    // Vite's manifest and cache folder: build tools' files the phone has no use for.
+    if (name.split(sep).some((part) => part === '.vite')) problems.push(`${name}: a build tool's file`);
     // Latin-1 reads every byte as one character, so binary files are searched too.
     const text = readFileSync(file, 'latin1');
     for (const rule of rules) {
@@ -76,6 +84,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exit(1);
   }
   console.log(
-    `${folder}: the pinned certificate, and no development address, stand-in certificate, key, source map or test hook`,
+    `${folder}: the pinned certificate, a strict content policy, and no development address, stand-in certificate, key, source map, test hook or build tool's file`,
   );
 }

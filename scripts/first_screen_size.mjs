@@ -3,16 +3,18 @@
 // each file alone, in kB of 1000 bytes and with its own compression. Fails above the budget.
 //   node scripts/first_screen_size.mjs [dist] [--report]
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // Measured first screen (131 KiB) plus a margin; raise it only with a reason in the commit message.
 const BUDGET_GZIP_BYTES = Number(process.env.FIRST_SCREEN_BUDGET ?? 140 * 1024);
 
 const dist = process.argv.find((arg, i) => i > 1 && !arg.startsWith('--')) ?? 'dist';
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+// The build keeps its manifest beside the web folder, out of what ships (see vite.config.ts).
+const manifestFile = join(dirname(dist), `${basename(dist)}.manifest.json`);
+const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
 const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
-if (entry === undefined) throw new Error(`no entry chunk in ${dist}/.vite/manifest.json`);
+if (entry === undefined) throw new Error(`no entry chunk in ${manifestFile}`);
 
 const files = new Set();
 const visit = (chunk) => {

@@ -29,10 +29,14 @@ setHttpHooks({
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('the page has no #root element');
-const root = createRoot(container);
-// The stored state is read first thing. When that is done within a few frames the app opens on its
-// first screen; a slower start shows the launcher meanwhile, which then replaces itself.
-const QUICK_START_MS = 100;
-void startupEndsWithin(QUICK_START_MS).then((quick) =>
-  root.render(<OrvaneApp firstScreen={quick ? firstScreenRoute() : undefined} />),
-);
+// Inside a frame (a web page that led the project web view back to the app's own origin) the app
+// does not start, so that nothing of the stored state is read there.
+if (window.top === window.self) {
+  const root = createRoot(container);
+  // The stored state is read first thing. When that is done within a few frames the app opens on
+  // its first screen; a slower start shows the launcher meanwhile, which then replaces itself.
+  const QUICK_START_MS = 100;
+  void startupEndsWithin(QUICK_START_MS).then((quick) =>
+    root.render(<OrvaneApp firstScreen={quick ? firstScreenRoute() : undefined} />),
+  );
+}

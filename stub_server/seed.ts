@@ -243,7 +243,12 @@ function randomIdCard(random: Random): string {
 // ---------------------------------------------------------------------------------------------
 // Addresses the stand-in itself serves: generated pictures and the projects' web pages.
 
-const FILE_BASE = `${process.env.STUB_TLS === '1' ? 'https' : 'http'}://localhost:${process.env.STUB_PORT ?? 8787}`;
+const SCHEME = process.env.STUB_TLS === '1' ? 'https' : 'http';
+const PORT = process.env.STUB_PORT ?? 8787;
+const FILE_BASE = `${SCHEME}://localhost:${PORT}`;
+// The app frames no page of this machine's names, so the browser tests reach the projects' pages
+// under a host name of their own that their browser maps to the stand-in (STUB_PAGE_HOST).
+const PAGE_BASE = `${SCHEME}://${process.env.STUB_PAGE_HOST ?? 'localhost'}:${PORT}`;
 
 export type PictureKind = 'avatar' | 'photo' | 'idcard' | 'upload';
 
@@ -251,7 +256,7 @@ export const pictureUrl = (kind: PictureKind, label: string) =>
   `${FILE_BASE}/files/picture?kind=${kind}&label=${encodeURIComponent(label)}`;
 
 const estatePageUrl = (buildingId: string, page: 'overview' | 'news') =>
-  `${FILE_BASE}/h5/estate?buildingId=${buildingId}&page=${page}`;
+  `${PAGE_BASE}/h5/estate?buildingId=${buildingId}&page=${page}`;
 
 // ---------------------------------------------------------------------------------------------
 // The agency, its departments, sales teams and staff.

@@ -297,7 +297,10 @@ describe('state the screens click through', () => {
       }),
     ).toMatchObject({ code: 201 });
     expect(
-      await call('POST', '/orvane-customer/orvane-customer/track-record', { ...record, trackContext: '回访' }),
+      await call('POST', '/orvane-customer/orvane-customer/track-record', {
+        ...record,
+        trackContext: '回访',
+      }),
     ).toMatchObject({ code: 201 });
     const timeline = await call(
       'GET',
@@ -703,6 +706,12 @@ describe('the project web pages', () => {
     expect(
       stub.state.received.filter((r) => r.path === '/h5/estate').map((r) => r.headers.authorization),
     ).toEqual([undefined, undefined]);
+  });
+
+  it('adds a link to the address a test names, escaped', async () => {
+    const link = encodeURIComponent('http://app.test/?a=1&b="x"');
+    const html = await (await fetch(`${stub.url}/h5/estate?buildingId=7&page=overview&link=${link}`)).text();
+    expect(html).toContain('<a href="http://app.test/?a=1&amp;b=&quot;x&quot;">样板间预约</a>');
   });
 
   it('answers 404 for an unknown project', async () => {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AssetsProvider } from '../system/assets';
 import { showAvatarPickerDialog } from './avatar_picker_dialog';
 import { ImageOptions, ImagePreview, ImagePreviewHero, imageSource } from './image_preview';
+import { usePrivateImage } from './private_image';
 import { showText } from './toast';
 import './image_group.css';
 import { IonIcon } from './ionic/icon';
@@ -44,12 +45,12 @@ export function imageGroupCells(
 }
 
 function GroupPhoto({ path }: { path: string }) {
+  // Track-record and visit photos show customers: a network one comes through memory.
+  const shown = usePrivateImage(path, imageSource);
   const [failed, setFailed] = useState(false);
-  // A picture that cannot be loaded leaves its cell empty.
-  if (failed) return null;
-  return (
-    <img className="image-group__image" src={imageSource(path)} alt="" onError={() => setFailed(true)} />
-  );
+  // A picture still loading, or one that cannot be loaded, leaves its cell empty.
+  if (failed || shown === undefined) return null;
+  return <img className="image-group__image" src={shown} alt="" onError={() => setFailed(true)} />;
 }
 
 /**

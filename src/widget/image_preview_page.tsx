@@ -7,6 +7,7 @@ import 'yet-another-react-lightbox/styles.css';
 import { PageFrame, usePresenterState } from '../system/page_frame';
 import { containRect, findHero, flyHero, HERO_ATTRIBUTE } from './hero';
 import { imagePreviewHeroTag, imageSource, showImageMorePickerDialog } from './image_preview';
+import { usePrivateImages } from './private_image';
 import {
   ImagePreviewPresenter,
   type GesturePoint,
@@ -58,9 +59,15 @@ export default function ImagePreviewGalleryPage(props: ImagePreviewPageWidget) {
   // The gallery keeps its own position after the start; the presenter follows it.
   const [startIndex] = useState(presenter.currentIndex);
 
+  // Network pictures come through memory; one still on its way has no source yet.
+  const sources = usePrivateImages(
+    props.images.map((image) => image.url),
+    imageSource,
+  );
+  const sourcesKey = JSON.stringify(sources.map((source) => source ?? ''));
   const slides = useMemo(
-    () => props.images.map((image): Slide => ({ src: imageSource(image.url ?? ''), alt: '' })),
-    [props.images],
+    () => (JSON.parse(sourcesKey) as string[]).map((src): Slide => ({ src, alt: '' })),
+    [sourcesKey],
   );
   const heroTags = useMemo(() => {
     const tags = new Map<Slide, string>();
@@ -144,6 +151,10 @@ export default function ImagePreviewGalleryPage(props: ImagePreviewPageWidget) {
             zoom={{ maxZoomPixelRatio: 3, scrollToZoom: true }}
             on={{ view: ({ index }) => presenter.onPageChanged(index) }}
             render={{
+              slide: ({ slide }) =>
+                'src' in slide && slide.src === '' ? (
+                  <span className="image-preview-page__loading">{LOADING_TEXT}</span>
+                ) : undefined,
               iconLoading: () => <span className="image-preview-page__loading">{LOADING_TEXT}</span>,
               iconError: NO_BUTTON,
               buttonPrev: NO_BUTTON,

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { AssetsProvider } from '../system/assets';
 import { ImageOptions, ImagePreview, ImagePreviewHero } from './image_preview';
+import { usePrivateImage } from './private_image';
 import './kiro_avatar.css';
 
 export const DEFAULT_AVATAR = AssetsProvider.images('ic_default_avatar.svg');
@@ -8,19 +9,21 @@ export const DEFAULT_IMAGE = AssetsProvider.images('ic_default_image.svg');
 
 /**
  * A network picture over its placeholder: the placeholder shows until the picture has loaded, and
- * stays when it cannot be loaded or there is no address.
+ * stays when it cannot be loaded or there is no address. The pictures are people's faces, so they
+ * come through memory, never through the browser's cache.
  */
 function NetworkPicture({ url, placeholder }: { url: string | undefined; placeholder: string }) {
+  const shown = usePrivateImage(url);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const showPicture = url !== undefined && url !== '' && !failed;
+  const showPicture = shown !== undefined && !failed;
   return (
     <span className="kiro-avatar__frame">
       {!loaded && <img className="kiro-avatar__image" src={placeholder} alt="" />}
       {showPicture && (
         <img
           className={loaded ? 'kiro-avatar__image' : 'kiro-avatar__image kiro-avatar__image--loading'}
-          src={url}
+          src={shown}
           alt=""
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}

@@ -89,8 +89,11 @@ export const systemRoutes: StubRoute[] = [
     const body = news
       ? `<p>本周末样板间开放，欢迎预约看房。</p><p>${escapeXml(estate.buildingName)}二期即将加推，敬请关注。</p>`
       : `<p>${escapeXml(estate.introduction)}</p><p>开发商：${escapeXml(estate.developerName)}</p><p>地址：${escapeXml(estate.address)}</p><p><a href="/h5/estate?buildingId=${encodeURIComponent(estate.buildingId)}&amp;page=news">最新动态</a></p>`;
+    // A page that links elsewhere, as a partner's page may: "link" names the address.
+    const link = text(query, 'link');
+    const linked = link === undefined ? '' : `<p><a href="${escapeXml(link)}">样板间预约</a></p>`;
     return {
-      raw: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`,
+      raw: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1>${body}${linked}</body></html>`,
       status: 200,
       contentType: 'text/html; charset=utf-8',
     };

@@ -22,7 +22,6 @@ export const CONTACT_RESIDENT = '联系驻场';
 export const REPORT_CUSTOM = '报备客户';
 
 const PHONE_ICON = AssetsProvider.images('ic_callphone.svg');
-const SURVEY_CONTENT = '/estateSurveyContent';
 
 function NavigationBar({ title }: { readonly title: string }) {
   return (
@@ -35,7 +34,7 @@ function NavigationBar({ title }: { readonly title: string }) {
   );
 }
 
-/** The overview tab: the project's web page; links elsewhere open content pages of their own. */
+/** The overview tab: the project's web page, whose links stay inside its frame. */
 export function EstateSurveyPage({
   url,
   title,
@@ -46,11 +45,7 @@ export function EstateSurveyPage({
 }) {
   return (
     <div className="estate-survey">
-      <EstateWebView
-        url={url}
-        title={title}
-        onNavigate={(address) => void NavigatorCompat.pushNamed(SURVEY_CONTENT, { url: address, title })}
-      />
+      <EstateWebView url={url} title={title} />
     </div>
   );
 }
@@ -127,14 +122,7 @@ export function EstateSurveyContentPage() {
     <PageFrame state={state}>
       <NavigationBar title={presenter.shownTitle} />
       <IonContent className="estate-survey-content">
-        <EstateWebView
-          url={url}
-          title={presenter.shownTitle}
-          onTitle={(read) => presenter.onTitle(read)}
-          onNavigate={(address) =>
-            void NavigatorCompat.pushNamed(SURVEY_CONTENT, { url: address, title: presenter.title })
-          }
-        />
+        <EstateWebView url={url} title={presenter.shownTitle} onTitle={(read) => presenter.onTitle(read)} />
       </IonContent>
     </PageFrame>
   );

@@ -1,78 +1,65 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { checkPageAddress, currentFramePlace } from './web_page_address';
 import './estate_web_view.css';
 
 export const BAD_PAGE_ADDRESS = '网页地址无效';
-
-/** The address when it is an http(s) one; nothing else is loaded in a frame. */
-export function webPageAddress(url: string | undefined): string | undefined {
-  if (url === undefined || !URL.canParse(url)) return undefined;
-  const protocol = new URL(url).protocol;
-  return protocol === 'http:' || protocol === 'https:' ? url : undefined;
-}
+/** A page of the app's own origin or of this device, before loading or once the frame got there. */
+export const REFUSED_PAGE = '该网页不能在应用内打开';
 
 export interface EstateWebViewProps {
-  /** The page the frame starts at; only http(s) addresses load. */
+  /** The page the frame starts at; only http(s) pages of other hosts load (see `checkPageAddress`). */
   readonly url: string | undefined;
-  /** A link to any other address was followed; the frame stays where it was. */
-  readonly onNavigate: (address: string) => void;
-  /** After the first load: the document's title, or none when the document cannot be read. */
+  /** Once, after the first load: the route's title stays (a framed page's document is never read). */
   readonly onTitle?: (title: string | undefined) => void;
   readonly title?: string;
 }
 
-/** The document of the frame when this page may read it (same origin); none otherwise. */
-function readableDocument(frame: HTMLIFrameElement): Document | undefined {
+/**
+ * Whether the frame shows a page of the app's own origin. Only such a document is readable from
+ * here; the empty document a frame starts with is not a page.
+ */
+function showsOwnOrigin(frame: HTMLIFrameElement): boolean {
+  let location: string | undefined;
   try {
-    return frame.contentDocument ?? undefined;
+    location = frame.contentWindow?.location.href;
   } catch {
-    return undefined;
+    return false;
   }
+  return location !== undefined && location !== 'about:blank';
 }
 
 /**
  * A web page in a sandboxed frame: scripts run, nothing of the app reaches it (no bridge, no token,
- * no referrer), and media wait for a tap. Where its document is readable, its title is read and a
- * link to another address is handed to `onNavigate`; a page of another origin keeps its links.
+ * no referrer), and media wait for a tap. Links stay inside the frame. The frame keeps a page its
+ * own origin (its storage, its requests), so a page of the app's origin would share the app's: such
+ * an address is refused before loading, and a frame that a link or a redirect leads there is
+ * removed with its page and says so.
  */
-export function EstateWebView({ url, onNavigate, onTitle, title }: EstateWebViewProps) {
-  const address = webPageAddress(url);
+export function EstateWebView({ url, onTitle, title }: EstateWebViewProps) {
+  const check = checkPageAddress(url, currentFramePlace());
+  const address = check.kind === 'page' ? check.address : undefined;
   const frameRef = useRef<HTMLIFrameElement>(null);
   const titleAsked = useRef(false);
-  const handlers = useRef({ onNavigate, onTitle });
-  handlers.current = { onNavigate, onTitle };
+  const handlers = useRef({ onTitle });
+  handlers.current = { onTitle };
+  const [stoppedAt, setStoppedAt] = useState<string>();
+  const stopped = address !== undefined && stoppedAt === address;
 
   useEffect(() => {
     const frame = frameRef.current;
     if (frame === null || address === undefined) return;
-    let detach: (() => void) | undefined;
     const onLoad = () => {
-      detach?.();
-      detach = undefined;
-      const document = readableDocument(frame);
+      if (showsOwnOrigin(frame)) {
+        setStoppedAt(address);
+        return;
+      }
       if (!titleAsked.current) {
         titleAsked.current = true;
-        const read = document?.title.trim();
-        handlers.current.onTitle?.(read === '' ? undefined : read);
+        handlers.current.onTitle?.(undefined);
       }
-      if (document === undefined) return;
-      const onClick = (event: MouseEvent) => {
-        // The frame's nodes come from another window: no instanceof against this one's classes.
-        const node = event.target as { closest?: (selector: string) => Element | null } | null;
-        const href = node?.closest?.('a[href]')?.getAttribute('href');
-        if (href === undefined || href === null || !URL.canParse(href, document.baseURI)) return;
-        const target = new URL(href, document.baseURI).href;
-        if (target === address) return;
-        event.preventDefault();
-        if (webPageAddress(target) !== undefined) handlers.current.onNavigate(target);
-      };
-      document.addEventListener('click', onClick, true);
-      detach = () => document.removeEventListener('click', onClick, true);
     };
     frame.addEventListener('load', onLoad);
-    return () => {
-      frame.removeEventListener('load', onLoad);
-      detach?.();
-    };
+    return () => frame.removeEventListener('load', onLoad);
   }, [address]);
 
   useEffect(() => {
@@ -82,8 +69,13 @@ export function EstateWebView({ url, onNavigate, onTitle, title }: EstateWebView
     }
   }, [address]);
 
-  if (address === undefined)
-    return <div className="estate-web-view estate-web-view--empty">{BAD_PAGE_ADDRESS}</div>;
+  if (check.kind !== 'page' || stopped) {
+    return (
+      <div className="estate-web-view estate-web-view--empty" role="status">
+        {check.kind === 'invalid' ? BAD_PAGE_ADDRESS : REFUSED_PAGE}
+      </div>
+    );
+  }
   return (
     <iframe
       ref={frameRef}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorCompat } from '../../compat/navigator_compat';
 import { envelope, failure, noData, type FakeRoutes } from '../../helper/testing/sign_in_fakes';
-import { pictureType } from '../../widget/private_image';
+import { pictureType } from '../../helper/private_pictures';
 import { CertifiedPresenter } from './certified_presenter';
 import {
   mount,

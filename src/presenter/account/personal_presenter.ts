@@ -9,6 +9,7 @@ import { Gender } from '../../enums/gender';
 import { AccountHelper } from '../../helper/account_helper';
 import { AppHelper } from '../../helper/app_helper';
 import { EventBusHelper, type EventSubscription } from '../../helper/event_bus_helper';
+import { discardPicture } from '../../helper/picture_files';
 import { httpClient } from '../../http/http_client';
 import { HttpError } from '../../http/http_error';
 import { showTextFieldDialog } from '../../page_widget/text_field_dialog';
@@ -174,6 +175,9 @@ export class PersonalPresenter extends Presenter {
     } catch (error) {
       if (!isStaleSession(error) && !(error instanceof HttpError)) showUnshownFailure(error);
       return;
+    } finally {
+      // A face: the picker's file goes once sent, whatever the answer.
+      void discardPicture(file.path);
     }
     await this.modifyEmployeeData({ headImage: url });
   }

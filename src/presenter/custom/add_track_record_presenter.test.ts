@@ -6,6 +6,7 @@ import { stringifyJson } from '../../entity/json/json_value';
 import { LoginResult } from '../../entity/login_result';
 import { fixtures, readJson } from '../../entity/test_fixtures';
 import { EventBusHelper } from '../../helper/event_bus_helper';
+import { setPictureDiscarder } from '../../helper/picture_files';
 import { HttpError } from '../../http/http_error';
 import { HttpMethods } from '../../http/http_method';
 import { AppConfig } from '../../system/config';
@@ -21,6 +22,7 @@ let send: MockInstance<HttpMethods['addTrackRecord']>;
 let upload: MockInstance<HttpMethods['postFile']>;
 let pop: MockInstance<typeof NavigatorCompat.maybePop>;
 let events: AddTrackRecordEvent[];
+let discarded: string[];
 
 beforeEach(() => {
   AppConfig.loginResult = LoginResult.fromJson(readJson(fixtures.loginResult));
@@ -33,10 +35,16 @@ beforeEach(() => {
   pop = vi.spyOn(NavigatorCompat, 'maybePop').mockResolvedValue(true);
   vi.spyOn(toast, 'showText').mockImplementation(() => undefined);
   events = [];
+  discarded = [];
+  setPictureDiscarder((path) => {
+    discarded.push(path);
+    return Promise.resolve();
+  });
   EventBusHelper.getInstance().listen(AddTrackRecordEvent, (event) => events.push(event));
 });
 
 afterEach(() => {
+  setPictureDiscarder(undefined);
   AppConfig.loginResult = undefined;
   EventBusHelper.reset();
   vi.restoreAllMocks();
@@ -114,4 +122,24 @@ describe('AddTrackRecordPresenter', () => {
       '{"employeeId":"1001","orvaneCustomerId":"c1","trackContext":"回访","trackImage1":"https://files/a.jpg"}',
     );
   });
+
+  it.each([
+    ['sent', () => undefined],
+    ['refused', () => send.mockRejectedValueOnce(new Error('refused'))],
+  ])(
+    'deletes a removed photo file at once and the others when the form closes, the record %s',
+    async (_outcome, answer) => {
+      const presenter = open({ customId: 'c1', customType: 'personalCustom' });
+      for (const path of ['a.jpg', 'b.jpg', 'c.jpg']) await presenter.onImageInterceptor(path, false);
+      await presenter.onImageInterceptor('b.jpg', true);
+      expect(discarded).toEqual(['b.jpg']);
+      answer();
+      await presenter.onSubmitPressed();
+      await flush();
+      // Still shown and sent again on another try until the form goes.
+      expect(discarded).toEqual(['b.jpg']);
+      presenter.dispose();
+      expect(discarded).toEqual(['b.jpg', 'a.jpg', 'c.jpg']);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { AddTrackRecordEvent } from '../../entity/event';
 import { AddTrackRecordParams } from '../../entity/params/custom_params';
 import { CUSTOM_TYPE_NAMES, CustomType } from '../../enums/custom_type';
 import { EventBusHelper } from '../../helper/event_bus_helper';
+import { discardPicture } from '../../helper/picture_files';
 import { httpClient } from '../../http/http_client';
 import { HttpError } from '../../http/http_error';
 import { AppConfig } from '../../system/config';
@@ -78,10 +79,20 @@ export class AddTrackRecordPresenter extends Presenter {
     }
   }
 
+  /** A removed photo's file goes at once, the others when the form closes (sent or not). */
   onImageInterceptor(path: string, removed: boolean): Promise<boolean> {
-    if (removed) this.images = this.images.filter((image) => image !== path);
-    else this.images = [...this.images, path];
+    if (removed) {
+      this.images = this.images.filter((image) => image !== path);
+      void discardPicture(path);
+    } else {
+      this.images = [...this.images, path];
+    }
     return Promise.resolve(true);
+  }
+
+  override dispose(): void {
+    for (const path of this.images) void discardPicture(path);
+    this.images = [];
   }
 
   async onSubmitPressed(): Promise<void> {

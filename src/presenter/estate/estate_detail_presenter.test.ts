@@ -5,7 +5,6 @@ import { Resident } from '../../entity/staff';
 import { HttpError } from '../../http/http_error';
 import { HttpMethods } from '../../http/http_method';
 import { residentLabel } from '../../page_widget/estate/contact_resident_picker_dialog';
-import { webPageAddress } from '../../page_widget/estate/estate_web_view';
 import { PresenterState, type Presenter } from '../../system/framework';
 import { EstateDetailPresenter, EstateSurveyContentPresenter } from './estate_detail_presenter';
 
@@ -95,20 +94,10 @@ describe('EstateSurveyContentPresenter title', () => {
   });
 });
 
-describe('contact sheet and web addresses', () => {
+describe('the contact sheet', () => {
   it.each([
     [resident('张三', '13800000001'), '张三(13800000001)'],
     [resident(undefined, '13800000001'), '(13800000001)'],
     [resident('李四'), '李四()'],
   ])('labels a resident', (person, label) => expect(residentLabel(person)).toBe(label));
-
-  it.each([
-    ['https://h5.example.com/estate?id=1', true],
-    ['http://localhost:8787/h5/estate', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['data:text/html,<b>x</b>', false],
-    ['not an address', false],
-    [undefined, false],
-  ])('loads %s in a frame: %s', (url, loads) => expect(webPageAddress(url) !== undefined).toBe(loads));
 });

@@ -9,9 +9,11 @@ import type { ReportParams } from '../../entity/params/report_params';
 import { EmployeeStatus } from '../../entity/account_records';
 import { Employee, EmployeeGroup, EmployeeResult } from '../../entity/staff';
 import { EstateHelper } from '../../helper/estate_helper';
+import { setPictureDiscarder } from '../../helper/picture_files';
 import { HttpError } from '../../http/http_error';
 import { AppConfig } from '../../system/config';
 import { PresenterState } from '../../system/framework';
+import { setFileBytesReader } from '../../util/utils';
 import { ReportPresenter, ReportTexts } from './report_presenter';
 
 const toasts: string[] = [];
@@ -34,6 +36,15 @@ vi.mock('../../http/http_client', () => ({
         return server.reportAnswer();
       },
     }),
+}));
+
+/** The picture sheet hands over the file of the next pick at once. */
+const picked = { path: 'file:///tmp/face.jpg' };
+vi.mock('../../widget/avatar_picker_dialog', () => ({
+  showAvatarPickerDialog: (callback: (file: { path: string }) => void) => {
+    callback(picked);
+    return Promise.resolve();
+  },
 }));
 
 const flush = () => new Promise((done) => setTimeout(done, 0));
@@ -413,5 +424,30 @@ describe('the start', () => {
   ])('prints the rule rows of %o as %s and %s', async (rule, lead, validity) => {
     const presenter = await openForm(rule);
     expect([presenter.reportTimeText, presenter.reportEffectiveText]).toEqual([lead, validity]);
+  });
+});
+
+describe('the face photo', () => {
+  afterEach(() => {
+    setPictureDiscarder(undefined);
+    setFileBytesReader(undefined);
+  });
+
+  it.each([
+    ['read', () => Promise.resolve(new Uint8Array([0x89, 0x50, 0x4e, 0x47])), 'iVBORw==', []],
+    ['unreadable', () => Promise.reject(new Error('gone')), undefined, [ReportTexts.photoUnreadable]],
+  ])('is kept as text and its picked file deleted once %s', async (_how, read, photo, said) => {
+    const discarded: string[] = [];
+    setPictureDiscarder((path) => {
+      discarded.push(path);
+      return Promise.resolve();
+    });
+    setFileBytesReader(read);
+    const presenter = await openForm({ reportMode: 3 });
+    await presenter.onCustomPhotoPressed();
+    await flush();
+    expect(presenter.customerPhoto).toBe(photo);
+    expect(toasts).toEqual(said);
+    expect(discarded).toEqual([picked.path]);
   });
 });

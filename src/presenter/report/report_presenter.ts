@@ -5,6 +5,7 @@ import { ReportParams } from '../../entity/params/report_params';
 import { EmployeeResult } from '../../entity/staff';
 import { EstatePurpose } from '../../helper/estate_helper';
 import { ObscureTextHelper } from '../../helper/obscure_text_helper';
+import { discardPicture } from '../../helper/picture_files';
 import { httpClient } from '../../http/http_client';
 import { HttpError } from '../../http/http_error';
 import { AppConfig } from '../../system/config';
@@ -151,12 +152,16 @@ export class ReportPresenter extends ReportFormPresenter {
     const { showAvatarPickerDialog } = await import('../../widget/avatar_picker_dialog');
     await showAvatarPickerDialog((file) => {
       if (file === undefined) return;
+      // The photo lives on as Base64 text; the camera's or album's file goes once read.
       Base64Utils.imageFile2Base64(file)
         .then((photo) => {
           this.params.customerFacePhoto = photo;
         })
         .catch(() => showText(ReportTexts.photoUnreadable))
-        .finally(() => this.notifyDataSetChanged());
+        .finally(() => {
+          void discardPicture(file.path);
+          this.notifyDataSetChanged();
+        });
     });
   }
 

@@ -5,6 +5,7 @@ import { stringifyJson } from '../../entity/json/json_value';
 import type { ConfirmCustomToVisitParams } from '../../entity/params/visit_params';
 import { ScanQrcodeResult } from '../../entity/visit';
 import { TakeVisitValidity } from '../../enums/take_visit_validity';
+import { setPictureDiscarder } from '../../helper/picture_files';
 import { HttpError } from '../../http/http_error';
 import { AppConfig } from '../../system/config';
 import { PresenterState } from '../../system/framework';
@@ -74,7 +75,14 @@ const body = (fields: Record<string, unknown>) =>
     ...fields,
   });
 
+let discarded: string[];
+
 beforeEach(() => {
+  discarded = [];
+  setPictureDiscarder((path) => {
+    discarded.push(path);
+    return Promise.resolve();
+  });
   toasts.length = 0;
   server.uploads.length = 0;
   server.sent.length = 0;
@@ -87,6 +95,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setPictureDiscarder(undefined);
   vi.restoreAllMocks();
 });
 
@@ -148,6 +157,25 @@ describe('the confirmation sends', () => {
     expect(form.brokerField.text).toBe('周杰');
     expect(form.images).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
   });
+
+  it.each([
+    ['confirmed', undefined],
+    ['after a failed upload', 'c.jpg'],
+  ])(
+    'deletes a removed photo file at once and the others when the form closes: %s',
+    async (_outcome, failUpload) => {
+      server.failUpload = failUpload;
+      const form = openForm();
+      for (const path of ['a.jpg', 'b.jpg', 'c.jpg']) await form.onImageInterceptor(path, false);
+      await form.onImageInterceptor('a.jpg', true);
+      expect(discarded).toEqual(['a.jpg']);
+      await form.onConfirmToVisitPressed();
+      // The photos shown stay for another try until the form goes.
+      expect(discarded).toEqual(['a.jpg']);
+      form.dispose();
+      expect(discarded).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+    },
+  );
 
   it('an answer with data is a confirmation too', async () => {
     server.answer = () => Promise.resolve();

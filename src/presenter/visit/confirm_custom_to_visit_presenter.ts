@@ -3,6 +3,7 @@ import { ConfirmCustomToVisitParams } from '../../entity/params/visit_params';
 import { ScanQrcodeResult } from '../../entity/visit';
 import { takeVisitValidityOf, type TakeVisitValidity } from '../../enums/take_visit_validity';
 import { httpClient } from '../../http/http_client';
+import { discardPicture } from '../../helper/picture_files';
 import { HttpError } from '../../http/http_error';
 import { AppConfig } from '../../system/config';
 import { Presenter } from '../../system/framework';
@@ -56,15 +57,24 @@ export class ConfirmCustomToVisitPresenter extends Presenter {
     this.notifyDataSetChanged();
   }
 
-  /** Every add and remove of the photo row is applied. */
+  /**
+   * Every add and remove of the photo row is applied. The photos show the customer: a removed
+   * one's file goes at once, the others when the form closes (confirmed or not).
+   */
   onImageInterceptor(path: string, removed: boolean): Promise<boolean> {
     if (removed) {
       const at = this.images.indexOf(path);
       if (at >= 0) this.images = this.images.filter((_, index) => index !== at);
+      void discardPicture(path);
     } else {
       this.images = [...this.images, path];
     }
     return Promise.resolve(true);
+  }
+
+  override dispose(): void {
+    for (const path of this.images) void discardPicture(path);
+    this.images = [];
   }
 
   async onConfirmToVisitPressed(): Promise<void> {

@@ -1,5 +1,6 @@
+import { createElement } from 'react';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { ionicComponent } from './ionic_component';
+import { ionicComponent, type HostProps } from './ionic_component';
 
 interface IconProps {
   /** The icon: an imported SVG's address, or the data of `ionicons/icons`. */
@@ -10,5 +11,21 @@ interface IconProps {
   readonly 'aria-label'?: string;
 }
 
+const SVG_DATA = 'data:image/svg+xml,';
+
+/**
+ * The icon's address in the form the icon element reads in place: it parses an SVG data address
+ * written ";utf8," itself, but fetches any other (the build inlines imported SVG files
+ * percent-encoded), and the page's policy allows no request to a data address.
+ */
+export function readableIconAddress(icon: string | undefined): string | undefined {
+  if (icon === undefined || !icon.startsWith(SVG_DATA)) return icon;
+  return `data:image/svg+xml;utf8,${decodeURIComponent(icon.slice(SVG_DATA.length))}`;
+}
+
+const IconElement = ionicComponent<IconProps>('ion-icon', defineIcon, {});
+
 /** The icon of the ionicons set; the first screen draws its few icons with `Glyph` instead. */
-export const IonIcon = ionicComponent<IconProps>('ion-icon', defineIcon, {});
+export function IonIcon(props: IconProps & HostProps) {
+  return createElement(IconElement, { ...props, icon: readableIconAddress(props.icon) });
+}
