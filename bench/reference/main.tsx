@@ -1,12 +1,17 @@
 // A plain page of the same toolkit as the app (React, Ionic in iOS mode, the same core CSS): one
-// list of 20 rows and nothing else. The start-up benchmark measures the first screens against it.
+// list of 20 rows in an IonNav, and a detail page that a tap on a row pushes. The start-up
+// benchmark measures the first screens against the list, the area benchmarks their tap-to-page
+// times against the tap on a row until its detail shows.
 import {
   IonApp,
+  IonBackButton,
+  IonButtons,
   IonContent,
   IonHeader,
   IonItem,
   IonLabel,
   IonList,
+  IonNav,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -22,30 +27,73 @@ import '@ionic/react/css/typography.css';
 setupIonicReact({ mode: 'ios' });
 
 const rows = Array.from({ length: 20 }, (_, i) => `第 ${i + 1} 行`);
+const facts = ['名称', '编号', '地址', '电话', '状态', '备注'];
 
-function ReferencePage() {
+function DetailPage({ row }: { readonly row: string }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="返回" />
+          </IonButtons>
+          <IonTitle>详情</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList className="reference-detail">
+          {facts.map((fact) => (
+            <IonItem key={fact}>
+              <IonLabel>
+                {fact}：{row}
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ListPage({ nav }: { readonly nav: () => HTMLIonNavElement | null }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>列表</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList>
+          {rows.map((text) => (
+            <IonItem
+              key={text}
+              button
+              detail
+              onClick={() => void nav()?.push(() => <DetailPage row={text} />)}
+            >
+              <IonLabel>{text}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+let navElement: HTMLIonNavElement | null = null;
+
+function ReferenceApp() {
   return (
     <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>列表</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          <IonList>
-            {rows.map((text) => (
-              <IonItem key={text}>
-                <IonLabel>{text}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        </IonContent>
-      </IonPage>
+      <IonNav
+        ref={(element) => void (navElement = element)}
+        root={() => <ListPage nav={() => navElement} />}
+      />
     </IonApp>
   );
 }
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('the page has no #root element');
-createRoot(container).render(<ReferencePage />);
+createRoot(container).render(<ReferenceApp />);
