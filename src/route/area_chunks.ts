@@ -2,14 +2,15 @@
 // once a signed-in user's home is ready they also load one after another while the main thread is
 // idle, so that a tap on the work menu or a tab finds its screen ready.
 import { whenIdle } from '../util/idle';
+import { chunk } from './chunk';
 
-export const loadReports = () => import('../page/report/report_area');
-export const loadCustoms = () => import('../page/custom/custom_area');
-export const loadVisits = () => import('../page/visit/visit_area');
-export const loadStatistics = () => import('../page/statistics/statistics_area');
-export const loadEstates = () => import('../page/estate/estate_area');
-export const loadAccount = () => import('../page/account/account_area');
-export const loadSystemNotify = () => import('../page/system_notify_page');
+export const loadReports = chunk(() => import('../page/report/report_area'));
+export const loadCustoms = chunk(() => import('../page/custom/custom_area'));
+export const loadVisits = chunk(() => import('../page/visit/visit_area'));
+export const loadStatistics = chunk(() => import('../page/statistics/statistics_area'));
+export const loadEstates = chunk(() => import('../page/estate/estate_area'));
+export const loadAccount = chunk(() => import('../page/account/account_area'));
+export const loadSystemNotify = chunk(() => import('../page/system_notify_page'));
 
 /** In the order a user most likely needs them: the work menu's forms and lists, then the tabs. */
 const PRELOAD_ORDER: readonly (() => Promise<unknown>)[] = [
