@@ -1,11 +1,9 @@
 // A plain page of the same toolkit as the app (React, Ionic in iOS mode, the same core CSS): one
-// list of 20 rows in an IonNav, and a detail page that a tap on a row pushes. The start-up
-// benchmark measures the first screens against the list, the area benchmarks their tap-to-page
-// times against the tap on a row until its detail shows.
+// list of 20 rows in an IonNav, and a detail page (its own chunk, with what it fetches) that a tap
+// on a row pushes. The start-up benchmark measures the first screens against the list, the area
+// benchmarks their tap-to-page times against the tap on a row until its detail shows its facts.
 import {
   IonApp,
-  IonBackButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonItem,
@@ -17,6 +15,7 @@ import {
   IonToolbar,
   setupIonicReact,
 } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
@@ -27,33 +26,7 @@ import '@ionic/react/css/typography.css';
 setupIonicReact({ mode: 'ios' });
 
 const rows = Array.from({ length: 20 }, (_, i) => `第 ${i + 1} 行`);
-const facts = ['名称', '编号', '地址', '电话', '状态', '备注'];
-
-function DetailPage({ row }: { readonly row: string }) {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="返回" />
-          </IonButtons>
-          <IonTitle>详情</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonList className="reference-detail">
-          {facts.map((fact) => (
-            <IonItem key={fact}>
-              <IonLabel>
-                {fact}：{row}
-              </IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonContent>
-    </IonPage>
-  );
-}
+const DetailPage = lazy(() => import('./detail_page'));
 
 function ListPage({ nav }: { readonly nav: () => HTMLIonNavElement | null }) {
   return (
@@ -70,7 +43,13 @@ function ListPage({ nav }: { readonly nav: () => HTMLIonNavElement | null }) {
               key={text}
               button
               detail
-              onClick={() => void nav()?.push(() => <DetailPage row={text} />)}
+              onClick={() =>
+                void nav()?.push(() => (
+                  <Suspense fallback={<IonPage />}>
+                    <DetailPage row={text} />
+                  </Suspense>
+                ))
+              }
             >
               <IonLabel>{text}</IonLabel>
             </IonItem>
