@@ -38,11 +38,12 @@ export const EstateHelper = {
    * or the first when none is asked for. An asked-for id that the list does not hold answers
    * `undefined`, so that nothing is sent to a project the user did not pick.
    */
-  async getFirstEstate(
-    purpose: EstatePurposeCode,
-    estateId?: string,
-  ): Promise<Estate | undefined> {
-    const estates = await EstateHelper.getEstates(purpose, true);
+  async getFirstEstate(purpose: EstatePurposeCode, estateId?: string): Promise<Estate | undefined> {
+    return EstateHelper.firstOf(await EstateHelper.getEstates(purpose, true), estateId);
+  },
+
+  /** Of a lookup's answer, the project a screen starts with (see `getFirstEstate`). */
+  firstOf(estates: readonly Estate[], estateId?: string): Estate | undefined {
     if (estateId === undefined) return estates[0];
     return estates.find((estate) => estate.buildingId === estateId);
   },

@@ -22,6 +22,26 @@ interface TabItem {
   readonly icon: string;
   readonly selectedIcon: string;
   readonly build: () => ReactNode;
+  /** The tab's chunk, asked for on the press; none for the work tab, which comes with the home. */
+  readonly load?: () => Promise<unknown>;
+}
+
+/**
+ * How long a first tap on a tab waits for its chunk before the tab shows all the same: a tab whose
+ * code is there renders at once, while one that suspends hides the whole home behind a spinner.
+ */
+const TAB_WAIT_MS = 1000;
+
+function openTab(presenter: MainPresenter, item: TabItem): void {
+  const load = item.load;
+  if (load === undefined || presenter.builtTabs.has(item.tab)) {
+    presenter.select(item.tab);
+    return;
+  }
+  const arrived = load().catch(() => undefined);
+  void Promise.race([arrived, new Promise((resolve) => setTimeout(resolve, TAB_WAIT_MS))]).then(() =>
+    presenter.select(item.tab),
+  );
 }
 
 // The 我的 tab comes with the account screens' chunk, on its first selection.
@@ -47,6 +67,7 @@ const TABS: readonly TabItem[] = [
     icon: peopleOutline,
     selectedIcon: people,
     build: () => <CustomPage />,
+    load: loadCustoms,
   },
   {
     tab: 'account',
@@ -54,6 +75,7 @@ const TABS: readonly TabItem[] = [
     icon: personOutline,
     selectedIcon: person,
     build: () => <AccountTab />,
+    load: loadAccount,
   },
 ];
 
@@ -85,7 +107,8 @@ export function MainPage() {
               role="tab"
               aria-selected={selected}
               className="main-page__tab-button"
-              onClick={() => presenter.select(item.tab)}
+              onPointerDown={() => void item.load?.().catch(() => undefined)}
+              onClick={() => openTab(presenter, item)}
             >
               <Glyph className="main-page__tab-icon" svg={selected ? item.selectedIcon : item.icon} />
               <span>{item.label}</span>

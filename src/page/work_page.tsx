@@ -73,6 +73,7 @@ function WorkEntry({ work }: { readonly work: Work }) {
       className="work-page__entry"
       padding="10px 4px"
       minSize={0}
+      onPressStart={() => WorkTypePressedProvider.onPressStart(work.workType)}
       onPressed={() => void WorkTypePressedProvider.onPressed(work.workType)}
     >
       <span className="work-page__entry-body">

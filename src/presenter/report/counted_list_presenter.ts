@@ -1,6 +1,7 @@
 import type { PageResponse } from '../../entity/page';
 import type { HttpMethods } from '../../http/http_method';
 import { httpClient } from '../../http/http_client';
+import { EarlyRequest } from '../../system/early_request';
 import { Session } from '../../system/session';
 import type { CancelToken } from '../../http/cancel_token';
 import { TextEditingController } from '../../widget/text_editing_controller';
@@ -39,8 +40,20 @@ export abstract class CountedListPresenter<W, T, P, S> extends PageResponsePrese
   async onLoad(pageNo: number, showProgress: boolean, cancelToken: CancelToken): Promise<PageResponse<T>> {
     const body = this.bodyFor(pageNo);
     this.requested = body;
+    // The first page that a tap on the work menu sent ahead of the page, with this same body.
+    const early = pageNo === 1 ? EarlyRequest.take<PageResponse<T>>(this.settings?.name) : undefined;
+    if (early !== undefined) {
+      cancelToken.signal.addEventListener('abort', () => early.cancelToken.cancel(), { once: true });
+      return early.answer;
+    }
     const client = await httpClient();
     return this.requestPage(client, body, showProgress, cancelToken);
+  }
+
+  /** Page 1 as the screen asks for it when it opens (with the prompt), for a tap to send ahead of it. */
+  async sendFirstPage(cancelToken: CancelToken): Promise<PageResponse<T>> {
+    const body = this.bodyFor(1);
+    return this.requestPage(await httpClient(), body, true, cancelToken);
   }
 
   override onLoaded(objects: readonly T[]): void {

@@ -3,6 +3,7 @@ import type { Estate } from '../../entity/estate';
 import { EstateHelper, type EstatePurposeCode } from '../../helper/estate_helper';
 import { scanIdCardNumber } from '../../helper/id_card_scan_helper';
 import { HttpError } from '../../http/http_error';
+import { EarlyRequest } from '../../system/early_request';
 import { Presenter } from '../../system/framework';
 import { isHidenMobileNo } from '../../util/utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
@@ -44,7 +45,13 @@ export abstract class ReportFormPresenter extends Presenter {
   override postFrameCallback(): void {
     const asked = this.argument('estateId');
     const estateId = typeof asked === 'string' ? asked : undefined;
-    EstateHelper.getFirstEstate(this.purpose, estateId)
+    // The lookup a tap on the work menu sent ahead of the page, if there is one.
+    const early = EarlyRequest.take<Estate[]>(this.settings?.name);
+    const first =
+      early === undefined
+        ? EstateHelper.getFirstEstate(this.purpose, estateId)
+        : early.answer.then((estates) => EstateHelper.firstOf(estates, estateId));
+    first
       .then((estate) => {
         // A project the user picked meanwhile stays.
         if (estate !== undefined && this.mounted === true && this.estate === undefined)

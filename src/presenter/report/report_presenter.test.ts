@@ -11,6 +11,7 @@ import { Employee, EmployeeGroup, EmployeeResult } from '../../entity/staff';
 import { EstateHelper } from '../../helper/estate_helper';
 import { HttpError } from '../../http/http_error';
 import { AppConfig } from '../../system/config';
+import { EarlyRequest } from '../../system/early_request';
 import { PresenterState } from '../../system/framework';
 import { ReportPresenter, ReportTexts } from './report_presenter';
 
@@ -299,6 +300,14 @@ describe('a project change', () => {
 });
 
 describe('the start', () => {
+  it('starts on the first project of the lookup that the tap on the work menu sent, sending none itself', async () => {
+    EarlyRequest.start('/report', () => Promise.resolve([project('7'), project('9')]));
+    const presenter = await openForm({});
+    expect(EstateHelper.getFirstEstate).not.toHaveBeenCalled();
+    expect(presenter.estate?.buildingId).toBe('7');
+    expect(presenter.rule?.reportModeDescribe).toBe('客户姓名+手机号');
+  });
+
   it('takes the asked project id to the lookup', async () => {
     await openForm({}, { estateId: '9' });
     expect(EstateHelper.getFirstEstate).toHaveBeenCalledWith(6, '9');
