@@ -7,6 +7,7 @@ import peopleOutline from '/node_modules/ionicons/dist/svg/people-outline.svg?ra
 import person from '/node_modules/ionicons/dist/svg/person.svg?raw';
 import personOutline from '/node_modules/ionicons/dist/svg/person-outline.svg?raw';
 import type { ReactNode } from 'react';
+import { MAIN_ROUTE } from '../presenter/launcher_presenter';
 import { MainPresenter, type MainTab } from '../presenter/main_presenter';
 import { PageFrame, usePresenterState } from '../system/page_frame';
 import { loadAccount, loadCustoms } from '../route/area_chunks';
@@ -23,7 +24,12 @@ interface TabItem {
   readonly selectedIcon: string;
   readonly build: () => ReactNode;
   /** The tab's chunk, asked for on the press; none for the work tab, which comes with the home. */
-  readonly load?: () => Promise<unknown>;
+  readonly load?: () => Promise<object>;
+}
+
+/** A tab's chunk: the first requests its screens send from the tap, if any (by route name). */
+interface TabArea {
+  readonly firstRequests?: Readonly<Record<string, () => void>>;
 }
 
 /**
@@ -38,7 +44,11 @@ function openTab(presenter: MainPresenter, item: TabItem): void {
     presenter.select(item.tab);
     return;
   }
-  const arrived = load().catch(() => undefined);
+  // The tab's first request goes as soon as its code is there, before the tab is built.
+  const arrived = load().then(
+    (area) => (area as TabArea).firstRequests?.[MAIN_ROUTE]?.(),
+    () => undefined,
+  );
   void Promise.race([arrived, new Promise((resolve) => setTimeout(resolve, TAB_WAIT_MS))]).then(() =>
     presenter.select(item.tab),
   );
