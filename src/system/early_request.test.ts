@@ -27,8 +27,11 @@ describe('a first request sent with the tap', () => {
     expect(taken?.cancelToken).toBe(sent.token());
     // A second opening of the screen sends its own.
     expect(EarlyRequest.take('/reportList')).toBeUndefined();
+    expect(taken?.arrived()).toBeUndefined();
     sent.settle('第一页');
     await expect(taken?.answer).resolves.toBe('第一页');
+    // Arrived, it can be shown at once.
+    expect(taken?.arrived()).toBe('第一页');
   });
 
   it.each([
@@ -56,6 +59,7 @@ describe('a first request sent with the tap', () => {
     sent.settle('上一位用户的第一页');
     const outcome = await taken?.answer.catch((error: unknown) => error);
     expect(isStaleSession(outcome)).toBe(true);
+    expect(taken?.arrived()).toBeUndefined();
   });
 
   it('hands a request that failed as it was sent to its screen as that failure', async () => {

@@ -9,12 +9,21 @@ export interface EarlyAnswer<T> {
   readonly answer: Promise<T>;
   /** Cancels the request: the screen's own load replaced it, or the screen went. */
   readonly cancelToken: CancelToken;
+  /**
+   * The answer, when it has already arrived (in the session that asked for it): a screen shows it
+   * in its first frame instead of a frame without it.
+   */
+  arrived(): T | undefined;
 }
 
-interface Pending extends EarlyAnswer<unknown> {
+interface Pending {
   readonly route: string;
   readonly session: Session;
+  readonly answer: Promise<unknown>;
+  readonly cancelToken: CancelToken;
   readonly expiry: ReturnType<typeof setTimeout>;
+  /** The value, once the request has succeeded. */
+  value?: { readonly of: unknown };
 }
 
 let pending: Pending | undefined;
@@ -45,12 +54,16 @@ export const EarlyRequest = {
     } catch (error) {
       answer = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    // Its failure is told by the request wrapper, and reaches the screen that takes it.
-    answer.catch(() => undefined);
     const expiry = setTimeout(() => {
       if (pending?.answer === answer) drop(true);
     }, TAKE_WITHIN_MS);
-    pending = { route, session, cancelToken, answer, expiry };
+    const started: Pending = { route, session, cancelToken, answer, expiry };
+    pending = started;
+    // A failure is told by the request wrapper, and reaches the screen that takes the request.
+    answer.then(
+      (value) => (started.value = { of: value }),
+      () => undefined,
+    );
   },
 
   /** The request started for `route` in this session, once; undefined when there is none. */
@@ -60,7 +73,11 @@ export const EarlyRequest = {
     drop(!taken.session.isCurrent);
     if (!taken.session.isCurrent || taken.cancelToken.isCancelled) return undefined;
     // An answer that arrives after the session ended is dropped like any other.
-    return { answer: taken.session.answer(taken.answer as Promise<T>), cancelToken: taken.cancelToken };
+    return {
+      answer: taken.session.answer(taken.answer as Promise<T>),
+      cancelToken: taken.cancelToken,
+      arrived: () => (taken.session.isCurrent ? (taken.value?.of as T | undefined) : undefined),
+    };
   },
 
   /** Drops a waiting request (tests). */

@@ -261,6 +261,16 @@ describe('ReportListPresenter with a first page sent by the tap', () => {
     expect(presenter.objects.map((record) => record.id)).toEqual(['1']);
   });
 
+  it('shows a first page that arrived before the page was built in its first build, without the prompt', async () => {
+    EarlyRequest.start('/reportList', (token) => new ReportListPresenter().sendFirstPage(token));
+    await flush();
+    const presenter = new ReportListPresenter();
+    const entry = new RouteEntry({ settings: { name: '/reportList' }, build: () => null });
+    new PresenterState({}, entry, presenter).initState();
+    expect(presenter.objects.map((record) => record.id)).toEqual(['1']);
+    expect(presenter.hasNext).toBe(true);
+  });
+
   it('sends its own first page when the tap asked for another screen', async () => {
     EarlyRequest.start('/groundGeneralizeReportList', () => new Promise(() => undefined));
     show(new ReportListPresenter(), '/reportList');

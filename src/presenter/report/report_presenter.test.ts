@@ -308,6 +308,15 @@ describe('the start', () => {
     expect(presenter.rule?.reportModeDescribe).toBe('客户姓名+手机号');
   });
 
+  it('names the project in its first build when the lookup of the tap has arrived before', async () => {
+    EarlyRequest.start('/report', () => Promise.resolve([project('9')]));
+    await flush();
+    const presenter = new ReportPresenter();
+    const route = new RouteEntry({ settings: { name: '/report' }, build: () => null });
+    new PresenterState({}, route, presenter).initState();
+    expect(presenter.estate?.buildingId).toBe('9');
+  });
+
   it('takes the asked project id to the lookup', async () => {
     await openForm({}, { estateId: '9' });
     expect(EstateHelper.getFirstEstate).toHaveBeenCalledWith(6, '9');
