@@ -4,7 +4,7 @@ import { Work, WorkGroup } from '../entity/home_menu';
 import { WorkGroupType, WorkType } from '../enums/work_type';
 import { DialogCompat } from '../compat/dialog_compat';
 import { NavigatorCompat } from '../compat/navigator_compat';
-import { loadReports, loadStatistics, loadSystemNotify, loadVisits } from '../route/area_chunks';
+import { loadReports, loadStatistics, loadSystemNotify, loadVisits, openArea } from '../route/area_chunks';
 import type { Chunk } from '../route/chunk';
 import { AppConfig } from '../system/config';
 
@@ -45,11 +45,6 @@ export const WORK_ROUTES: Readonly<Record<WorkType, string>> = Object.freeze({
   GROUND_GENERALIZE_REPORT_LIST: '/groundGeneralizeReportList',
 });
 
-/** An area's chunk as the work menu opens it: the first requests its screens' taps send, if any. */
-interface WorkArea {
-  readonly firstRequests?: Readonly<Record<string, () => void>>;
-}
-
 const WORK_AREAS: Readonly<Record<WorkType, Chunk<object>>> = Object.freeze({
   TO_VISIT_NOTIFY: loadVisits,
   SYSTEM_NOTIFY: loadSystemNotify,
@@ -63,13 +58,6 @@ const WORK_AREAS: Readonly<Record<WorkType, Chunk<object>>> = Object.freeze({
   GROUND_GENERALIZE_REPORT: loadReports,
   GROUND_GENERALIZE_REPORT_LIST: loadReports,
 });
-
-/**
- * How long a tap waits for its screen's chunk (asked for on the press) before the page slides in
- * with a spinner of its own: a page whose code is there renders at once, with its first request
- * already sent.
- */
-const AREA_WAIT_MS = 1000;
 
 /** A route name outside the table, so that an entry without a type opens the not-developed dialog. */
 export const UNKNOWN_WORK_ROUTE = '/unknwonWorkType';
@@ -176,23 +164,8 @@ export class WorkTypePressedProvider {
       }
     }
     const route = WORK_ROUTES[type];
-    await WorkTypePressedProvider.openArea(WORK_AREAS[type], route);
+    // The page pushed once its code is there renders at once, its first request already sent.
+    await openArea(WORK_AREAS[type], route);
     return NavigatorCompat.pushNamed<T>(route);
-  }
-
-  /**
-   * Waits a moment for the area's code and sends the screen's first request as soon as the code is
-   * there (also when that is after the wait), so that the request does not wait for the page.
-   */
-  private static async openArea(area: Chunk<object>, route: string): Promise<void> {
-    const arrived = area().then(
-      (module) => {
-        // Areas without such requests simply lack the export.
-        (module as WorkArea).firstRequests?.[route]?.();
-      },
-      () => undefined,
-    );
-    if (area.loaded !== undefined) return arrived;
-    await Promise.race([arrived, new Promise((resolve) => setTimeout(resolve, AREA_WAIT_MS))]);
   }
 }

@@ -10,7 +10,8 @@ import type { ReactNode } from 'react';
 import { MAIN_ROUTE } from '../presenter/launcher_presenter';
 import { MainPresenter, type MainTab } from '../presenter/main_presenter';
 import { PageFrame, usePresenterState } from '../system/page_frame';
-import { loadAccount, loadCustoms } from '../route/area_chunks';
+import { loadAccount, loadCustoms, openArea } from '../route/area_chunks';
+import type { Chunk } from '../route/chunk';
 import { lazyScreen } from '../route/lazy_screen';
 import { WorkPage } from './work_page';
 import { Glyph } from '../widget/glyph';
@@ -24,34 +25,16 @@ interface TabItem {
   readonly selectedIcon: string;
   readonly build: () => ReactNode;
   /** The tab's chunk, asked for on the press; none for the work tab, which comes with the home. */
-  readonly load?: () => Promise<object>;
-}
-
-/** A tab's chunk: the first requests its screens send from the tap, if any (by route name). */
-interface TabArea {
-  readonly firstRequests?: Readonly<Record<string, () => void>>;
+  readonly load?: Chunk<object>;
 }
 
 /**
- * How long a first tap on a tab waits for its chunk before the tab shows all the same: a tab whose
- * code is there renders at once, while one that suspends hides the whole home behind a spinner.
+ * A first tap on a tab waits a moment for its chunk: a tab whose code is there renders at once,
+ * while one that suspends would hide the whole home behind a spinner.
  */
-const TAB_WAIT_MS = 1000;
-
 function openTab(presenter: MainPresenter, item: TabItem): void {
-  const load = item.load;
-  if (load === undefined || presenter.builtTabs.has(item.tab)) {
-    presenter.select(item.tab);
-    return;
-  }
-  // The tab's first request goes as soon as its code is there, before the tab is built.
-  const arrived = load().then(
-    (area) => (area as TabArea).firstRequests?.[MAIN_ROUTE]?.(),
-    () => undefined,
-  );
-  void Promise.race([arrived, new Promise((resolve) => setTimeout(resolve, TAB_WAIT_MS))]).then(() =>
-    presenter.select(item.tab),
-  );
+  if (item.load === undefined || presenter.builtTabs.has(item.tab)) presenter.select(item.tab);
+  else void openArea(item.load, MAIN_ROUTE).then(() => presenter.select(item.tab));
 }
 
 // The 我的 tab comes with the account screens' chunk, on its first selection.

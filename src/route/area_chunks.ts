@@ -2,7 +2,7 @@
 // once a signed-in user's home is ready they also load one after another while the main thread is
 // idle, so that a tap on the work menu or a tab finds its screen ready.
 import { whenIdle } from '../util/idle';
-import { chunk } from './chunk';
+import { chunk, type Chunk } from './chunk';
 
 export const loadReports = chunk(() => import('../page/report/report_area'));
 export const loadCustoms = chunk(() => import('../page/custom/custom_area'));
@@ -36,4 +36,32 @@ export function preloadAreas(): Promise<void> {
     }
   })();
   return preloading;
+}
+
+/** An area's chunk as a tap opens it: the first requests its screens send from the tap, by route name. */
+interface TappedArea {
+  readonly firstRequests?: Readonly<Record<string, () => void>>;
+}
+
+/**
+ * How long a tap waits for its area's code (asked for on the press) before its screen shows all
+ * the same, with a spinner of its own: a screen whose code is there renders at once.
+ */
+const AREA_WAIT_MS = 1000;
+
+/**
+ * Waits a moment for the area's code, and sends the first request of the route's screen as soon as
+ * the code is there (also when that is after the wait), so that the request does not wait for the
+ * screen. A failed load is left to the screen, which shows it.
+ */
+export async function openArea(area: Chunk<object>, route: string): Promise<void> {
+  const arrived = area().then(
+    (module) => {
+      // Areas without such requests simply lack the export.
+      (module as TappedArea).firstRequests?.[route]?.();
+    },
+    () => undefined,
+  );
+  if (area.loaded !== undefined) return arrived;
+  await Promise.race([arrived, new Promise((resolve) => setTimeout(resolve, AREA_WAIT_MS))]);
 }
