@@ -101,11 +101,15 @@ describe('RouteProvider', () => {
     expect(route.settings).toEqual({ name, arguments: argument });
   });
 
-  it.each(ACCOUNT_SCREENS)('opens %s from the account chunk', async (name, text) => {
-    renderRoute(name);
-    // The first one waits for the chunk to be transformed, which takes a while on a busy machine.
-    expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeTruthy();
-  });
+  it.each(ACCOUNT_SCREENS)(
+    'opens %s from the account chunk',
+    async (name, text) => {
+      renderRoute(name);
+      // The first one waits for the chunk to be transformed, which takes a while on a busy machine.
+      expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeTruthy();
+    },
+    15_000,
+  );
 
   it('opens "/" as the launcher', () => {
     // The launcher starts the app after its first frame; here only its page is looked at.
