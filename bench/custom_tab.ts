@@ -1,7 +1,8 @@
 // From the tap on the 客户 tab to its first customer cards, at 4x CPU throttle with the cache off.
 import type { Browser } from '@playwright/test';
+import { measureReferenceTap, ratioRow, referenceLine, type BenchPart } from './reference_tap';
 import { openColdPage, signedInStorage } from './startup';
-import { launchBrowser, median, range, serveBuild, type Served } from './support';
+import { launchBrowser, median, range, serveBuild, serveReference, type Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_THROTTLE = 4;
@@ -36,25 +37,34 @@ async function measure(
   return firstCards;
 }
 
-export async function runCustomTab(): Promise<string> {
+export async function runCustomTab(): Promise<BenchPart> {
   const served = await serveBuild();
+  const reference = await serveReference();
   const browser = await launchBrowser();
   try {
     const storage = await signedInStorage(browser, served);
     await measure(browser, served, storage);
+    await measureReferenceTap(browser, reference.url);
     const samples: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) samples.push(await measure(browser, served, storage));
+    const references: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      samples.push(await measure(browser, served, storage));
+      references.push(await measureReferenceTap(browser, reference.url));
+    }
     const [low, high] = range(samples);
-    return [
+    const text = [
       `### Customer tab (${RUNS} runs after one warm-up, CPU ${CPU_THROTTLE}x slower, cache off)`,
       '',
       '| measure | median | range |',
       '|---|---|---|',
       `| tap on "客户" to its first customer cards (aim: 500 ms or less) | ${median(samples).toFixed(0)} ms | ${low.toFixed(0)}–${high.toFixed(0)} ms |`,
+      referenceLine(references),
       '',
     ].join('\n');
+    return { text, ratios: [ratioRow('customer tab (tap → first cards)', samples, references)] };
   } finally {
     await browser.close();
+    await reference.close();
     await served.close();
   }
 }

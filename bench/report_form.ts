@@ -1,9 +1,11 @@
 // Opening the report form from the work menu: from the tap on "报备" to the form showing its
 // project, signed in, cache off, CPU throttled 4x. Each run is a new browser context, so the
-// area's chunk is loaded every time, as on the first opening after a start.
+// area's chunk is loaded every time, as on the first opening after a start. Interleaved with the
+// reference page's tap on a row until its detail shows (bench/reference_tap.ts).
 import type { Browser, BrowserContext } from '@playwright/test';
+import { measureReferenceTap, ratioRow, referenceLine, type BenchPart } from './reference_tap';
 import { openColdPage, signedInStorage } from './startup';
-import { launchBrowser, median, range, serveBuild, type Served } from './support';
+import { launchBrowser, median, range, serveBuild, serveReference, type Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
@@ -45,25 +47,34 @@ async function measure(browser: Browser, served: Served, storage: Storage): Prom
   return elapsed;
 }
 
-export async function runReportForm(): Promise<string> {
+export async function runReportForm(): Promise<BenchPart> {
   const served = await serveBuild();
+  const reference = await serveReference();
   const browser = await launchBrowser();
   try {
     const storage = await signedInStorage(browser, served);
     await measure(browser, served, storage);
+    await measureReferenceTap(browser, reference.url);
     const samples: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) samples.push(await measure(browser, served, storage));
+    const references: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      samples.push(await measure(browser, served, storage));
+      references.push(await measureReferenceTap(browser, reference.url));
+    }
     const [low, high] = range(samples);
-    return [
+    const text = [
       `### Report form (signed in, ${RUNS} runs after one warm-up, CPU ${CPU_THROTTLE}x slower, cache off)`,
       '',
       '| measure | median | range |',
       '|---|---|---|',
       `| tap on "报备" → form shows its project | ${median(samples).toFixed(0)} ms | ${low.toFixed(0)}–${high.toFixed(0)} ms |`,
+      referenceLine(references),
       '',
     ].join('\n');
+    return { text, ratios: [ratioRow('report form (tap → its project)', samples, references)] };
   } finally {
     await browser.close();
+    await reference.close();
     await served.close();
   }
 }

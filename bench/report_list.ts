@@ -3,8 +3,9 @@
 import { createHash } from 'node:crypto';
 import type { Browser } from '@playwright/test';
 import { DEMO_ACCOUNT, LOGIN_CLIENT_CREDENTIAL } from '../stub_server/seed';
+import { measureReferenceTap, ratioRow, type BenchPart } from './reference_tap';
 import { openColdPage, signedInStorage } from './startup';
-import { launchBrowser, median, range, serveBuild, type Served } from './support';
+import { launchBrowser, median, range, serveBuild, serveReference, type Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_THROTTLE = 4;
@@ -110,16 +111,22 @@ function row(name: string, values: number[]): string {
   return `| ${name} | ${median(values).toFixed(0)} ms | ${low.toFixed(0)}–${high.toFixed(0)} ms |`;
 }
 
-export async function runReportList(): Promise<string> {
+export async function runReportList(): Promise<BenchPart> {
   const served = await serveBuild();
+  const reference = await serveReference();
   const browser = await launchBrowser();
   try {
     await seedReports(served.stubUrl);
     const storage = await signedInStorage(browser, served);
     await measure(browser, served, storage);
     const samples: Sample[] = [];
-    for (let i = 0; i < RUNS; i += 1) samples.push(await measure(browser, served, storage));
-    return [
+    const references: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      samples.push(await measure(browser, served, storage));
+      references.push(await measureReferenceTap(browser, reference.url));
+    }
+    const firstCards = samples.map((s) => s.firstCards);
+    const text = [
       `### Report list (${RUNS} runs after one warm-up, CPU ${CPU_THROTTLE}x slower, cache off)`,
       '',
       '| measure | median | range |',
@@ -136,10 +143,13 @@ export async function runReportList(): Promise<string> {
         `${FURTHER_PAGES} further pages, scroll to the last card`,
         samples.map((s) => s.paging),
       ),
+      row('reference: tap on a row → its detail shows', references),
       '',
     ].join('\n');
+    return { text, ratios: [ratioRow('report list (tap → first cards)', firstCards, references)] };
   } finally {
     await browser.close();
+    await reference.close();
     await served.close();
   }
 }

@@ -4,6 +4,7 @@
 // screens, so that their times can be read as ratios to it on any machine.
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
+import { ratioRow, type BenchPart } from './reference_tap';
 import { launchBrowser, median, range, serveBuild, serveReference, type Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -240,7 +241,7 @@ function section(scenario: Scenario, samples: Sample[]): string[] {
   ];
 }
 
-export async function runStartup(): Promise<string> {
+export async function runStartup(): Promise<BenchPart> {
   const served = await serveBuild();
   const reference = await serveReference();
   const browser = await launchBrowser();
@@ -261,21 +262,19 @@ export async function runStartup(): Promise<string> {
       }
     }
     const of = (scenario: Scenario) => samples.get(scenario) ?? [];
-    const readyMedian = (scenario: Scenario) => median(of(scenario).map((s) => s.ready));
-    const ratio = (scenario: Scenario, name: string) =>
-      `| ${name} / reference | ${readyMedian(scenario).toFixed(0)} ms | ${readyMedian('reference').toFixed(0)} ms | ${(readyMedian(scenario) / readyMedian('reference')).toFixed(2)} |`;
-    return [
+    const ready = (scenario: Scenario) => of(scenario).map((s) => s.ready);
+    const text = [
       `Cold start, ${RUNS} runs of each screen interleaved after one warm-up each, CPU ${CPU_THROTTLE}x slower, cache off.`,
       '',
       ...runs.flatMap(([scenario]) => section(scenario, of(scenario))),
-      '### First screens against the reference page (median time until ready)',
-      '',
-      '| screen | ready | reference ready | ratio |',
-      '|---|---|---|---|',
-      ratio('login', 'login page'),
-      ratio('work', 'work menu'),
-      '',
     ].join('\n');
+    return {
+      text,
+      ratios: [
+        ratioRow('login page (cold start → takes input)', ready('login'), ready('reference')),
+        ratioRow('work menu (signed-in cold start → entries shown)', ready('work'), ready('reference')),
+      ],
+    };
   } finally {
     await browser.close();
     await reference.close();

@@ -1,8 +1,9 @@
 // Opening the department project statistics from the work menu until the chart has drawn a month
 // of daily buckets, at 4x CPU throttle with the cache off. BENCH_MODE=e2e measures the browser-test build.
 import type { Browser } from '@playwright/test';
+import { measureReferenceTap, ratioRow, referenceLine, type BenchPart } from './reference_tap';
 import { openColdPage, signedInStorage } from './startup';
-import { launchBrowser, median, range, serveBuild, type Served } from './support';
+import { launchBrowser, median, range, serveBuild, serveReference, type Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_THROTTLE = 4;
@@ -67,25 +68,34 @@ async function measure(
   return elapsed;
 }
 
-export async function runStatistics(): Promise<string> {
+export async function runStatistics(): Promise<BenchPart> {
   const served = await serveBuild(process.env.BENCH_MODE === 'e2e' ? 'e2e' : 'bench');
+  const reference = await serveReference();
   const browser = await launchBrowser();
   try {
     const storage = await signedInStorage(browser, served);
     await measure(browser, served, storage);
+    await measureReferenceTap(browser, reference.url);
     const samples: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) samples.push(await measure(browser, served, storage));
+    const references: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      samples.push(await measure(browser, served, storage));
+      references.push(await measureReferenceTap(browser, reference.url));
+    }
     const [low, high] = range(samples);
-    return [
+    const text = [
       `### Statistics (${RUNS} runs after one warm-up, CPU ${CPU_THROTTLE}x slower, cache off)`,
       '',
       '| measure | median | range |',
       '|---|---|---|',
       `| tap on "${ENTRY}" to the chart drawn with ${DAYS} daily buckets | ${median(samples).toFixed(0)} ms | ${low.toFixed(0)}–${high.toFixed(0)} ms |`,
+      referenceLine(references),
       '',
     ].join('\n');
+    return { text, ratios: [ratioRow('statistics (tap → chart drawn)', samples, references)] };
   } finally {
     await browser.close();
+    await reference.close();
     await served.close();
   }
 }

@@ -11,7 +11,14 @@ export interface Served {
   close(): Promise<void>;
 }
 
+// Fixed ports for the stand-in and, when set, for the two page servers, so that several benchmarks
+// can share a machine (the pages otherwise take any free port).
 const STUB_PORT = Number(process.env.BENCH_STUB_PORT ?? 38787);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 0);
+const REFERENCE_PORT = APP_PORT === 0 ? 0 : APP_PORT + 1;
+
+/** One build per mode and run of `npm run bench`, however many parts serve it. */
+const builds = new Map<string, Promise<unknown>>();
 
 /**
  * Builds the client against a stand-in of its own and serves both. Mode "bench" is the production
@@ -22,12 +29,14 @@ export async function serveBuild(mode: 'bench' | 'e2e' = 'bench'): Promise<Serve
   process.env.VITE_API_BASE_URL = `http://localhost:${STUB_PORT}`;
   // Two benchmarks on one machine need folders (and stand-in ports) of their own.
   const outDir = process.env.BENCH_OUT_DIR ?? `/tmp/pelmora-bench-${mode}`;
-  await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  if (!builds.has(mode))
+    builds.set(mode, build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } }));
+  await builds.get(mode);
   const server = await preview({
     mode,
     logLevel: 'warn',
     build: { outDir },
-    preview: { port: 0, strictPort: false },
+    preview: { port: APP_PORT, strictPort: APP_PORT !== 0 },
   });
   return {
     appUrl: urlOf(server),
@@ -53,17 +62,22 @@ export async function serveReference(): Promise<{ readonly url: string; close():
     mode: 'production',
     logLevel: 'warn',
   };
-  await build({
-    ...config,
-    plugins: [react()],
-    // Without the app's tree-shaking rules all of Ionic's components land in one large chunk, as in
-    // any plain Ionic page; that is the point of the page, so no warning about it.
-    build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 4096 },
-  });
+  builds.set(
+    'reference',
+    builds.get('reference') ??
+      build({
+        ...config,
+        plugins: [react()],
+        // Without the app's tree-shaking rules all of Ionic's components land in one large chunk, as in
+        // any plain Ionic page; that is the point of the page, so no warning about it.
+        build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 4096 },
+      }),
+  );
+  await builds.get('reference');
   const server = await preview({
     ...config,
     build: { outDir },
-    preview: { port: 0, strictPort: false },
+    preview: { port: REFERENCE_PORT, strictPort: REFERENCE_PORT !== 0 },
   });
   return { url: urlOf(server), close: () => closeServer(server) };
 }

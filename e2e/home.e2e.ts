@@ -95,7 +95,7 @@ test("the tab bar's selected icon and label share the theme colour; work icons c
       theme,
       tabs: [...bar.querySelectorAll('[role="tab"]')].map((tab) => ({
         selected: tab.getAttribute('aria-selected') === 'true',
-        icon: getComputedStyle(tab.querySelector('ion-icon') ?? tab).color,
+        icon: getComputedStyle(tab.querySelector('.glyph svg') ?? tab).color,
         label: getComputedStyle(tab.querySelector('span') ?? tab).color,
       })),
     };
@@ -109,9 +109,10 @@ test("the tab bar's selected icon and label share the theme colour; work icons c
   // Each work entry draws an icon of the set (an SVG), no picture of a letter.
   const entries = page.locator('.work-page__entry');
   await expect(entries).toHaveCount(11);
-  await expect(entries.locator('.work-page__glyph ion-icon')).toHaveCount(11);
+  await expect(entries.locator('.work-page__glyph .glyph svg')).toHaveCount(11);
   await expect(entries.locator('img')).toHaveCount(0);
-  await expect(entries.first().locator('ion-icon svg')).toBeAttached();
+  // Drawn inline, the icons need no icon component and no fetch of an SVG.
+  await expect(page.locator('.main-page ion-icon')).toHaveCount(0);
   await transitionsDone(page);
   await page.screenshot({ path: 'test-results/home-tab-bar.png' });
 });

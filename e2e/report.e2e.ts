@@ -63,6 +63,41 @@ test.beforeEach(async ({ page }) => {
   await resetStub(page);
 });
 
+/** The project lookups of the report purpose that the stand-in received. */
+async function reportLookups(page: Page): Promise<number> {
+  const answer = await page.request.get(`${STUB_URL}/__stub/requests`);
+  const received = (await answer.json()) as { path: string; query: string }[];
+  return received.filter((r) => r.path === '/orvane/orvane-cooperation/all' && r.query.includes('isAll=6'))
+    .length;
+}
+
+test.describe('the tap on 报备 sends the project lookup itself', () => {
+  // The report screens' chunk held back: for a moment (the tap waits for it and the form opens
+  // with its project), and for longer than the tap waits (the page opens with its own spinner).
+  for (const holdMs of [300, 2500]) {
+    test(`with the screen's code ${holdMs} ms late, once, and the form opens on its project`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      let chunkAsked = false;
+      await page.route('**/assets/report_area-*.js', async (route) => {
+        chunkAsked = true;
+        await new Promise((resolve) => setTimeout(resolve, holdMs));
+        await route.continue();
+      });
+      const before = await reportLookups(page);
+      await page
+        .locator('.work-page__entry')
+        .filter({ has: page.getByText('报备', { exact: true }) })
+        .click();
+      await expect(row(page, '报备项目')).toContainText('滨江壹号院');
+      expect(await reportLookups(page)).toBe(before + 1);
+      // The areas load by themselves only seconds after the menu shows: this tap asked for the code.
+      expect(chunkAsked).toBe(true);
+    });
+  }
+});
+
 test('reports a customer: project from the chooser, reporter from the search, then the form closes', async ({
   page,
 }) => {

@@ -2,7 +2,8 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { OrvaneApp } from './orvane_app';
 import { setHttpHooks } from './http/http_hooks';
-import { firstScreenRoute, startupEndsWithin } from './presenter/launcher_presenter';
+import { firstScreenRoute, MAIN_ROUTE, startupEndsWithin } from './presenter/launcher_presenter';
+import { HOME_WAIT_MS, homeArrivesWithin } from './route/home_chunk';
 import { LoadPrompt } from './widget/load_prompt';
 
 import '@ionic/react/css/core.css';
@@ -34,9 +35,13 @@ if (container === null) throw new Error('the page has no #root element');
 if (window.top === window.self) {
   const root = createRoot(container);
   // The stored state is read first thing. When that is done within a few frames the app opens on
-  // its first screen; a slower start shows the launcher meanwhile, which then replaces itself.
+  // its first screen; a slower start shows the launcher meanwhile, which then replaces itself. A
+  // signed-in start opens once the home's code (asked for as soon as the login was read) has arrived
+  // too.
   const QUICK_START_MS = 100;
-  void startupEndsWithin(QUICK_START_MS).then((quick) =>
-    root.render(<OrvaneApp firstScreen={quick ? firstScreenRoute() : undefined} />),
-  );
+  void startupEndsWithin(QUICK_START_MS).then(async (quick) => {
+    const firstScreen = quick ? firstScreenRoute() : undefined;
+    if (firstScreen === MAIN_ROUTE) await homeArrivesWithin(HOME_WAIT_MS);
+    root.render(<OrvaneApp firstScreen={firstScreen} />);
+  });
 }

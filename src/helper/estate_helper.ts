@@ -39,7 +39,11 @@ export const EstateHelper = {
    * shows which one it got).
    */
   async getFirstEstate(purpose: EstatePurposeCode, estateId?: string): Promise<Estate | undefined> {
-    const estates = await EstateHelper.getEstates(purpose, true);
+    return EstateHelper.firstOf(await EstateHelper.getEstates(purpose, true), estateId);
+  },
+
+  /** Of a lookup's answer, the project a screen starts with (see `getFirstEstate`). */
+  firstOf(estates: readonly Estate[], estateId?: string): Estate | undefined {
     return estates.find((estate) => estate.buildingId === estateId) ?? estates[0];
   },
 };

@@ -3,7 +3,11 @@ import { DialogCompat } from '../compat/dialog_compat';
 import { NavigatorCompat } from '../compat/navigator_compat';
 import { HomeMenu } from '../entity/home_menu';
 import { WORK_TYPE_NAMES, WorkType } from '../enums/work_type';
+import { PageResponse } from '../entity/page';
+import { HttpMethods } from '../http/http_method';
 import { AppConfig } from '../system/config';
+import { EarlyRequest } from '../system/early_request';
+import { EstateHelper } from './estate_helper';
 import { loginResult } from './testing/sign_in_fakes';
 import { UNKNOWN_WORK_ROUTE, WORK_ROUTES, WorkProvider, WorkTypePressedProvider } from './work_provider';
 
@@ -109,15 +113,23 @@ describe('building the work menu', () => {
 describe('opening a work entry', () => {
   let push: MockInstance<typeof NavigatorCompat.pushNamed>;
   let dialog: MockInstance<typeof DialogCompat.showUnauthorizedDialog>;
+  // The first requests that the taps on report entries send.
+  let lookup: MockInstance<typeof EstateHelper.getEstates>;
+  let page: MockInstance<HttpMethods['getReportOrders']>;
 
   beforeEach(() => {
     push = vi.spyOn(NavigatorCompat, 'pushNamed').mockResolvedValue(undefined);
     dialog = vi.spyOn(DialogCompat, 'showUnauthorizedDialog').mockResolvedValue(0);
+    lookup = vi.spyOn(EstateHelper, 'getEstates').mockResolvedValue([]);
+    page = vi.spyOn(HttpMethods.prototype, 'getReportOrders').mockResolvedValue(new PageResponse());
+    vi.spyOn(HttpMethods.prototype, 'getGroundGeneralizeReportOrders').mockResolvedValue(new PageResponse());
   });
 
   const requestCamera = WorkTypePressedProvider.requestCamera;
   afterEach(() => {
     WorkTypePressedProvider.requestCamera = requestCamera;
+    EarlyRequest.reset();
+    vi.restoreAllMocks();
   });
 
   it.each(WORK_TYPE_NAMES.filter((type) => type !== WorkType.RESIDENT_CONFIRM))(
@@ -127,6 +139,21 @@ describe('opening a work entry', () => {
       expect(push).toHaveBeenCalledWith(WORK_ROUTES[type]);
     },
   );
+
+  it.each([
+    [WorkType.REPORT, '/report'],
+    [WorkType.REPORT_LIST, '/reportList'],
+  ])('sends the first request of %s before its page is pushed, for the page to take', async (type, route) => {
+    let waiting: unknown;
+    push.mockImplementation((name) => {
+      waiting = EarlyRequest.take(name);
+      return Promise.resolve(undefined);
+    });
+    await WorkTypePressedProvider.onPressed(type);
+    expect(push).toHaveBeenCalledWith(route);
+    expect(waiting).toBeDefined();
+    expect(lookup.mock.calls.length + page.mock.calls.length).toBe(1);
+  });
 
   it('opens the resident confirmation once the camera is granted', async () => {
     WorkTypePressedProvider.requestCamera = () => Promise.resolve(true);

@@ -4,6 +4,8 @@ import { Work, WorkGroup } from '../entity/home_menu';
 import { WorkGroupType, WorkType } from '../enums/work_type';
 import { DialogCompat } from '../compat/dialog_compat';
 import { NavigatorCompat } from '../compat/navigator_compat';
+import { loadReports, loadStatistics, loadSystemNotify, loadVisits, openArea } from '../route/area_chunks';
+import type { Chunk } from '../route/chunk';
 import { AppConfig } from '../system/config';
 
 /** The menu node that holds the work groups. */
@@ -41,6 +43,20 @@ export const WORK_ROUTES: Readonly<Record<WorkType, string>> = Object.freeze({
   RESIDENT_CONFIRM: '/residentConfirm',
   GROUND_GENERALIZE_REPORT: '/groundGeneralizeReport',
   GROUND_GENERALIZE_REPORT_LIST: '/groundGeneralizeReportList',
+});
+
+const WORK_AREAS: Readonly<Record<WorkType, Chunk<object>>> = Object.freeze({
+  TO_VISIT_NOTIFY: loadVisits,
+  SYSTEM_NOTIFY: loadSystemNotify,
+  DEPARTMENT_PROJECT_STATISTICS: loadStatistics,
+  DEPARTMENT_TAKE_VISIT_STATISTICS: loadStatistics,
+  REPORT_STATISTICS: loadStatistics,
+  REPORT: loadReports,
+  REPORT_LIST: loadReports,
+  TO_VISIT_LIST: loadVisits,
+  RESIDENT_CONFIRM: loadVisits,
+  GROUND_GENERALIZE_REPORT: loadReports,
+  GROUND_GENERALIZE_REPORT_LIST: loadReports,
 });
 
 /** A route name outside the table, so that an entry without a type opens the not-developed dialog. */
@@ -134,6 +150,11 @@ export class WorkTypePressedProvider {
   /** Replaceable for tests. */
   static requestCamera: () => Promise<boolean> = cameraGranted;
 
+  /** The press, before the tap: the entry's chunk starts loading. */
+  static onPressStart(type: WorkType | undefined): void {
+    if (type !== undefined) void WORK_AREAS[type]().catch(() => undefined);
+  }
+
   static async onPressed<T = unknown>(type: WorkType | undefined): Promise<T | undefined> {
     if (type === undefined) return NavigatorCompat.pushNamed<T>(UNKNOWN_WORK_ROUTE);
     if (type === WorkType.RESIDENT_CONFIRM) {
@@ -142,6 +163,9 @@ export class WorkTypePressedProvider {
         return undefined;
       }
     }
-    return NavigatorCompat.pushNamed<T>(WORK_ROUTES[type]);
+    const route = WORK_ROUTES[type];
+    // The page pushed once its code is there renders at once, its first request already sent.
+    await openArea(WORK_AREAS[type], route);
+    return NavigatorCompat.pushNamed<T>(route);
   }
 }

@@ -1,4 +1,5 @@
 import { TransportError } from './http_error';
+import type { browserAdapter } from './browser_adapter';
 
 /** One HTTP exchange as an adapter sends it: a full address, final headers, the body's bytes. */
 export interface TransportRequest {
@@ -100,9 +101,19 @@ export const unavailableAdapter: TransportAdapter = {
  * The browser's fetch, for development and browser-test builds. It is loaded only when first used,
  * so a production build, where `webAdapter` never answers it, has no trace of it.
  */
+let browserModule: { readonly browserAdapter: typeof browserAdapter } | undefined;
+
 const developmentFetchAdapter: TransportAdapter = {
   name: 'browser',
-  send: async (request) => (await import('./browser_adapter')).browserAdapter.send(request),
+  // Once loaded, requests go out in the task that sends them: a screen's first request must not
+  // wait behind the rendering of its page for another import to settle.
+  send: (request) =>
+    browserModule !== undefined
+      ? browserModule.browserAdapter.send(request)
+      : import('./browser_adapter').then((module) => {
+          browserModule = module;
+          return module.browserAdapter.send(request);
+        }),
 };
 
 /**

@@ -1,36 +1,50 @@
-// Each icon by its own file, so that only this screen's chunk carries it.
-import briefcase from '/node_modules/ionicons/dist/svg/briefcase.svg';
-import briefcaseOutline from '/node_modules/ionicons/dist/svg/briefcase-outline.svg';
-import people from '/node_modules/ionicons/dist/svg/people.svg';
-import peopleOutline from '/node_modules/ionicons/dist/svg/people-outline.svg';
-import person from '/node_modules/ionicons/dist/svg/person.svg';
-import personOutline from '/node_modules/ionicons/dist/svg/person-outline.svg';
+// Each icon's SVG text by its own file, so that only this screen's chunk carries it; drawn inline, it
+// costs no fetch and no sanitising at the first frame.
+import briefcase from '/node_modules/ionicons/dist/svg/briefcase.svg?raw';
+import briefcaseOutline from '/node_modules/ionicons/dist/svg/briefcase-outline.svg?raw';
+import people from '/node_modules/ionicons/dist/svg/people.svg?raw';
+import peopleOutline from '/node_modules/ionicons/dist/svg/people-outline.svg?raw';
+import person from '/node_modules/ionicons/dist/svg/person.svg?raw';
+import personOutline from '/node_modules/ionicons/dist/svg/person-outline.svg?raw';
 import type { ReactNode } from 'react';
+import { MAIN_ROUTE } from '../presenter/launcher_presenter';
 import { MainPresenter, type MainTab } from '../presenter/main_presenter';
 import { PageFrame, usePresenterState } from '../system/page_frame';
-import { loadAccount, loadCustoms } from '../route/area_chunks';
+import { loadAccount, loadCustoms, openArea } from '../route/area_chunks';
+import type { Chunk } from '../route/chunk';
 import { lazyScreen } from '../route/lazy_screen';
 import { WorkPage } from './work_page';
-import { IonIcon } from '../widget/ionic/icon';
+import { Glyph } from '../widget/glyph';
 import './main_page.css';
 
 interface TabItem {
   readonly tab: MainTab;
   readonly label: string;
-  /** Icons of the ionicons set; they take the colour of the label. */
+  /** SVG texts of icons of the ionicons set; they take the colour of the label. */
   readonly icon: string;
   readonly selectedIcon: string;
   readonly build: () => ReactNode;
+  /** The tab's chunk, asked for on the press; none for the work tab, which comes with the home. */
+  readonly load?: Chunk<object>;
+}
+
+/**
+ * A first tap on a tab waits a moment for its chunk: a tab whose code is there renders at once,
+ * while one that suspends would hide the whole home behind a spinner.
+ */
+function openTab(presenter: MainPresenter, item: TabItem): void {
+  if (item.load === undefined || presenter.builtTabs.has(item.tab)) presenter.select(item.tab);
+  else void openArea(item.load, MAIN_ROUTE).then(() => presenter.select(item.tab));
 }
 
 // The 我的 tab comes with the account screens' chunk, on its first selection.
-const AccountTab = lazyScreen(() =>
-  loadAccount().then((area) => ({ default: area.AccountTab })),
-);
+const AccountTab = lazyScreen(() => loadAccount().then((area) => ({ default: area.AccountTab })), {
+  loaded: () => loadAccount.loaded?.AccountTab,
+});
 // The customer book comes with the customers' chunk, when its tab is first chosen.
-const CustomPage = lazyScreen(() =>
-  loadCustoms().then((area) => ({ default: area.CustomPage })),
-);
+const CustomPage = lazyScreen(() => loadCustoms().then((area) => ({ default: area.CustomPage })), {
+  loaded: () => loadCustoms.loaded?.CustomPage,
+});
 
 const TABS: readonly TabItem[] = [
   {
@@ -46,6 +60,7 @@ const TABS: readonly TabItem[] = [
     icon: peopleOutline,
     selectedIcon: people,
     build: () => <CustomPage />,
+    load: loadCustoms,
   },
   {
     tab: 'account',
@@ -53,6 +68,7 @@ const TABS: readonly TabItem[] = [
     icon: personOutline,
     selectedIcon: person,
     build: () => <AccountTab />,
+    load: loadAccount,
   },
 ];
 
@@ -84,13 +100,10 @@ export function MainPage() {
               role="tab"
               aria-selected={selected}
               className="main-page__tab-button"
-              onClick={() => presenter.select(item.tab)}
+              onPointerDown={() => void item.load?.().catch(() => undefined)}
+              onClick={() => openTab(presenter, item)}
             >
-              <IonIcon
-                className="main-page__tab-icon"
-                icon={selected ? item.selectedIcon : item.icon}
-                aria-hidden="true"
-              />
+              <Glyph className="main-page__tab-icon" svg={selected ? item.selectedIcon : item.icon} />
               <span>{item.label}</span>
             </button>
           );

@@ -1,16 +1,17 @@
 import { IonContent } from '@ionic/react';
-// Each icon by its own file, so that only this screen's chunk carries it.
-import barChart from '/node_modules/ionicons/dist/svg/bar-chart.svg';
-import checkmarkDone from '/node_modules/ionicons/dist/svg/checkmark-done.svg';
-import create from '/node_modules/ionicons/dist/svg/create.svg';
-import footsteps from '/node_modules/ionicons/dist/svg/footsteps.svg';
-import list from '/node_modules/ionicons/dist/svg/list.svg';
-import megaphone from '/node_modules/ionicons/dist/svg/megaphone.svg';
-import notifications from '/node_modules/ionicons/dist/svg/notifications.svg';
-import people from '/node_modules/ionicons/dist/svg/people.svg';
-import pieChart from '/node_modules/ionicons/dist/svg/pie-chart.svg';
-import reader from '/node_modules/ionicons/dist/svg/reader.svg';
-import statsChart from '/node_modules/ionicons/dist/svg/stats-chart.svg';
+// Each icon's SVG text by its own file, so that only this screen's chunk carries it; drawn inline, it
+// costs no fetch and no sanitising at the first frame.
+import barChart from '/node_modules/ionicons/dist/svg/bar-chart.svg?raw';
+import checkmarkDone from '/node_modules/ionicons/dist/svg/checkmark-done.svg?raw';
+import create from '/node_modules/ionicons/dist/svg/create.svg?raw';
+import footsteps from '/node_modules/ionicons/dist/svg/footsteps.svg?raw';
+import list from '/node_modules/ionicons/dist/svg/list.svg?raw';
+import megaphone from '/node_modules/ionicons/dist/svg/megaphone.svg?raw';
+import notifications from '/node_modules/ionicons/dist/svg/notifications.svg?raw';
+import people from '/node_modules/ionicons/dist/svg/people.svg?raw';
+import pieChart from '/node_modules/ionicons/dist/svg/pie-chart.svg?raw';
+import reader from '/node_modules/ionicons/dist/svg/reader.svg?raw';
+import statsChart from '/node_modules/ionicons/dist/svg/stats-chart.svg?raw';
 import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import type { Work, WorkGroup } from '../entity/home_menu';
 import { WorkTypePressedProvider } from '../helper/work_provider';
@@ -20,7 +21,7 @@ import { usePresenterState } from '../system/page_frame';
 import { KiroButton } from '../widget/buttons';
 import { CirclePoint } from '../widget/circle_point';
 import { SupportListView } from '../widget/support_list_view';
-import { IonIcon } from '../widget/ionic/icon';
+import { Glyph } from '../widget/glyph';
 import './work_page.css';
 
 export const WORK_TITLE = '工作';
@@ -35,15 +36,16 @@ export function UnreadDot({ count }: { readonly count: number }) {
   );
 }
 
-interface Glyph {
-  readonly icon: string;
+interface Tile {
+  /** The icon's SVG text. */
+  readonly svg: string;
   readonly tint: string;
 }
 
-const glyph = (icon: string, tint: string): Glyph => ({ icon, tint });
+const glyph = (svg: string, tint: string): Tile => ({ svg, tint });
 
 /** The work icons' asset files drawn from the ionicons set, each on a tile of its own tint. */
-const WORK_GLYPHS: ReadonlyMap<string, Glyph> = new Map([
+const WORK_GLYPHS: ReadonlyMap<string, Tile> = new Map([
   [AssetsProvider.images('ic_to_visit.png'), glyph(footsteps, '#ff9f0a')],
   [AssetsProvider.images('ic_system.png'), glyph(notifications, '#5e5ce6')],
   [AssetsProvider.images('ic_report.png'), glyph(create, '#de2525')],
@@ -64,7 +66,7 @@ function WorkIcon({ icon }: { readonly icon: string | undefined }) {
   if (drawn === undefined) return <img src={icon} alt="" width={32} height={32} />;
   return (
     <span className="work-page__glyph" style={{ backgroundColor: drawn.tint }} data-icon={icon}>
-      <IonIcon icon={drawn.icon} aria-hidden="true" />
+      <Glyph svg={drawn.svg} />
     </span>
   );
 }
@@ -75,6 +77,7 @@ function WorkEntry({ work }: { readonly work: Work }) {
       className="work-page__entry"
       padding="10px 4px"
       minSize={0}
+      onPressStart={() => WorkTypePressedProvider.onPressStart(work.workType)}
       onPressed={() => void WorkTypePressedProvider.onPressed(work.workType)}
     >
       <span className="work-page__entry-body">

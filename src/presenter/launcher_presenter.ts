@@ -1,6 +1,6 @@
 import { NavigatorCompat } from '../compat/navigator_compat';
 import { AppHelper } from '../helper/app_helper';
-import { preloadHome } from '../route/home_chunk';
+import { HOME_WAIT_MS, homeArrivesWithin, preloadHome } from '../route/home_chunk';
 import { AppConfig } from '../system/config';
 import { FirstScreen } from '../system/first_screen';
 import { Presenter } from '../system/framework';
@@ -62,6 +62,8 @@ export class LauncherPresenter extends Presenter {
 
   async start(): Promise<void> {
     await beginStartup();
+    // The launcher stays while the home's code arrives, so that the home opens with its content.
+    if (firstScreenRoute() === MAIN_ROUTE) await homeArrivesWithin(HOME_WAIT_MS);
     if (this.mounted === false) return;
     // The launcher stands in for the system's splash: the first screen replaces it without a slide.
     await NavigatorCompat.pushReplacementNamed(firstScreenRoute(), { animated: false });

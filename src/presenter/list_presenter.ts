@@ -159,7 +159,8 @@ export abstract class PageResponsePresenter<W, T> extends Presenter<W> {
     }
   }
 
-  private update(page: PageResponse<T> | undefined, askedPage: number): void {
+  /** Takes in a page's answer (none: the no-data answer) without rebuilding. */
+  protected update(page: PageResponse<T> | undefined, askedPage: number): void {
     if (page === undefined) {
       // A no-data answer to a further page keeps what is shown and stops paging.
       if (askedPage > 1) {

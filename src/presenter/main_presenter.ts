@@ -6,6 +6,7 @@ import { preloadAreas } from '../route/area_chunks';
 import { FirstScreen } from '../system/first_screen';
 import { Presenter, RootPresenterMixin } from '../system/framework';
 import { logFailure } from '../util/failure_log';
+import { LoadPrompt } from '../widget/load_prompt';
 
 export const MAIN_TABS = ['work', 'custom', 'account'] as const;
 export type MainTab = (typeof MAIN_TABS)[number];
@@ -40,12 +41,15 @@ export class MainPresenter extends RootPresenterMixin(Presenter) {
   }
 
   /**
-   * The push handlers wait until the work menu shows; the update check and the later areas' chunks
-   * a while longer.
+   * The push handlers, the loading prompt and the page slide (which the first tap on an entry
+   * needs) wait until the work menu shows; the update check and the later areas' chunks a while
+   * longer.
    */
   override postFrameCallback(): void {
     FirstScreen.after(() => {
       if (this.mounted === false) return;
+      LoadPrompt.preload();
+      void import('../compat/page_transition').catch(() => undefined);
       void JPushHelper.getInstance()
         .addEventHandler()
         .catch((error: unknown) => logFailure('push handlers not registered', error));

@@ -2,14 +2,15 @@
 // once a signed-in user's home is ready they also load one after another while the main thread is
 // idle, so that a tap on the work menu or a tab finds its screen ready.
 import { whenIdle } from '../util/idle';
+import { chunk, type Chunk } from './chunk';
 
-export const loadReports = () => import('../page/report/report_area');
-export const loadCustoms = () => import('../page/custom/custom_area');
-export const loadVisits = () => import('../page/visit/visit_area');
-export const loadStatistics = () => import('../page/statistics/statistics_area');
-export const loadEstates = () => import('../page/estate/estate_area');
-export const loadAccount = () => import('../page/account/account_area');
-export const loadSystemNotify = () => import('../page/system_notify_page');
+export const loadReports = chunk(() => import('../page/report/report_area'));
+export const loadCustoms = chunk(() => import('../page/custom/custom_area'));
+export const loadVisits = chunk(() => import('../page/visit/visit_area'));
+export const loadStatistics = chunk(() => import('../page/statistics/statistics_area'));
+export const loadEstates = chunk(() => import('../page/estate/estate_area'));
+export const loadAccount = chunk(() => import('../page/account/account_area'));
+export const loadSystemNotify = chunk(() => import('../page/system_notify_page'));
 
 /** In the order a user most likely needs them: the work menu's forms and lists, then the tabs. */
 const PRELOAD_ORDER: readonly (() => Promise<unknown>)[] = [
@@ -35,4 +36,32 @@ export function preloadAreas(): Promise<void> {
     }
   })();
   return preloading;
+}
+
+/** An area's chunk as a tap opens it: the first requests its screens send from the tap, by route name. */
+interface TappedArea {
+  readonly firstRequests?: Readonly<Record<string, () => void>>;
+}
+
+/**
+ * How long a tap waits for its area's code (asked for on the press) before its screen shows all
+ * the same, with a spinner of its own: a screen whose code is there renders at once.
+ */
+const AREA_WAIT_MS = 1000;
+
+/**
+ * Waits a moment for the area's code, and sends the first request of the route's screen as soon as
+ * the code is there (also when that is after the wait), so that the request does not wait for the
+ * screen. A failed load is left to the screen, which shows it.
+ */
+export async function openArea(area: Chunk<object>, route: string): Promise<void> {
+  const arrived = area().then(
+    (module) => {
+      // Areas without such requests simply lack the export.
+      (module as TappedArea).firstRequests?.[route]?.();
+    },
+    () => undefined,
+  );
+  if (area.loaded !== undefined) return arrived;
+  await Promise.race([arrived, new Promise((resolve) => setTimeout(resolve, AREA_WAIT_MS))]);
 }

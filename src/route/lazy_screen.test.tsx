@@ -47,7 +47,7 @@ describe('a screen loaded on first use', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const reload = vi.fn();
     const load = loaderOf(['fail']);
-    const Screen = lazyScreen(load, reload);
+    const Screen = lazyScreen(load, { reload });
     show(<Screen name="小王" />);
     await screen.findByText(LOAD_FAILED_MESSAGE);
     act(() => screen.getByRole('button', { name: RETRY }).click());
@@ -101,5 +101,27 @@ describe('a screen loaded on first use', () => {
     );
     expect(await screen.findByText('外层：render fault')).toBeTruthy();
     expect(screen.queryByText(LOAD_FAILED_MESSAGE)).toBeNull();
+  });
+
+  it('renders a screen whose code has already arrived in the first commit, never showing the fallback', () => {
+    const load = vi.fn(() => Promise.resolve(loaded));
+    const Screen = lazyScreen(load, { loaded: () => Greeting });
+    show(<Screen name="小王" />);
+    // No await: the first commit holds the screen itself.
+    expect(screen.getByText('你好，小王')).toBeTruthy();
+    expect(screen.queryByText('加载中')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('renders directly on later openings once its own load has arrived', async () => {
+    const load = vi.fn(() => Promise.resolve(loaded));
+    const Screen = lazyScreen(load);
+    const first = show(<Screen name="小王" />);
+    expect(screen.getByText('加载中')).toBeTruthy();
+    await screen.findByText('你好，小王');
+    first.unmount();
+    show(<Screen name="小李" />);
+    expect(screen.getByText('你好，小李')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -69,33 +69,53 @@ function reloadApp(): void {
   window.location.reload();
 }
 
+export interface LazyScreenOptions<P> {
+  /** After a failed retry: reloads the app (the whole page by default). */
+  readonly reload?: () => void;
+  /** The screen when its code has already arrived by another way (a preload); else undefined. */
+  readonly loaded?: () => ComponentType<P> | undefined;
+}
+
 /**
  * A screen loaded on first use, like `React.lazy`, whose load may fail without blanking the app:
  * the screen then shows "页面加载失败，请检查网络后重试" with "重试", which calls `load` again (and,
  * once a retry failed too, "重新加载"). A failed load is forgotten, so the next push of the screen
- * tries again too.
+ * tries again too. A screen whose code is already there renders at once, without suspending: a
+ * suspended page would first commit its fallback and then wait for React's reveal of the content.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ScreenModule<P>>,
-  reload: () => void = reloadApp,
+  { reload = reloadApp, loaded }: LazyScreenOptions<P> = {},
 ): ComponentType<P> {
-  let current: LazyExoticComponent<ComponentType<P>> | undefined;
+  let current: ComponentType<P> | LazyExoticComponent<ComponentType<P>> | undefined;
   const fresh = () => {
     const made = lazy(() =>
-      load().catch((error: unknown) => {
-        throw new ScreenLoadError(error);
-      }),
+      load().then(
+        (module) => {
+          // Later openings render the arrived screen directly.
+          if (current === made) current = module.default;
+          return module;
+        },
+        (error: unknown) => {
+          throw new ScreenLoadError(error);
+        },
+      ),
     );
     current = made;
     return made;
   };
+  const pick = () => {
+    const ready = loaded?.();
+    if (ready !== undefined) current = ready;
+    return current ?? fresh();
+  };
   function LazyScreen(props: P) {
-    const [Screen, setScreen] = useState(() => current ?? fresh());
+    const [Screen, setScreen] = useState(pick);
     const forget = () => {
       if (current === Screen) current = undefined;
     };
     return (
-      <LoadBoundary onFailed={forget} onRetry={() => setScreen(() => current ?? fresh())} onReload={reload}>
+      <LoadBoundary onFailed={forget} onRetry={() => setScreen(pick)} onReload={reload}>
         <Screen {...props} />
       </LoadBoundary>
     );

@@ -88,12 +88,11 @@ describe('RouteProvider', () => {
     expect(route.settings).toEqual({ name, arguments: argument });
   });
 
-  // The first one waits for the chunk to be transformed, which takes a while on a busy machine: the
-  // test may take as long as its wait for the text.
   it.each(ACCOUNT_SCREENS)(
     'opens %s from the account chunk',
     async (name, text) => {
       renderRoute(name);
+      // The first one waits for the chunk to be transformed, which takes a while on a busy machine.
       expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeTruthy();
     },
     15_000,

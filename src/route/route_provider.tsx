@@ -18,26 +18,27 @@ import {
   loadSystemNotify,
   loadVisits,
 } from './area_chunks';
+import type { Chunk } from './chunk';
 import { loadHome } from './home_chunk';
 import { lazyScreen } from './lazy_screen';
 
 /** Builds a fresh page component for one push. */
 export type RouteBuilder = () => ReactNode;
 
-const MainPage = lazyScreen(() => loadHome().then((module) => ({ default: module.MainPage })));
-const SystemNotifyPage = lazyScreen(() =>
-  loadSystemNotify().then((module) => ({ default: module.SystemNotifyPage })),
-);
+const MainPage = areaScreen(loadHome, 'MainPage');
+const SystemNotifyPage = areaScreen(loadSystemNotify, 'SystemNotifyPage');
 
 // The screens of the later areas come in one chunk per area, so the first screen loads none of
 // them. A chunk that fails to arrive shows a page that tries again.
 
 /** One screen of an area's chunk, by the name the area exports it under. */
 function areaScreen<Name extends string, Props extends object = object>(
-  load: () => Promise<Readonly<Record<Name, ComponentType<Props>>>>,
+  load: Chunk<Readonly<Record<Name, ComponentType<Props>>>>,
   name: Name,
 ): ComponentType<Props> {
-  return lazyScreen(() => load().then((area) => ({ default: area[name] })));
+  return lazyScreen(() => load().then((area) => ({ default: area[name] })), {
+    loaded: () => load.loaded?.[name],
+  });
 }
 
 const RegisterPage = areaScreen(loadAccount, 'RegisterPage');

@@ -13,6 +13,8 @@ export interface KiroButtonProps {
   readonly children?: ReactNode;
   /** The tap operation; without one the button is disabled. */
   readonly onPressed?: (() => void) | null;
+  /** The press begins (before the tap ends): time to fetch what the tap will need. */
+  readonly onPressStart?: () => void;
   readonly padding?: CSSProperties['padding'];
   /** The background; none for a plain button. */
   readonly color?: string;
@@ -39,6 +41,7 @@ function tappedInner(event: MouseEvent<HTMLElement>): boolean {
 export function KiroButton({
   children,
   onPressed,
+  onPressStart,
   padding,
   color,
   disabledColor = KitColors.disabledFill,
@@ -71,6 +74,7 @@ export function KiroButton({
       aria-disabled={!enabled}
       className={classes}
       onClick={onClick}
+      onPointerDown={enabled ? onPressStart : undefined}
       onKeyDown={onKeyDown}
       style={
         {

@@ -90,6 +90,11 @@ export class LoadPrompt {
     void route.element.then((loading) => loading?.dismiss());
   }
 
+  /** Loads the prompt's component ahead of the first request that shows one; a failure waits for that request. */
+  static preload(): void {
+    void defineLoading().catch(() => undefined);
+  }
+
   /** Gives the request wrapper this prompt: one per request, whose back key cancels the request. */
   static register(): void {
     setHttpHooks({

@@ -13,3 +13,4 @@ export { PersonalCustomDetailPage } from './personal_custom_detail_page';
 export { ProjectCustomDetailPage } from './project_custom_detail_page';
 export { EditPersonalCustomDataPage } from './edit_personal_custom_data_page';
 export { EditProjectCustomDataPage } from './edit_project_custom_data_page';
+export { customFirstRequests as firstRequests } from '../../presenter/custom/custom_first_requests';

@@ -87,7 +87,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('PersonalCustomDetailPage', () => {
+// The first opening waits up to 10 s for the area's chunk to be transformed; the test may take as long.
+describe('PersonalCustomDetailPage', { timeout: 15_000 }, () => {
   it('shows the header, one row per present number, gender, validity, sketch and the recent visits', async () => {
     vi.spyOn(HttpMethods.prototype, 'getPersonalCustomData').mockResolvedValue(
       personal({
@@ -208,7 +209,8 @@ describe('PersonalCustomDetailPage', () => {
   });
 });
 
-describe('ProjectCustomDetailPage', () => {
+// The first opening waits up to 10 s for the area's chunk to be transformed; the test may take as long.
+describe('ProjectCustomDetailPage', { timeout: 15_000 }, () => {
   it.each([
     ['its own channel employee', OWN, OWN, true],
     ['another channel employee', OWN, 'OE-2002', false],

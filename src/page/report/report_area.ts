@@ -4,3 +4,4 @@ export { GroundGeneralizeReportPage } from './ground_generalize_report_page';
 export { ReportDetailPage } from './report_detail_page';
 export { ReportListPage } from './report_list_page';
 export { ReportPage } from './report_page';
+export { reportFirstRequests as firstRequests } from '../../presenter/report/report_first_requests';

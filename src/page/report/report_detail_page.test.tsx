@@ -43,7 +43,8 @@ async function entries(card: string): Promise<[string, string][]> {
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('ReportDetailPage', () => {
+// The first opening waits up to 10 s for the area's chunk to be transformed; the test may take as long.
+describe('ReportDetailPage', { timeout: 15_000 }, () => {
   it('asks once for the report of its id and shows the three cards', async () => {
     const load = vi.spyOn(HttpMethods.prototype, 'getReportDetail').mockResolvedValue(detail());
     await openDetail();

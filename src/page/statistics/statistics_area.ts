@@ -5,3 +5,4 @@ export {
   ProjectStatisticsEmployeeCustomPage,
   TakeVisitStatisticsEmployeeCustomPage,
 } from './statistics_custom_page';
+export { statisticsFirstRequests as firstRequests } from '../../presenter/statistics/statistics_first_requests';

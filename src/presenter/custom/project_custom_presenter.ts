@@ -10,6 +10,7 @@ import { EventBusHelper, type EventSubscription } from '../../helper/event_bus_h
 import { httpClient } from '../../http/http_client';
 import type { CancelToken } from '../../http/cancel_token';
 import { AppConfig } from '../../system/config';
+import { EarlyRequest } from '../../system/early_request';
 import { Session } from '../../system/session';
 import { DateTimeUtils } from '../../util/date_time_utils';
 import { TextFieldDrawerItem, type AnyDrawerItem } from '../../widget/filter_drawer';
@@ -68,7 +69,13 @@ export class ProjectCustomPresenter<W extends object = object> extends PageRespo
   protected async lookUpFirstEstate(): Promise<void> {
     let estate: Estate | undefined;
     try {
-      estate = await Session.ask(() => EstateHelper.getFirstEstate(EstatePurpose.projectCustom));
+      // The lookup that the first tap on the customer tab sent ahead of the list, if there is one.
+      const early = EarlyRequest.take<Estate[]>(this.settings?.name);
+      estate = await Session.ask(() =>
+        early === undefined
+          ? EstateHelper.getFirstEstate(EstatePurpose.projectCustom)
+          : early.answer.then((estates) => EstateHelper.firstOf(estates)),
+      );
     } catch {
       // No project, or a failed lookup (already toasted): the page stays without one.
       return;

@@ -1,6 +1,7 @@
 import type { PageResponse } from '../../entity/page';
 import type { HttpMethods } from '../../http/http_method';
 import { httpClient } from '../../http/http_client';
+import { EarlyRequest, type EarlyAnswer } from '../../system/early_request';
 import { Session } from '../../system/session';
 import type { CancelToken } from '../../http/cancel_token';
 import { TextEditingController } from '../../widget/text_editing_controller';
@@ -19,6 +20,7 @@ export abstract class CountedListPresenter<W, T, P, S> extends PageResponsePrese
   /** The body of the latest page request; only its answer is delivered, and the counters follow it. */
   private requested: P | undefined;
   private counterRequest = 0;
+  private early: EarlyAnswer<PageResponse<T>> | undefined;
   private stopListening: (() => void) | undefined;
 
   /** Fills the request record for the page and answers a copy of it, which is what is sent. */
@@ -34,13 +36,30 @@ export abstract class CountedListPresenter<W, T, P, S> extends PageResponsePrese
   override initState(): void {
     super.initState();
     this.stopListening = this.searchField.addListener(() => void this.query());
+    // The first page that a tap on the work menu sent ahead of the page, with the body of the
+    // first load; when it has arrived already, the first frame shows it.
+    this.early = EarlyRequest.take<PageResponse<T>>(this.settings?.name);
+    const arrived = this.early?.arrived();
+    if (arrived !== undefined) this.update(arrived, 1);
   }
 
   async onLoad(pageNo: number, showProgress: boolean, cancelToken: CancelToken): Promise<PageResponse<T>> {
     const body = this.bodyFor(pageNo);
     this.requested = body;
+    const early = pageNo === 1 ? this.early : undefined;
+    this.early = undefined;
+    if (early !== undefined) {
+      cancelToken.signal.addEventListener('abort', () => early.cancelToken.cancel(), { once: true });
+      return early.answer;
+    }
     const client = await httpClient();
     return this.requestPage(client, body, showProgress, cancelToken);
+  }
+
+  /** Page 1 as the screen asks for it when it opens (with the prompt), for a tap to send ahead of it. */
+  async sendFirstPage(cancelToken: CancelToken): Promise<PageResponse<T>> {
+    const body = this.bodyFor(1);
+    return this.requestPage(await httpClient(), body, true, cancelToken);
   }
 
   override onLoaded(objects: readonly T[]): void {

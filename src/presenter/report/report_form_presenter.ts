@@ -3,6 +3,7 @@ import type { Estate } from '../../entity/estate';
 import { EstateHelper, type EstatePurposeCode } from '../../helper/estate_helper';
 import { scanIdCardNumber } from '../../helper/id_card_scan_helper';
 import { HttpError } from '../../http/http_error';
+import { EarlyRequest, type EarlyAnswer } from '../../system/early_request';
 import { Presenter } from '../../system/framework';
 import { isHidenMobileNo, TextUtils } from '../../util/utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
@@ -42,10 +43,32 @@ export abstract class ReportFormPresenter extends Presenter {
   /** The purpose code the form looks its projects up with. */
   abstract get purpose(): EstatePurposeCode;
 
-  override postFrameCallback(): void {
+  /** The project lookup a tap on the work menu sent ahead of the page, if there is one. */
+  private early: EarlyAnswer<Estate[]> | undefined;
+
+  override initState(): void {
+    super.initState();
+    this.early = EarlyRequest.take<Estate[]>(this.settings?.name);
+    // Arrived already: the first frame names the project.
+    const arrived = this.early?.arrived();
+    const estate = arrived === undefined ? undefined : EstateHelper.firstOf(arrived, this.askedEstateId);
+    if (estate !== undefined) this.onEstateCallback(estate);
+  }
+
+  private get askedEstateId(): string | undefined {
     const asked = this.argument('estateId');
-    const estateId = typeof asked === 'string' ? asked : undefined;
-    EstateHelper.getFirstEstate(this.purpose, estateId)
+    return typeof asked === 'string' ? asked : undefined;
+  }
+
+  override postFrameCallback(): void {
+    const estateId = this.askedEstateId;
+    const early = this.early;
+    this.early = undefined;
+    const first =
+      early === undefined
+        ? EstateHelper.getFirstEstate(this.purpose, estateId)
+        : early.answer.then((estates) => EstateHelper.firstOf(estates, estateId));
+    first
       .then((estate) => {
         // A project the user picked meanwhile stays.
         if (estate !== undefined && this.mounted === true && this.estate === undefined)

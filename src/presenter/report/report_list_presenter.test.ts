@@ -20,9 +20,12 @@ import {
   TO_VISIT_TYPE_CHOICES,
   type FilterChoice,
 } from '../../enums/report_filter_type';
+import type { CancelToken } from '../../http/cancel_token';
 import { HttpError } from '../../http/http_error';
 import { HttpMethods } from '../../http/http_method';
+import { RouteEntry } from '../../compat/navigator_compat';
 import { AppConfig } from '../../system/config';
+import { EarlyRequest } from '../../system/early_request';
 import { PresenterState, type Presenter } from '../../system/framework';
 import { DrawerTextSubItem, TextDrawerItem } from '../../widget/filter_drawer';
 import { counterText } from './counted_list_presenter';
@@ -33,8 +36,12 @@ const flush = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 };
 
-function show<P extends Presenter>(presenter: P) {
-  const state = new PresenterState({}, undefined, presenter);
+function show<P extends Presenter>(presenter: P, routeName?: string) {
+  const entry =
+    routeName === undefined
+      ? undefined
+      : new RouteEntry({ settings: { name: routeName }, build: () => null });
+  const state = new PresenterState({}, entry, presenter);
   state.initState();
   state.markCommitted();
   state.postFrameCallback();
@@ -110,6 +117,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  EarlyRequest.reset();
   vi.useRealTimers();
   AppConfig.company = undefined;
   AppConfig.loginResult = undefined;
@@ -216,6 +224,58 @@ describe('ReportListPresenter request body', () => {
     show(new ReportListPresenter());
     await flush();
     expect(JSON.parse(sentBodies()[0] ?? '')).not.toHaveProperty('employeeId');
+  });
+});
+
+describe('ReportListPresenter with a first page sent by the tap', () => {
+  it('shows the page the tap asked for, sends no page of its own and asks the counters with the same body', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 15, 10, 42, 37));
+    EarlyRequest.start('/reportList', (token) => new ReportListPresenter().sendFirstPage(token));
+    await flush();
+    const { presenter } = show(new ReportListPresenter(), '/reportList');
+    await flush();
+    expect(orders).toHaveBeenCalledTimes(1);
+    expect(orders.mock.calls[0]?.[1]?.showProgress).toBe(true);
+    expect(presenter.objects.map((record) => record.id)).toEqual(['1']);
+    expect(countBodies()).toEqual(sentBodies());
+    // The next page is the list's own request.
+    await presenter.onLoadNext();
+    expect(orders).toHaveBeenCalledTimes(2);
+    expect(orders.mock.calls[1]?.[0].pageNum).toBe(2);
+  });
+
+  it('cancels the request of the tap when a search replaces it before the answer', async () => {
+    let tapToken: CancelToken | undefined;
+    orders.mockImplementationOnce((_params, options) => {
+      tapToken = options?.cancelToken;
+      return new Promise(() => undefined);
+    });
+    EarlyRequest.start('/reportList', (token) => new ReportListPresenter().sendFirstPage(token));
+    await flush();
+    const { presenter } = show(new ReportListPresenter(), '/reportList');
+    await flush();
+    presenter.searchField.text = '张';
+    await flush();
+    expect(tapToken?.isCancelled).toBe(true);
+    expect(presenter.objects.map((record) => record.id)).toEqual(['1']);
+  });
+
+  it('shows a first page that arrived before the page was built in its first build, without the prompt', async () => {
+    EarlyRequest.start('/reportList', (token) => new ReportListPresenter().sendFirstPage(token));
+    await flush();
+    const presenter = new ReportListPresenter();
+    const entry = new RouteEntry({ settings: { name: '/reportList' }, build: () => null });
+    new PresenterState({}, entry, presenter).initState();
+    expect(presenter.objects.map((record) => record.id)).toEqual(['1']);
+    expect(presenter.hasNext).toBe(true);
+  });
+
+  it('sends its own first page when the tap asked for another screen', async () => {
+    EarlyRequest.start('/groundGeneralizeReportList', () => new Promise(() => undefined));
+    show(new ReportListPresenter(), '/reportList');
+    await flush();
+    expect(orders).toHaveBeenCalledTimes(1);
   });
 });
 

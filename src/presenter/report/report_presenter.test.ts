@@ -12,6 +12,7 @@ import { EstateHelper } from '../../helper/estate_helper';
 import { setPictureDiscarder } from '../../helper/picture_files';
 import { HttpError } from '../../http/http_error';
 import { AppConfig } from '../../system/config';
+import { EarlyRequest } from '../../system/early_request';
 import { PresenterState } from '../../system/framework';
 import { setFileBytesReader } from '../../util/utils';
 import { ReportPresenter, ReportTexts } from './report_presenter';
@@ -372,6 +373,23 @@ describe('a project change', () => {
 });
 
 describe('the start', () => {
+  it('starts on the first project of the lookup that the tap on the work menu sent, sending none itself', async () => {
+    EarlyRequest.start('/report', () => Promise.resolve([project('7'), project('9')]));
+    const presenter = await openForm({});
+    expect(EstateHelper.getFirstEstate).not.toHaveBeenCalled();
+    expect(presenter.estate?.buildingId).toBe('7');
+    expect(presenter.rule?.reportModeDescribe).toBe('客户姓名+手机号');
+  });
+
+  it('names the project in its first build when the lookup of the tap has arrived before', async () => {
+    EarlyRequest.start('/report', () => Promise.resolve([project('9')]));
+    await flush();
+    const presenter = new ReportPresenter();
+    const route = new RouteEntry({ settings: { name: '/report' }, build: () => null });
+    new PresenterState({}, route, presenter).initState();
+    expect(presenter.estate?.buildingId).toBe('9');
+  });
+
   it('takes the asked project id to the lookup', async () => {
     await openForm({}, { estateId: '9' });
     expect(EstateHelper.getFirstEstate).toHaveBeenCalledWith(6, '9');

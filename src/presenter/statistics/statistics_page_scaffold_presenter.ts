@@ -1,6 +1,7 @@
 import type { Estate } from '../../entity/estate';
 import { statisticsDateTypes, type StatisticsDateType } from '../../enums/statistics_date_type';
 import { EstateHelper, type EstatePurposeCode } from '../../helper/estate_helper';
+import { EarlyRequest } from '../../system/early_request';
 import { Presenter } from '../../system/framework';
 import { Session } from '../../system/session';
 import { StatisticsTabKey } from './statistics_sub_presenter';
@@ -34,7 +35,13 @@ export class KiroStatisticsPageScaffoldPresenter extends Presenter<StatisticsSca
     const widget = this.widget;
     if (widget === undefined) return;
     try {
-      const estate = await Session.ask(() => EstateHelper.getFirstEstate(widget.queryType, widget.estateId));
+      // The lookup a tap on the work menu sent ahead of the page, if there is one.
+      const early = EarlyRequest.take<Estate[]>(this.settings?.name);
+      const estate = await Session.ask(() =>
+        early === undefined
+          ? EstateHelper.getFirstEstate(widget.queryType, widget.estateId)
+          : early.answer.then((estates) => EstateHelper.firstOf(estates, widget.estateId)),
+      );
       if (this.mounted !== true || estate === undefined) return;
       this.onEstateCallback(estate);
     } catch {
