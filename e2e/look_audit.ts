@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { screenPixels } from './support';
 
 /** One fault the audit saw on screen, named so that a failing test says where to look. */
 export interface LookFinding {
@@ -17,20 +18,9 @@ export interface AuditOptions {
  * pictures and gradients behind a text count as they look.
  */
 export async function auditScreen(page: Page, options: AuditOptions): Promise<LookFinding[]> {
-  const png = (await page.screenshot({ scale: 'css' })).toString('base64');
+  const shot = await screenPixels(page);
   return page.evaluate(
-    async ({ data, minContrast }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d');
-      if (context === null) throw new Error('no canvas');
-      context.drawImage(image, 0, 0);
-      const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-
+    ({ pixels, minContrast }) => {
       const findings: { kind: 'overflow' | 'covered' | 'contrast'; what: string }[] = [];
       const width = window.innerWidth;
       const height = window.innerHeight;
@@ -232,6 +222,6 @@ export async function auditScreen(page: Page, options: AuditOptions): Promise<Lo
       }
       return findings;
     },
-    { data: png, minContrast: options.minContrast },
+    { pixels: shot, minContrast: options.minContrast },
   );
 }

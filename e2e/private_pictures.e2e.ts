@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { demoClient, DEMO, STUB_URL } from './support';
+import { demoClient, signIn, STUB_URL } from './support';
 
 /** A report to the project whose rule asks for a face photo: the stand-in keeps a picture of it. */
 const CUSTOMER = '缓存检查客户';
@@ -60,10 +60,7 @@ test('a customer face seen in a report detail leaves nothing in the browser cach
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto('/');
-    await page.getByLabel('手机号码').fill(DEMO.phone);
-    await page.getByLabel('密码', { exact: true }).fill(DEMO.password);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await signIn(page);
     await page
       .locator('.work-page__entry')
       .filter({ has: page.getByText('报备列表', { exact: true }) })

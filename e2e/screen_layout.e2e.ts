@@ -1,7 +1,5 @@
-import { createHash } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { LOGIN_CLIENT_CREDENTIAL } from '../stub_server/seed';
-import { DEMO, resetStub, signIn, STUB_URL, transitionsDone } from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { demoClient, resetStub, signIn, STUB_URL, transitionsDone } from './support';
 
 const PROJECT_LIST = '/orvane-customer/building-customer/list';
 const PERSONAL_LIST = '/orvane-customer/individual-customer/list';
@@ -9,26 +7,6 @@ const PROFILE_EDIT = '/employee/employee/me';
 // No space for the browser to break at, and a right-to-left name.
 const LONG_NAME = '长'.repeat(12) + 'W'.repeat(160);
 const RTL_NAME = 'محمد علي';
-
-/** The stand-in as the demo user, signed in with a token of its own. */
-async function demoClient(request: APIRequestContext) {
-  const login = await request.post(`${STUB_URL}/auth/login/password`, {
-    headers: { authorization: `Basic ${Buffer.from(LOGIN_CLIENT_CREDENTIAL).toString('base64')}` },
-    multipart: {
-      applicationName: 'OV_MOBILE',
-      username: DEMO.phone,
-      password: createHash('md5').update(DEMO.password).digest('hex'),
-    },
-  });
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
-  return async (path: string, data: object): Promise<number> => {
-    const answer = await request.post(`${STUB_URL}${path}`, {
-      headers: { authorization: `bearer ${token}` },
-      data,
-    });
-    return ((await answer.json()) as { code: number }).code;
-  };
-}
 
 /** The bodies the app posted to a path, oldest first. */
 async function sentBodies(page: Page, path: string): Promise<Record<string, unknown>[]> {
@@ -136,12 +114,12 @@ test.describe('on a dense screen', () => {
         orvaneId: '12',
         employeeId: '1001',
       };
-      expect(await call('/orvane-customer/orvane/customer-report', report)).toBe(201);
+      expect((await call('/orvane-customer/orvane/customer-report', report)).code).toBe(201);
       const custom = { orvaneEmployeeId: '5001', customerName: name, gender: 2 };
       const mobile = name === LONG_NAME ? '13311112222' : '13311112223';
-      expect(await call('/orvane-customer/individual-customer', { ...custom, customerMobile1: mobile })).toBe(
-        201,
-      );
+      expect(
+        (await call('/orvane-customer/individual-customer', { ...custom, customerMobile1: mobile })).code,
+      ).toBe(201);
     }
     await signIn(page);
 

@@ -64,8 +64,8 @@ export const transitionsDone = (page: Page) =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
 
-/** The screen's pixels inside the element, read back through a canvas in the page. */
-export async function screenPixels(page: Page, element: Locator) {
+/** The screen's pixels inside the element (or the whole page), read back through a canvas in the page. */
+export async function screenPixels(page: Page, element: Locator | Page = page) {
   const png = (await element.screenshot({ scale: 'css' })).toString('base64');
   return page.evaluate(async (data) => {
     const image = new Image();
