@@ -1,5 +1,4 @@
-import { parseJsonText, JsonSyntaxError } from '../entity/json/json_value';
-import { encodeJsonTape, type JsonTape } from './json_tape';
+import { JsonSyntaxError, scanJsonTape, type JsonTape } from '../entity/json/json_tape';
 
 /** What the main thread sends: one answer text to decode. */
 export interface JsonWorkerRequest {
@@ -15,7 +14,7 @@ export type JsonWorkerReply =
 /** The worker's whole job, as a pure function (the tests run it inline). */
 export function decodeOnWorker(request: JsonWorkerRequest): JsonWorkerReply {
   try {
-    return { id: request.id, ok: true, result: encodeJsonTape(parseJsonText(request.text)) };
+    return { id: request.id, ok: true, result: scanJsonTape(request.text) };
   } catch (error) {
     if (error instanceof JsonSyntaxError)
       return { id: request.id, ok: false, message: error.message, offset: error.offset };

@@ -1,5 +1,5 @@
 import { JsonSyntaxError, type JsonValue } from '../entity/json/json_value';
-import { JsonTapeReader, type JsonTape } from './json_tape';
+import { JsonTapeReader, type JsonTape } from '../entity/json/json_tape';
 import { decodeOnWorker, type JsonWorkerReply, type JsonWorkerRequest } from './json_worker_protocol';
 
 /** Decodes one answer text. The default runs on a Web Worker where there is one, inline elsewhere. */

@@ -1,75 +1,171 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { JsonSyntaxError, jsonObject, parseJsonText, type JsonValue } from '../entity/json/json_value';
-import { decodeJsonTape, encodeJsonTape, JsonTapeError, JsonTapeReader } from './json_tape';
-import { decodeOnWorker, type JsonWorkerReply, type JsonWorkerRequest } from './json_worker_protocol';
-import {
-  inlineJsonDecodeRunner,
-  parseJson,
-  rebuildInSlices,
-  setJsonDecodeRunner,
-  workerJsonDecodeRunner,
-} from './parse_json';
+import { describe, expect, it } from 'vitest';
+import { decodeJsonTape, JsonSyntaxError, JsonTapeError, JsonTapeReader, scanJsonTape } from './json_tape';
+import { jsonObject, type JsonValue } from './json_value';
 
-/** A round trip that also crosses a structured clone, as the worker's answer does. */
-const roundTrip = (value: JsonValue): JsonValue => decodeJsonTape(structuredClone(encodeJsonTape(value)));
+/** Text to value through the tape, crossing a structured clone as the worker's answer does. */
+const decode = (text: string): JsonValue => decodeJsonTape(structuredClone(scanJsonTape(text)));
+
+const keysOf = (value: JsonValue): string[] => [...(value as Map<string, JsonValue>).keys()];
 
 describe('the JSON tape', () => {
-  it.each<[string, JsonValue]>([
-    ['null', null],
-    ['true', true],
-    ['false', false],
-    ['a text', '王晓明 "quoted" \n'],
-    ['the empty text', ''],
-    ['a real', 24.5],
-    ['a real with an integer value', 24],
-    ['a negative real', -0.001],
-    ['a whole number', 7200n],
-    ['a negative whole number', -42n],
-    ['a whole number at the exact limit', 2n ** 53n - 1n],
-    ['a whole number beyond a double', 12345678901234567890123n],
-    ['a negative whole number beyond a double', -(2n ** 70n)],
-    ['an empty list', []],
-    ['an empty object', jsonObject()],
-    ['nested lists', [[], [[1n]], [null, 'x']]],
-  ])('keeps %s', (_name, value) => {
-    expect(roundTrip(value)).toEqual(value);
+  it.each<[string, string, JsonValue]>([
+    ['null and the truth values', '[null,true,false]', [null, true, false]],
+    ['a whole number', '7200', 7200n],
+    ['a negative whole number', '-42', -42n],
+    ['the largest safe whole number', '9007199254740991', 9007199254740991n],
+    ['the first unsafe whole number', '9007199254740992', 9007199254740992n],
+    ['a whole number that a double would round', '9007199254740993', 9007199254740993n],
+    ['a whole number of 16 safe digits', '1234567890123456', 1234567890123456n],
+    ['a whole number beyond a double', '12345678901234567890123', 12345678901234567890123n],
+    ['a negative whole number beyond a double', '-1180591620717411303424', -(2n ** 70n)],
+    ['minus zero as a whole number', '-0', 0n],
+    ['a real with an integer value', '1.0', 1],
+    ['a real in exponent form', '1e3', 1000],
+    ['a real with a signed exponent', '25E-1', 2.5],
+    ['a negative real', '-0.001', -0.001],
+    ['a real beyond the safe whole numbers', '12345678901234567890.5', 12345678901234567000],
+    ['the empty text', '""', ''],
+    ['every short escape', '"\\"\\\\\\/\\b\\f\\n\\r\\t"', '"\\/\b\f\n\r\t'],
+    ['a \\u escape in either case', '"\\u00e9\\u00C9"', 'éÉ'],
+    ['a surrogate pair written as escapes', '"\\ud83d\\ude00"', '😀'],
+    ['a character outside the basic plane as it stands', '"王😀"', '王😀'],
+    ['an escape between plain runs', '"a\\nb\\tc"', 'a\nb\tc'],
+    ['white space around values', ' \t\r\n[ 1 , { "a" : 2 } ] \n', [1n, jsonObject([['a', 2n]])]],
+    ['nested lists', '[[],[[1]],[null,"x"]]', [[], [[1n]], [null, 'x']]],
+    ['an empty object', '{}', jsonObject()],
+  ])('reads %s', (_name, text, expected) => {
+    expect(decode(text)).toEqual(expected);
   });
 
-  it('keeps a real with an integer value a real and a whole number a bigint', () => {
-    const value = roundTrip([24, 24n]) as JsonValue[];
-    expect(typeof value[0]).toBe('number');
-    expect(typeof value[1]).toBe('bigint');
+  it('keeps a real with an integer value a real, minus zero included, and a whole number a bigint', () => {
+    const [real, whole, minusZero] = decode('[1.0,1,-0.0]') as JsonValue[];
+    expect(typeof real).toBe('number');
+    expect(typeof whole).toBe('bigint');
+    expect(Object.is(minusZero, -0)).toBe(true);
   });
 
   it('keeps member order, integer-like keys included', () => {
-    const value = parseJsonText('{"b":1,"3":2,"1003":3,"a":{"20":true,"10":false},"1":null}');
-    const back = roundTrip(value);
-    expect([...(back as Map<string, JsonValue>).keys()]).toEqual(['b', '3', '1003', 'a', '1']);
-    expect([...((back as Map<string, JsonValue>).get('a') as Map<string, JsonValue>).keys()]).toEqual([
-      '20',
-      '10',
-    ]);
-    expect(back).toEqual(value);
+    const value = decode('{"b":1,"3":2,"1003":3,"a":{"20":true,"10":false},"1":null}');
+    expect(keysOf(value)).toEqual(['b', '3', '1003', 'a', '1']);
+    expect(keysOf((value as Map<string, JsonValue>).get('a') ?? null)).toEqual(['20', '10']);
   });
 
-  it('stores a repeated text once', () => {
-    const value = parseJsonText('[{"name":"x","id":1},{"name":"x","id":2},{"name":"y","id":3}]');
-    expect(encodeJsonTape(value).strings).toEqual(['name', 'x', 'id', 'y']);
+  it('stores a text that records repeat once', () => {
+    const tape = scanJsonTape('[{"name":"x","id":1},{"name":"x","id":2},{"name":"y","id":3}]');
+    expect(tape.strings).toEqual(['name', 'x', 'id', 'y']);
   });
 
-  it('rebuilds in slices the same value as at once', async () => {
+  it.each<[string, string, JsonValue]>([
+    [
+      'a longer key after a shorter one',
+      '[{"ab":1},{"abc":2}]',
+      [jsonObject([['ab', 1n]]), jsonObject([['abc', 2n]])],
+    ],
+    [
+      'keys in another order in the next record',
+      '[{"a":1,"b":2},{"b":3,"a":4}]',
+      [
+        jsonObject([
+          ['a', 1n],
+          ['b', 2n],
+        ]),
+        jsonObject([
+          ['b', 3n],
+          ['a', 4n],
+        ]),
+      ],
+    ],
+    [
+      'a key written with an escape',
+      '[{"a\\u0062":1},{"ab":2}]',
+      [jsonObject([['ab', 1n]]), jsonObject([['ab', 2n]])],
+    ],
+    [
+      'a value that extends the last one',
+      '[{"a":"x"},{"a":"xy"}]',
+      [jsonObject([['a', 'x']]), jsonObject([['a', 'xy']])],
+    ],
+    [
+      'a value equal to the last one only before its escape',
+      '[{"a":"x\\\\"},{"a":"x\\\\\\""}]',
+      [jsonObject([['a', 'x\\']]), jsonObject([['a', 'x\\"']])],
+    ],
+    [
+      'the same text as a key and a value',
+      '{"a":"a","b":"a"}',
+      jsonObject([
+        ['a', 'a'],
+        ['b', 'a'],
+      ]),
+    ],
+  ])('tells texts apart that records repeat almost: %s', (_name, text, expected) => {
+    expect(decode(text)).toEqual(expected);
+  });
+
+  it('reads and rebuilds deep nesting without growing the call stack', () => {
+    const depth = 200_000;
+    let value = decode(`${'['.repeat(depth)}7${']'.repeat(depth)}`);
+    let levels = 0;
+    while (Array.isArray(value)) {
+      levels += 1;
+      value = value[0] ?? null;
+    }
+    expect(levels).toBe(depth);
+    expect(value).toBe(7n);
+  });
+
+  it('rebuilds in slices the same value as at once', () => {
     const rows = Array.from(
       { length: 3000 },
       (_, i) => `{"id":${i},"name":"n${i}","list":[${i}.5,{}],"ok":${i % 2 === 0}}`,
     );
-    const value = parseJsonText(`{"rows":[${rows.join(',')}],"total":3000}`);
-    const tape = encodeJsonTape(value);
+    const tape = scanJsonTape(`{"rows":[${rows.join(',')}],"total":3000}`);
     const reader = new JsonTapeReader(tape);
     let slices = 1;
     while (!reader.step(1000)) slices += 1;
     expect(slices).toBeGreaterThan(10);
-    expect(reader.value).toEqual(value);
-    expect(await rebuildInSlices(tape)).toEqual(value);
+    expect(reader.value).toEqual(decodeJsonTape(tape));
+    const first = ((reader.value as Map<string, JsonValue>).get('rows') as JsonValue[])[1];
+    expect(first).toEqual(
+      jsonObject([
+        ['id', 1n],
+        ['name', 'n1'],
+        ['list', [1.5, jsonObject()]],
+        ['ok', false],
+      ]),
+    );
+  });
+
+  it.each([
+    ['', 'invalid JSON (no value) at offset 0'],
+    ['  \n', 'invalid JSON (no value) at offset 3'],
+    ['<html>', 'invalid JSON (unexpected character "<") at offset 0'],
+    ['{"code":200,', 'invalid JSON (unexpected end) at offset 12'],
+    ['{"a":1,}', 'invalid JSON (expected a key) at offset 7'],
+    ['[1,]', 'invalid JSON (unexpected character "]") at offset 3'],
+    ['{a:1}', 'invalid JSON (expected a key) at offset 1'],
+    ['{"a" 1}', 'invalid JSON (expected ":") at offset 5'],
+    ['[1 2]', 'invalid JSON (expected "," or "]") at offset 3'],
+    ['{"a":1]', 'invalid JSON (expected "," or "}") at offset 6'],
+    ['01', 'invalid JSON (text after the value) at offset 1'],
+    ['1 2', 'invalid JSON (text after the value) at offset 2'],
+    ['{"a":1}{"b":2}', 'invalid JSON (text after the value) at offset 7'],
+    ['-', 'invalid JSON (invalid number) at offset 1'],
+    ['1.', 'invalid JSON (invalid number) at offset 2'],
+    ['1e+', 'invalid JSON (invalid number) at offset 3'],
+    ['.5', 'invalid JSON (unexpected character ".") at offset 0'],
+    ['nul', 'invalid JSON (unexpected character "n") at offset 0'],
+    ['NaN', 'invalid JSON (unexpected character "N") at offset 0'],
+    ['/*c*/1', 'invalid JSON (unexpected character "/") at offset 0'],
+    ['"abc', 'invalid JSON (unterminated text) at offset 4'],
+    ['"a\\', 'invalid JSON (invalid escape) at offset 2'],
+    ['"a\tb"', 'invalid JSON (control character in a text) at offset 2'],
+    ['"\\x"', 'invalid JSON (invalid escape) at offset 1'],
+    ['"\\u12g4"', 'invalid JSON (invalid \\u escape) at offset 1'],
+    ['1e400', 'number out of range: 1e400'],
+  ])('refuses %j saying where', (text, message) => {
+    expect(() => scanJsonTape(text)).toThrow(JsonSyntaxError);
+    expect(() => scanJsonTape(text)).toThrow(message);
   });
 
   it.each([
@@ -80,86 +176,5 @@ describe('the JSON tape', () => {
   ])('refuses %s', (_name, tape, message) => {
     expect(() => decodeJsonTape(tape)).toThrow(JsonTapeError);
     expect(() => decodeJsonTape(tape)).toThrow(message);
-  });
-});
-
-describe('parseJson', () => {
-  afterEach(() => setJsonDecodeRunner(undefined));
-
-  it('decodes inline where there is no worker, keeping whole numbers and order', async () => {
-    const value = await parseJson('{"code":200,"data":{"2":1.0,"1":12345678901234567890}}');
-    expect(value).toEqual(
-      jsonObject([
-        ['code', 200n],
-        [
-          'data',
-          jsonObject([
-            ['2', 1],
-            ['1', 12345678901234567890n],
-          ]),
-        ],
-      ]),
-    );
-  });
-
-  it.each(['{"code":200,', '', 'NaN', '{"a":1}{"b":2}', '<html></html>'])(
-    'refuses %j as JSON',
-    async (text) => {
-      await expect(inlineJsonDecodeRunner(text)).rejects.toBeInstanceOf(JsonSyntaxError);
-    },
-  );
-
-  /** Stands in for the Web Worker: answers with the worker's own function, asynchronously. */
-  class FakeWorker {
-    onmessage: ((event: MessageEvent<JsonWorkerReply>) => void) | null = null;
-    onerror: ((event: ErrorEvent) => void) | null = null;
-    onmessageerror: (() => void) | null = null;
-    terminated = false;
-    crashOnNext = false;
-    posted: JsonWorkerRequest[] = [];
-    postMessage(request: JsonWorkerRequest): void {
-      this.posted.push(request);
-      setTimeout(() => {
-        if (this.crashOnNext) {
-          this.onerror?.({ message: 'boom', preventDefault: () => undefined } as ErrorEvent);
-          return;
-        }
-        this.onmessage?.({ data: structuredClone(decodeOnWorker(request)) } as MessageEvent<JsonWorkerReply>);
-      }, 0);
-    }
-    terminate(): void {
-      this.terminated = true;
-    }
-  }
-
-  it('hands each text to one worker and matches the answers to their requests', async () => {
-    const workers: FakeWorker[] = [];
-    const runner = workerJsonDecodeRunner(() => {
-      const worker = new FakeWorker();
-      workers.push(worker);
-      return worker as unknown as Worker;
-    });
-    const [a, b] = await Promise.all([runner('[1]'), runner('{"x":"y"}')]);
-    expect(a).toEqual([1n]);
-    expect(b).toEqual(jsonObject([['x', 'y']]));
-    expect(workers).toHaveLength(1);
-    await expect(runner('{oops')).rejects.toBeInstanceOf(JsonSyntaxError);
-  });
-
-  it('fails what a crashed worker held and starts a new one for the next text', async () => {
-    const workers: FakeWorker[] = [];
-    const runner = workerJsonDecodeRunner(() => {
-      const worker = new FakeWorker();
-      workers.push(worker);
-      return worker as unknown as Worker;
-    });
-    await runner('1');
-    const first = workers[0];
-    if (first === undefined) throw new Error('no worker');
-    first.crashOnNext = true;
-    await expect(runner('2')).rejects.toThrow('JSON worker failed: boom');
-    expect(first.terminated).toBe(true);
-    expect(await runner('3')).toBe(3n);
-    expect(workers).toHaveLength(2);
   });
 });

@@ -1,7 +1,7 @@
-import type { JsonArray, JsonObject, JsonValue } from '../entity/json/json_value';
+import type { JsonArray, JsonObject, JsonValue } from './json_value';
 
 /**
- * A decoded JSON value in a form that crosses from the worker cheaply: one flat `Float64Array` (the
+ * A decoded JSON text in a form that crosses from a worker cheaply: one flat `Float64Array` (the
  * tape, transferred, not copied) and one table of the texts. Member order is the order on the tape,
  * so integer-like keys stay where the server put them, and whole numbers stay whole.
  *
@@ -9,7 +9,7 @@ import type { JsonArray, JsonObject, JsonValue } from '../entity/json/json_value
  *   NULL | TRUE | FALSE
  *   STRING index          (into `strings`)
  *   REAL value
- *   WHOLE value           (a whole number within ±2^53, exact as a double)
+ *   WHOLE value           (a whole number within ±(2^53 - 1), exact as a double)
  *   BIG index             (a larger whole number, its decimal text in `strings`)
  *   ARRAY count, then count values
  *   OBJECT count, then count pairs of (key index, value)
@@ -31,77 +31,407 @@ const enum Tag {
   OBJECT = 8,
 }
 
-const EXACT_LIMIT = 2n ** 53n;
-
-class TapeWriter {
-  private buffer = new Float64Array(1024);
-  private length = 0;
-  readonly strings: string[] = [];
-  private readonly indexes = new Map<string, number>();
-
-  push(value: number): void {
-    if (this.length === this.buffer.length) {
-      const grown = new Float64Array(this.buffer.length * 2);
-      grown.set(this.buffer);
-      this.buffer = grown;
-    }
-    this.buffer[this.length] = value;
-    this.length += 1;
+export class JsonSyntaxError extends SyntaxError {
+  constructor(
+    message: string,
+    readonly offset: number,
+  ) {
+    super(message);
+    this.name = 'JsonSyntaxError';
   }
+}
 
-  text(value: string): number {
-    let index = this.indexes.get(value);
+const enum Char {
+  TAB = 0x09,
+  LF = 0x0a,
+  CR = 0x0d,
+  SPACE = 0x20,
+  QUOTE = 0x22,
+  PLUS = 0x2b,
+  COMMA = 0x2c,
+  MINUS = 0x2d,
+  DOT = 0x2e,
+  SLASH = 0x2f,
+  ZERO = 0x30,
+  NINE = 0x39,
+  COLON = 0x3a,
+  UPPER_E = 0x45,
+  OPEN_BRACKET = 0x5b,
+  BACKSLASH = 0x5c,
+  CLOSE_BRACKET = 0x5d,
+  LOWER_B = 0x62,
+  LOWER_E = 0x65,
+  LOWER_F = 0x66,
+  LOWER_N = 0x6e,
+  LOWER_R = 0x72,
+  LOWER_T = 0x74,
+  LOWER_U = 0x75,
+  OPEN_BRACE = 0x7b,
+  CLOSE_BRACE = 0x7d,
+}
+
+/** A text already on the tape's table, as it stands in the JSON text (no escapes), and its index. */
+interface Guess {
+  readonly text: string;
+  readonly index: number;
+}
+
+/** Member positions whose last key is remembered. */
+const KEY_GUESSES = 64;
+
+/** Whole numbers of at most this many digits are summed exactly as doubles while they are read. */
+const EXACT_DIGITS = 15;
+
+function describeAt(text: string, offset: number): string {
+  if (offset >= text.length) return 'unexpected end';
+  return `unexpected character ${JSON.stringify(text.charAt(offset))}`;
+}
+
+function fail(text: string, offset: number, what = describeAt(text, offset)): never {
+  throw new JsonSyntaxError(`invalid JSON (${what}) at offset ${offset}`, offset);
+}
+
+function hexValue(code: number): number {
+  if (code >= 0x30 && code <= 0x39) return code - 0x30;
+  const lower = code | 0x20;
+  if (lower >= 0x61 && lower <= 0x66) return lower - 0x61 + 10;
+  return -1;
+}
+
+/**
+ * Reads strict JSON text (no comments, no trailing commas, exactly one value) straight onto a tape,
+ * in one pass over the text's char codes. Containers are kept on a stack of their own, so deep
+ * nesting does not grow the call stack. Throws `JsonSyntaxError` with the offset of the fault.
+ */
+export function scanJsonTape(text: string): JsonTape {
+  const end = text.length;
+  // About one tape value per eight characters of a typical answer; grown by doubling.
+  let tape = new Float64Array(Math.max(64, end >> 3));
+  let size = 0;
+  const strings: string[] = [];
+  const indexes = new Map<string, number>();
+  // Per open container: the tape slot of its count, its count so far, and whether it is an object.
+  const slots: number[] = [];
+  const counts: number[] = [];
+  const objects: boolean[] = [];
+  // The key last read at each member position: a list of records repeats its keys in order, so
+  // the next record's key is most often found by one comparison with the text.
+  const keyGuesses: (Guess | undefined)[] = [];
+  // The last text value of each key (by its index), and the key of the member being read.
+  const valueGuesses: (Guess | undefined)[] = [];
+  let lastKey = -1;
+  let pos = 0;
+
+  const reserve = (values: number): void => {
+    if (size + values <= tape.length) return;
+    const grown = new Float64Array(Math.max(tape.length * 2, size + values));
+    grown.set(tape.subarray(0, size));
+    tape = grown;
+  };
+
+  const textIndex = (value: string): number => {
+    let index = indexes.get(value);
     if (index === undefined) {
-      index = this.strings.length;
-      this.strings.push(value);
-      this.indexes.set(value, index);
+      index = strings.length;
+      strings.push(value);
+      indexes.set(value, index);
     }
     return index;
-  }
+  };
 
-  finish(): JsonTape {
-    return { tape: this.buffer.slice(0, this.length), strings: this.strings };
-  }
-}
+  const skipSpace = (): void => {
+    let code = text.charCodeAt(pos);
+    while (code === Char.SPACE || code === Char.LF || code === Char.CR || code === Char.TAB) {
+      pos += 1;
+      code = text.charCodeAt(pos);
+    }
+  };
 
-function writeValue(writer: TapeWriter, value: JsonValue): void {
-  if (value === null) return writer.push(Tag.NULL);
-  switch (typeof value) {
-    case 'boolean':
-      return writer.push(value ? Tag.TRUE : Tag.FALSE);
-    case 'string':
-      writer.push(Tag.STRING);
-      return writer.push(writer.text(value));
-    case 'number':
-      writer.push(Tag.REAL);
-      return writer.push(value);
-    case 'bigint':
-      if (value < EXACT_LIMIT && value > -EXACT_LIMIT) {
-        writer.push(Tag.WHOLE);
-        return writer.push(Number(value));
+  /** Reads the text whose opening quote is at `pos`; leaves `pos` after its closing quote. */
+  const readText = (): string => {
+    const start = pos + 1;
+    let at = start;
+    for (;;) {
+      const code = text.charCodeAt(at);
+      if (code === Char.QUOTE) {
+        pos = at + 1;
+        return text.slice(start, at);
       }
-      writer.push(Tag.BIG);
-      return writer.push(writer.text(value.toString()));
-  }
-  if (Array.isArray(value)) {
-    writer.push(Tag.ARRAY);
-    writer.push(value.length);
-    for (const element of value) writeValue(writer, element);
-    return;
-  }
-  writer.push(Tag.OBJECT);
-  writer.push(value.size);
-  for (const [key, member] of value) {
-    writer.push(writer.text(key));
-    writeValue(writer, member);
-  }
-}
+      if (code === Char.BACKSLASH) break;
+      if (code < Char.SPACE || at >= end) {
+        fail(text, at, at >= end ? 'unterminated text' : 'control character in a text');
+      }
+      at += 1;
+    }
+    return readEscapedText(start, at);
+  };
 
-/** Writes a value onto a tape. Runs on the worker. */
-export function encodeJsonTape(value: JsonValue): JsonTape {
-  const writer = new TapeWriter();
-  writeValue(writer, value);
-  return writer.finish();
+  const readEscapedText = (start: number, firstEscape: number): string => {
+    const parts: string[] = [text.slice(start, firstEscape)];
+    let at = firstEscape;
+    let chunk = at;
+    for (;;) {
+      const code = text.charCodeAt(at);
+      if (code === Char.QUOTE) {
+        parts.push(text.slice(chunk, at));
+        pos = at + 1;
+        return parts.join('');
+      }
+      if (at >= end) fail(text, at, 'unterminated text');
+      if (code < Char.SPACE) fail(text, at, 'control character in a text');
+      if (code !== Char.BACKSLASH) {
+        at += 1;
+        continue;
+      }
+      parts.push(text.slice(chunk, at));
+      const escape = text.charCodeAt(at + 1);
+      switch (escape) {
+        case Char.QUOTE:
+        case Char.BACKSLASH:
+        case Char.SLASH:
+          parts.push(String.fromCharCode(escape));
+          break;
+        case Char.LOWER_B:
+          parts.push('\b');
+          break;
+        case Char.LOWER_F:
+          parts.push('\f');
+          break;
+        case Char.LOWER_N:
+          parts.push('\n');
+          break;
+        case Char.LOWER_R:
+          parts.push('\r');
+          break;
+        case Char.LOWER_T:
+          parts.push('\t');
+          break;
+        case Char.LOWER_U: {
+          let unit = 0;
+          for (let i = 2; i < 6; i += 1) {
+            const digit = hexValue(text.charCodeAt(at + i));
+            if (digit < 0) fail(text, at, 'invalid \\u escape');
+            unit = unit * 16 + digit;
+          }
+          // Surrogate pairs arrive as two escapes and join up as two code units.
+          parts.push(String.fromCharCode(unit));
+          at += 4;
+          break;
+        }
+        default:
+          fail(text, at, 'invalid escape');
+      }
+      at += 2;
+      chunk = at;
+    }
+  };
+
+  const readNumber = (): void => {
+    const start = pos;
+    let code = text.charCodeAt(pos);
+    if (code === Char.MINUS) {
+      pos += 1;
+      code = text.charCodeAt(pos);
+    }
+    const digitsStart = pos;
+    let value = 0;
+    if (code === Char.ZERO) {
+      pos += 1;
+      code = text.charCodeAt(pos);
+    } else if (code > Char.ZERO && code <= Char.NINE) {
+      do {
+        value = value * 10 + (code - Char.ZERO);
+        pos += 1;
+        code = text.charCodeAt(pos);
+      } while (code >= Char.ZERO && code <= Char.NINE);
+    } else {
+      fail(text, pos, 'invalid number');
+    }
+    const digits = pos - digitsStart;
+    let real = false;
+    if (code === Char.DOT) {
+      pos += 1;
+      code = text.charCodeAt(pos);
+      if (!(code >= Char.ZERO && code <= Char.NINE)) fail(text, pos, 'invalid number');
+      do {
+        pos += 1;
+        code = text.charCodeAt(pos);
+      } while (code >= Char.ZERO && code <= Char.NINE);
+      real = true;
+    }
+    if (code === Char.LOWER_E || code === Char.UPPER_E) {
+      pos += 1;
+      code = text.charCodeAt(pos);
+      if (code === Char.PLUS || code === Char.MINUS) {
+        pos += 1;
+        code = text.charCodeAt(pos);
+      }
+      if (!(code >= Char.ZERO && code <= Char.NINE)) fail(text, pos, 'invalid number');
+      do {
+        pos += 1;
+        code = text.charCodeAt(pos);
+      } while (code >= Char.ZERO && code <= Char.NINE);
+      real = true;
+    }
+    reserve(2);
+    if (real) {
+      const token = text.slice(start, pos);
+      const number = Number(token);
+      if (!Number.isFinite(number)) throw new JsonSyntaxError(`number out of range: ${token}`, start);
+      tape[size] = Tag.REAL;
+      tape[size + 1] = number;
+    } else if (digits <= EXACT_DIGITS) {
+      tape[size] = Tag.WHOLE;
+      tape[size + 1] = digitsStart === start ? value : -value;
+    } else {
+      const token = text.slice(start, pos);
+      const rounded = Number(token);
+      // Every whole number past the safe range rounds to 2^53 or more, so this test is exact.
+      if (Number.isSafeInteger(rounded)) {
+        tape[size] = Tag.WHOLE;
+        tape[size + 1] = rounded;
+      } else {
+        tape[size] = Tag.BIG;
+        tape[size + 1] = textIndex(token);
+      }
+    }
+    size += 2;
+  };
+
+  const readWord = (word: string, tag: Tag): void => {
+    if (!text.startsWith(word, pos)) fail(text, pos);
+    pos += word.length;
+    reserve(1);
+    tape[size] = tag;
+    size += 1;
+  };
+
+  /**
+   * Reads a text value at `pos`. A member's value is first compared with the last value of the same
+   * key, so the texts that records repeat (a project, a state, a name) are stored once, without
+   * hashing every text.
+   */
+  const readValueText = (): number => {
+    const member = objects[objects.length - 1] === true;
+    const guess = member ? valueGuesses[lastKey] : undefined;
+    if (
+      guess !== undefined &&
+      text.charCodeAt(pos + 1 + guess.text.length) === Char.QUOTE &&
+      text.startsWith(guess.text, pos + 1)
+    ) {
+      pos += guess.text.length + 2;
+      return guess.index;
+    }
+    const start = pos;
+    const value = readText();
+    const index = strings.length;
+    strings.push(value);
+    if (member && value.length === pos - start - 2) valueGuesses[lastKey] = { text: value, index };
+    return index;
+  };
+
+  /** Reads a member's key and its colon; leaves `pos` at the member's value. */
+  const readKey = (): void => {
+    skipSpace();
+    if (text.charCodeAt(pos) !== Char.QUOTE)
+      fail(text, pos, pos >= end ? 'unexpected end' : 'expected a key');
+    const member = (counts[counts.length - 1] ?? 1) - 1;
+    const guess = member < KEY_GUESSES ? keyGuesses[member] : undefined;
+    let index: number;
+    if (
+      guess !== undefined &&
+      text.charCodeAt(pos + 1 + guess.text.length) === Char.QUOTE &&
+      text.startsWith(guess.text, pos + 1)
+    ) {
+      index = guess.index;
+      pos += guess.text.length + 2;
+    } else {
+      const start = pos;
+      const key = readText();
+      index = textIndex(key);
+      // Only a key written without escapes is its own text on the page and can be matched so.
+      if (member < KEY_GUESSES && key.length === pos - start - 2) keyGuesses[member] = { text: key, index };
+    }
+    lastKey = index;
+    skipSpace();
+    if (text.charCodeAt(pos) !== Char.COLON) fail(text, pos, pos >= end ? 'unexpected end' : 'expected ":"');
+    pos += 1;
+    reserve(1);
+    tape[size] = index;
+    size += 1;
+  };
+
+  /** Opens an array or object at `pos`; answers whether it holds a first value to read. */
+  const open = (tag: Tag, close: number): boolean => {
+    pos += 1;
+    reserve(2);
+    tape[size] = tag;
+    const slot = size + 1;
+    size += 2;
+    skipSpace();
+    if (text.charCodeAt(pos) === close) {
+      pos += 1;
+      tape[slot] = 0;
+      return false;
+    }
+    slots.push(slot);
+    counts.push(1);
+    objects.push(tag === Tag.OBJECT);
+    if (tag === Tag.OBJECT) readKey();
+    return true;
+  };
+
+  skipSpace();
+  if (pos >= end) fail(text, pos, 'no value');
+  value: for (;;) {
+    skipSpace();
+    const code = text.charCodeAt(pos);
+    if (code === Char.QUOTE) {
+      const index = readValueText();
+      reserve(2);
+      tape[size] = Tag.STRING;
+      tape[size + 1] = index;
+      size += 2;
+    } else if (code === Char.MINUS || (code >= Char.ZERO && code <= Char.NINE)) {
+      readNumber();
+    } else if (code === Char.OPEN_BRACE) {
+      if (open(Tag.OBJECT, Char.CLOSE_BRACE)) continue;
+    } else if (code === Char.OPEN_BRACKET) {
+      if (open(Tag.ARRAY, Char.CLOSE_BRACKET)) continue;
+    } else if (code === Char.LOWER_T) {
+      readWord('true', Tag.TRUE);
+    } else if (code === Char.LOWER_F) {
+      readWord('false', Tag.FALSE);
+    } else if (code === Char.LOWER_N) {
+      readWord('null', Tag.NULL);
+    } else {
+      fail(text, pos);
+    }
+    // A value is complete: go on in the container it belongs to, or close containers.
+    for (;;) {
+      const depth = slots.length;
+      skipSpace();
+      if (depth === 0) {
+        if (pos < end) fail(text, pos, 'text after the value');
+        break value;
+      }
+      const object = objects[depth - 1] === true;
+      const next = text.charCodeAt(pos);
+      if (next === Char.COMMA) {
+        pos += 1;
+        counts[depth - 1] = (counts[depth - 1] ?? 0) + 1;
+        if (object) readKey();
+        continue value;
+      }
+      if (next !== (object ? Char.CLOSE_BRACE : Char.CLOSE_BRACKET)) {
+        fail(text, pos, pos >= end ? 'unexpected end' : `expected "," or "${object ? '}' : ']'}"`);
+      }
+      pos += 1;
+      tape[slots.pop() ?? 0] = counts.pop() ?? 0;
+      objects.pop();
+    }
+  }
+  return { tape: tape.slice(0, size), strings };
 }
 
 export class JsonTapeError extends Error {
@@ -111,11 +441,18 @@ export class JsonTapeError extends Error {
   }
 }
 
-/** A container being filled: how many values it still waits for, and the key of the next member. */
-interface Frame {
+/** Small whole numbers (codes, states, counts) share one `bigint` each instead of one per value. */
+const SMALL_WHOLES: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
+
+function wholeOf(value: number): bigint {
+  return value >= 0 && value < 1024 ? (SMALL_WHOLES[value] ?? BigInt(value)) : BigInt(value);
+}
+
+/** An open container while a tape is rebuilt, and how many values it still waits for. */
+interface Open {
   readonly container: JsonArray | JsonObject;
-  remaining: number;
-  key: string | undefined;
+  readonly object: boolean;
+  left: number;
 }
 
 /**
@@ -124,86 +461,89 @@ interface Frame {
  */
 export class JsonTapeReader {
   private position = 0;
-  private readonly stack: Frame[] = [];
+  // The innermost open container is `top`; the ones around it wait in `outer`.
+  private top: Open | undefined;
+  private readonly outer: Open[] = [];
   private root: JsonValue | undefined;
   private done = false;
 
   constructor(private readonly source: JsonTape) {}
 
-  private next(): number {
-    const value = this.source.tape[this.position];
-    if (value === undefined) throw new JsonTapeError('ends early');
-    this.position += 1;
-    return value;
-  }
-
-  private text(): string {
-    const text = this.source.strings[this.next()];
-    if (text === undefined) throw new JsonTapeError('text index out of range');
-    return text;
-  }
-
-  private put(value: JsonValue): void {
-    const frame = this.stack[this.stack.length - 1];
-    if (frame === undefined) {
-      this.root = value;
-      this.done = true;
-      return;
-    }
-    if (Array.isArray(frame.container)) frame.container.push(value);
-    else frame.container.set(frame.key ?? '', value);
-    frame.remaining -= 1;
-  }
-
-  private open(container: JsonArray | JsonObject, count: number): void {
-    this.put(container);
-    if (this.done && count > 0) this.done = false;
-    if (count > 0) this.stack.push({ container, remaining: count, key: undefined });
-  }
-
   /** Reads up to `budget` values; answers whether the whole value is rebuilt. */
   step(budget: number): boolean {
-    for (let n = 0; n < budget && !this.done; n += 1) {
-      const frame = this.stack[this.stack.length - 1];
-      if (frame !== undefined && !Array.isArray(frame.container)) frame.key = this.text();
-      const tag = this.next();
-      switch (tag) {
-        case Tag.NULL:
-          this.put(null);
-          break;
-        case Tag.TRUE:
-          this.put(true);
-          break;
-        case Tag.FALSE:
-          this.put(false);
-          break;
-        case Tag.STRING:
-          this.put(this.text());
-          break;
-        case Tag.REAL:
-          this.put(this.next());
-          break;
-        case Tag.WHOLE:
-          this.put(BigInt(this.next()));
-          break;
-        case Tag.BIG:
-          this.put(BigInt(this.text()));
-          break;
-        case Tag.ARRAY:
-          this.open([], this.next());
-          break;
-        case Tag.OBJECT:
-          this.open(new Map(), this.next());
-          break;
-        default:
-          throw new JsonTapeError(`unknown tag ${tag}`);
+    const { tape, strings } = this.source;
+    const length = tape.length;
+    let position = this.position;
+    let top = this.top;
+    const textAt = (at: number): string => {
+      if (at >= length) throw new JsonTapeError('ends early');
+      const text = strings[tape[at] ?? -1];
+      if (text === undefined) throw new JsonTapeError('text index out of range');
+      return text;
+    };
+    try {
+      for (let n = 0; n < budget && !this.done; n += 1) {
+        let key = '';
+        if (top !== undefined && top.object) key = textAt(position++);
+        if (position >= length) throw new JsonTapeError('ends early');
+        const tag = tape[position++];
+        let value: JsonValue;
+        let count = 0;
+        switch (tag) {
+          case Tag.NULL:
+            value = null;
+            break;
+          case Tag.TRUE:
+            value = true;
+            break;
+          case Tag.FALSE:
+            value = false;
+            break;
+          case Tag.STRING:
+            value = textAt(position++);
+            break;
+          case Tag.REAL:
+          case Tag.WHOLE:
+          case Tag.ARRAY:
+          case Tag.OBJECT: {
+            if (position >= length) throw new JsonTapeError('ends early');
+            const operand = tape[position++] ?? 0;
+            if (tag === Tag.REAL) value = operand;
+            else if (tag === Tag.WHOLE) value = wholeOf(operand);
+            else {
+              count = operand;
+              value = tag === Tag.ARRAY ? [] : new Map();
+            }
+            break;
+          }
+          case Tag.BIG:
+            value = BigInt(textAt(position++));
+            break;
+          default:
+            throw new JsonTapeError(`unknown tag ${tag}`);
+        }
+        if (top === undefined) {
+          this.root = value;
+          this.done = count === 0;
+        } else {
+          if (top.object) (top.container as JsonObject).set(key, value);
+          else (top.container as JsonArray).push(value);
+          top.left -= 1;
+        }
+        if (count > 0) {
+          if (top !== undefined) this.outer.push(top);
+          top = { container: value as JsonArray | JsonObject, object: tag === Tag.OBJECT, left: count };
+        }
+        while (top !== undefined && top.left === 0) {
+          top = this.outer.pop();
+          if (top === undefined) this.done = true;
+        }
       }
-      while (this.stack.length > 0 && (this.stack[this.stack.length - 1]?.remaining ?? 1) === 0) {
-        this.stack.pop();
-      }
-      if (this.stack.length === 0 && this.root !== undefined) this.done = true;
+    } finally {
+      this.position = position;
+      this.top = top;
     }
-    if (this.done && this.position !== this.source.tape.length) throw new JsonTapeError('trailing values');
+    if (this.done && position !== length) throw new JsonTapeError('trailing values');
     return this.done;
   }
 
