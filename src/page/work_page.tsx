@@ -112,6 +112,7 @@ export function WorkPage() {
       </IonHeader>
       <IonContent className="work-page">
         <SupportListView
+          answered={presenter.answered}
           itemCount={groups.length}
           itemBuilder={(index) => {
             const group = groups[index];

@@ -71,6 +71,7 @@ export function CustomListFrame<T>({
         </div>
         <IonContent className="custom-list-page__content">
           <SupportListView
+            answered={presenter.answered}
             className="custom-list-page__list"
             itemCount={records.length}
             itemBuilder={(index) => {

@@ -81,6 +81,7 @@ export function CustomRecordWidget({
   const count = dates.length + (unreadable.length > 0 ? 1 : 0);
   return (
     <SupportListView
+      answered={presenter.answered}
       className="custom-record"
       padding={padding ?? 0}
       itemCount={count}
