@@ -45,3 +45,16 @@ export async function screenPixels(page: Page, element: Locator) {
     return { width: pixels.width, height: pixels.height, data: Array.from(pixels.data) };
   }, png);
 }
+
+/**
+ * Expects a list screen to hold `count` rows. A long list draws only the rows near the viewport, so
+ * the count is what each drawn row says of the list's length (as a screen reader hears it).
+ */
+export async function expectListRows(screen: Locator, count: number): Promise<void> {
+  const rows = screen.locator('.support-list-view__row');
+  if (count === 0) {
+    await expect(rows).toHaveCount(0);
+    return;
+  }
+  await expect(rows.first()).toHaveAttribute('aria-setsize', String(count));
+}

@@ -1,5 +1,10 @@
 import { IonSpinner, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   Fragment,
   useEffect,
@@ -97,6 +102,32 @@ const ESTIMATED_ROW_HEIGHT = 120;
 const OVERSCAN = 6;
 
 /**
+ * A covered page is not laid out, and its list then measures 0: the rows keep the heights they had
+ * and the viewport the size it had, so the rows stay as they were until the page shows again.
+ */
+function observeShownRect(
+  instance: Virtualizer<HTMLElement, HTMLDivElement>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 || rect.height > 0) report(rect);
+  });
+}
+
+function measureShownRow(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLDivElement>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0 || element.offsetParent !== null) return size;
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
+/**
  * The scroll element of the `IonContent` around the anchor: `undefined` while it is being found,
  * `null` where there is none or no layout to window by (no `ResizeObserver`, as under jsdom).
  */
@@ -125,10 +156,20 @@ function useScrollElement(anchor: RefObject<HTMLElement | null>): HTMLElement | 
   return element;
 }
 
-function Row({ children, separator }: { readonly children: ReactNode; readonly separator: ReactNode }) {
+interface RowProps {
+  readonly index: number;
+  readonly count: number;
+  readonly children: ReactNode;
+  readonly separator: ReactNode;
+}
+
+/** A row says its place and the list's length, since only the rows near the viewport exist. */
+function Row({ index, count, children, separator }: RowProps) {
   return (
     <>
-      <div className="support-list-view__row">{children}</div>
+      <div className="support-list-view__row" role="listitem" aria-posinset={index + 1} aria-setsize={count}>
+        {children}
+      </div>
       {separator}
     </>
   );
@@ -172,6 +213,8 @@ function WindowedRows({ itemCount, rowAt, keyAt, scroller }: RowsProps & { reado
     getItemKey: keyAt,
     overscan: OVERSCAN,
     scrollMargin,
+    observeElementRect: observeShownRect,
+    measureElement: measureShownRow,
   });
   return (
     <div ref={box} className="support-list-view__window" style={{ height: virtualizer.getTotalSize() }}>
@@ -217,7 +260,9 @@ export function SupportListView({
     gate.run(hasNext ? onLoadNext : undefined, () => event.target.complete());
 
   const rowAt = (index: number) => (
-    <Row separator={index < itemCount - 1 ? separatorBuilder?.(index) : null}>{itemBuilder(index)}</Row>
+    <Row index={index} count={itemCount} separator={index < itemCount - 1 ? separatorBuilder?.(index) : null}>
+      {itemBuilder(index)}
+    </Row>
   );
   const keyAt = (index: number) => itemKey?.(index) ?? index;
 
@@ -242,6 +287,7 @@ export function SupportListView({
       </IonRefresher>
       <div
         ref={anchor}
+        role="list"
         className={['support-list-view', className].filter(Boolean).join(' ')}
         style={{ padding }}
       >
