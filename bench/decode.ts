@@ -137,7 +137,7 @@ export async function runDecode(): Promise<string> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await page.goto(`${served.appUrl}?harness=decode`);
-      await page.getByRole('button', { name: '准备' }).click();
+      await page.getByRole('button', { name: '准备', exact: true }).click();
       await page.getByText(/准备好/).waitFor();
       await page.waitForTimeout(500);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -148,7 +148,7 @@ export async function runDecode(): Promise<string> {
           for (const entry of list.getEntries()) w.__tasks.push(entry.duration);
         }).observe({ type: 'longtask' });
       });
-      await page.getByRole('button', { name: '解码' }).click();
+      await page.getByRole('button', { name: '解码', exact: true }).click();
       await page.getByText(/解码结束/).waitFor({ timeout: 120_000 });
       const line = (await page.getByText(/解码结束/).textContent()) ?? '';
       const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);

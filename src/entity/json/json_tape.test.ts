@@ -1,9 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJsonTape, JsonSyntaxError, JsonTapeError, JsonTapeReader, scanJsonTape } from './json_tape';
+import {
+  decodeJsonTape,
+  JsonSyntaxError,
+  JsonTapeError,
+  JsonTapeReader,
+  scanJsonTape,
+  type JsonTape,
+} from './json_tape';
 import { jsonObject, type JsonValue } from './json_value';
 
 /** Text to value through the tape, crossing a structured clone as the worker's answer does. */
 const decode = (text: string): JsonValue => decodeJsonTape(structuredClone(scanJsonTape(text)));
+
+const tapeTexts = ({ texts, ends }: JsonTape): string[] =>
+  Array.from(ends, (end, i) => texts.slice(i === 0 ? 0 : (ends[i - 1] ?? 0), end));
+
+const tapeOf = (values: number[], texts: string[] = []): JsonTape => {
+  let end = 0;
+  return {
+    tape: new Float64Array(values),
+    texts: texts.join(''),
+    ends: Uint32Array.from(texts, (text) => (end += text.length)),
+  };
+};
 
 const keysOf = (value: JsonValue): string[] => [...(value as Map<string, JsonValue>).keys()];
 
@@ -52,7 +71,7 @@ describe('the JSON tape', () => {
 
   it('stores a text that records repeat once', () => {
     const tape = scanJsonTape('[{"name":"x","id":1},{"name":"x","id":2},{"name":"y","id":3}]');
-    expect(tape.strings).toEqual(['name', 'x', 'id', 'y']);
+    expect(tapeTexts(tape)).toEqual(['name', 'x', 'id', 'y']);
   });
 
   it.each<[string, string, JsonValue]>([
@@ -169,10 +188,12 @@ describe('the JSON tape', () => {
   });
 
   it.each([
-    ['a tape that ends early', { tape: new Float64Array([7, 2, 0]), strings: [] }, 'ends early'],
-    ['an unknown tag', { tape: new Float64Array([42]), strings: [] }, 'unknown tag'],
-    ['a text index out of range', { tape: new Float64Array([3, 5]), strings: ['a'] }, 'out of range'],
-    ['values after the end', { tape: new Float64Array([0, 0]), strings: [] }, 'trailing'],
+    ['a tape that ends early', tapeOf([7, 2, 0]), 'ends early'],
+    ['an object that ends before its key', tapeOf([8, 1]), 'ends early'],
+    ['an unknown tag', tapeOf([42]), 'unknown tag'],
+    ['a text index out of range', tapeOf([3, 5], ['a']), 'out of range'],
+    ['a text end past the joined texts', { ...tapeOf([3, 0]), ends: new Uint32Array([4]) }, 'out of range'],
+    ['values after the end', tapeOf([0, 0]), 'trailing'],
   ])('refuses %s', (_name, tape, message) => {
     expect(() => decodeJsonTape(tape)).toThrow(JsonTapeError);
     expect(() => decodeJsonTape(tape)).toThrow(message);

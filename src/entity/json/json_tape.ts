@@ -2,21 +2,26 @@ import type { JsonArray, JsonObject, JsonValue } from './json_value';
 
 /**
  * A decoded JSON text in a form that crosses from a worker cheaply: one flat `Float64Array` (the
- * tape, transferred, not copied) and one table of the texts. Member order is the order on the tape,
- * so integer-like keys stay where the server put them, and whole numbers stay whole.
+ * tape) and the table of texts as one joined text with the end of each (`ends`, transferred like
+ * the tape); a table of many small texts would cost a structured clone of each, on both threads.
+ * Member order is the order on the tape, so integer-like keys stay where the server put them, and
+ * whole numbers stay whole.
  *
  * Tape layout, one value after the other in document order:
  *   NULL | TRUE | FALSE
- *   STRING index          (into `strings`)
+ *   STRING index          (into the table of texts)
  *   REAL value
  *   WHOLE value           (a whole number within ±(2^53 - 1), exact as a double)
- *   BIG index             (a larger whole number, its decimal text in `strings`)
+ *   BIG index             (a larger whole number, its decimal text in the table)
  *   ARRAY count, then count values
  *   OBJECT count, then count pairs of (key index, value)
  */
 export interface JsonTape {
   readonly tape: Float64Array;
-  readonly strings: readonly string[];
+  /** Every text of the table, one after the other. */
+  readonly texts: string;
+  /** Where each text of the table ends in `texts`. */
+  readonly ends: Uint32Array;
 }
 
 const enum Tag {
@@ -431,7 +436,13 @@ export function scanJsonTape(text: string): JsonTape {
       objects.pop();
     }
   }
-  return { tape: tape.slice(0, size), strings };
+  const ends = new Uint32Array(strings.length);
+  let length = 0;
+  for (let i = 0; i < strings.length; i += 1) {
+    length += strings[i]?.length ?? 0;
+    ends[i] = length;
+  }
+  return { tape: tape.slice(0, size), texts: strings.join(''), ends };
 }
 
 export class JsonTapeError extends Error {
@@ -466,19 +477,28 @@ export class JsonTapeReader {
   private readonly outer: Open[] = [];
   private root: JsonValue | undefined;
   private done = false;
+  // The texts cut out of the joined table so far: a key is cut once for all its members.
+  private readonly cut: (string | undefined)[] = [];
 
   constructor(private readonly source: JsonTape) {}
 
   /** Reads up to `budget` values; answers whether the whole value is rebuilt. */
   step(budget: number): boolean {
-    const { tape, strings } = this.source;
+    const { tape, texts, ends } = this.source;
+    const { cut } = this;
     const length = tape.length;
     let position = this.position;
     let top = this.top;
     const textAt = (at: number): string => {
       if (at >= length) throw new JsonTapeError('ends early');
-      const text = strings[tape[at] ?? -1];
-      if (text === undefined) throw new JsonTapeError('text index out of range');
+      const index = tape[at] ?? -1;
+      let text = cut[index];
+      if (text === undefined) {
+        const end = ends[index];
+        if (end === undefined || end > texts.length) throw new JsonTapeError('text index out of range');
+        text = texts.slice(index === 0 ? 0 : (ends[index - 1] ?? 0), end);
+        cut[index] = text;
+      }
       return text;
     };
     try {
