@@ -5,6 +5,7 @@ import {
   JsonTapeError,
   JsonTapeReader,
   scanJsonTape,
+  scanJsonTapePieces,
   type JsonTape,
 } from './json_tape';
 import { jsonObject, type JsonValue } from './json_value';
@@ -155,6 +156,34 @@ describe('the JSON tape', () => {
     );
   });
 
+  it('rebuilds a text handed out in many pieces, each after a structured clone, as the whole', () => {
+    const rows = Array.from(
+      { length: 200 },
+      (_, i) => `{"id":${i},"name":"n${i % 7}","tags":["a",{}],"x":${i}.5}`,
+    );
+    const text = `{"rows":[${rows.join(',')}],"deep":[[[[1]]]],"total":200}`;
+    const pieces: [JsonTape, boolean][] = [];
+    scanJsonTapePieces(text, (piece, last) => pieces.push([structuredClone(piece), last]), 7);
+    expect(pieces.length).toBeGreaterThan(100);
+    expect(pieces.map(([, last]) => last)).toEqual([...pieces.map(() => false).slice(1), true]);
+    const reader = new JsonTapeReader();
+    for (const [piece, last] of pieces) {
+      reader.append(piece, last);
+      // Until the last piece is in, the value is never said to be whole.
+      expect(reader.step(Number.POSITIVE_INFINITY)).toBe(last);
+      expect(reader.waiting).toBe(!last);
+    }
+    expect(reader.value).toEqual(decode(text));
+  });
+
+  it('hands out no last piece for a text that turns out to be no JSON', () => {
+    const lasts: boolean[] = [];
+    const text = `[${'1,'.repeat(100)}x]`;
+    expect(() => scanJsonTapePieces(text, (_piece, last) => lasts.push(last), 7)).toThrow(JsonSyntaxError);
+    expect(lasts.length).toBeGreaterThan(5);
+    expect(lasts).not.toContain(true);
+  });
+
   it.each([
     ['', 'invalid JSON (no value) at offset 0'],
     ['  \n', 'invalid JSON (no value) at offset 3'],
@@ -189,7 +218,9 @@ describe('the JSON tape', () => {
 
   it.each([
     ['a tape that ends early', tapeOf([7, 2, 0]), 'ends early'],
-    ['an object that ends before its key', tapeOf([8, 1]), 'ends early'],
+    ['an object that ends after a key', tapeOf([8, -1], ['a']), 'ends early'],
+    ['a member without a key', tapeOf([8, 1, 9]), 'without a key'],
+    ['an end outside a container', tapeOf([9]), 'outside a container'],
     ['an unknown tag', tapeOf([42]), 'unknown tag'],
     ['a text index out of range', tapeOf([3, 5], ['a']), 'out of range'],
     ['a text end past the joined texts', { ...tapeOf([3, 0]), ends: new Uint32Array([4]) }, 'out of range'],

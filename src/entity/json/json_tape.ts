@@ -1,26 +1,28 @@
 import type { JsonArray, JsonObject, JsonValue } from './json_value';
 
 /**
- * A decoded JSON text in a form that crosses from a worker cheaply: one flat `Float64Array` (the
- * tape) and the table of texts as one joined text with the end of each (`ends`, transferred like
- * the tape); a table of many small texts would cost a structured clone of each, on both threads.
- * Member order is the order on the tape, so integer-like keys stay where the server put them, and
- * whole numbers stay whole.
+ * A decoded JSON text in a form that crosses from a worker cheaply, in one or more pieces that can
+ * be rebuilt while the next ones are still read: a flat `Float64Array` (the tape) and the texts
+ * that the piece adds to the table of texts, as one joined text with the end of each (`ends`,
+ * transferred like the tape); a table of many small texts would cost a structured clone of each,
+ * on both threads. Member order is the order on the tape, so integer-like keys stay where the
+ * server put them, and whole numbers stay whole.
  *
- * Tape layout, one value after the other in document order:
+ * Tape layout, one value after the other in document order; indexes count the texts of all pieces:
  *   NULL | TRUE | FALSE
- *   STRING index          (into the table of texts)
+ *   STRING index
  *   REAL value
  *   WHOLE value           (a whole number within ±(2^53 - 1), exact as a double)
  *   BIG index             (a larger whole number, its decimal text in the table)
- *   ARRAY count, then count values
- *   OBJECT count, then count pairs of (key index, value)
+ *   ARRAY, its values, END
+ *   OBJECT, its members as (-1 - key index, value), END
+ * A piece ends only between two values or container ends, never inside one.
  */
 export interface JsonTape {
   readonly tape: Float64Array;
-  /** Every text of the table, one after the other. */
+  /** The texts this piece adds to the table, one after the other. */
   readonly texts: string;
-  /** Where each text of the table ends in `texts`. */
+  /** Where each of them ends in `texts`. */
   readonly ends: Uint32Array;
 }
 
@@ -34,6 +36,7 @@ const enum Tag {
   BIG = 6,
   ARRAY = 7,
   OBJECT = 8,
+  END = 9,
 }
 
 export class JsonSyntaxError extends SyntaxError {
@@ -103,20 +106,47 @@ function hexValue(code: number): number {
   return -1;
 }
 
+/** Tape values after which a scan hands out a piece (about 2 MB of tape). */
+const PIECE_VALUES = 1 << 18;
+
+function pieceOf(
+  tape: Float64Array,
+  from: number,
+  to: number,
+  strings: readonly string[],
+  firstText: number,
+): JsonTape {
+  const ends = new Uint32Array(strings.length - firstText);
+  let length = 0;
+  for (let i = firstText; i < strings.length; i += 1) {
+    length += strings[i]?.length ?? 0;
+    ends[i - firstText] = length;
+  }
+  return { tape: tape.slice(from, to), texts: strings.slice(firstText).join(''), ends };
+}
+
 /**
  * Reads strict JSON text (no comments, no trailing commas, exactly one value) straight onto a tape,
- * in one pass over the text's char codes. Containers are kept on a stack of their own, so deep
- * nesting does not grow the call stack. Throws `JsonSyntaxError` with the offset of the fault.
+ * in one pass over the text's char codes, and hands out the tape in pieces of about `pieceValues`
+ * values as it goes (the last piece when the text is read through). Containers are kept on a
+ * stack of their own, so deep nesting does not grow the call stack. Throws `JsonSyntaxError` with
+ * the offset of the fault; pieces handed out before it are then of no use.
  */
-export function scanJsonTape(text: string): JsonTape {
+export function scanJsonTapePieces(
+  text: string,
+  emit: (piece: JsonTape, last: boolean) => void,
+  pieceValues = PIECE_VALUES,
+): void {
   const end = text.length;
-  // About one tape value per eight characters of a typical answer; grown by doubling.
-  let tape = new Float64Array(Math.max(64, end >> 3));
+  // About one tape value per eight characters of a typical answer, up to a piece; grown by doubling.
+  let tape = new Float64Array(Math.max(64, Math.min(end >> 3, pieceValues + 64)));
   let size = 0;
   const strings: string[] = [];
   const indexes = new Map<string, number>();
-  // Per open container: the tape slot of its count, its count so far, and whether it is an object.
-  const slots: number[] = [];
+  // Where the piece being filled begins, on the tape and in the table of texts.
+  let pieceStart = 0;
+  let pieceText = 0;
+  // Per open container: how many members it has so far, and whether it is an object.
   const counts: number[] = [];
   const objects: boolean[] = [];
   // The key last read at each member position: a list of records repeats its keys in order, so
@@ -362,7 +392,7 @@ export function scanJsonTape(text: string): JsonTape {
     if (text.charCodeAt(pos) !== Char.COLON) fail(text, pos, pos >= end ? 'unexpected end' : 'expected ":"');
     pos += 1;
     reserve(1);
-    tape[size] = index;
+    tape[size] = -1 - index;
     size += 1;
   };
 
@@ -371,15 +401,14 @@ export function scanJsonTape(text: string): JsonTape {
     pos += 1;
     reserve(2);
     tape[size] = tag;
-    const slot = size + 1;
-    size += 2;
+    size += 1;
     skipSpace();
     if (text.charCodeAt(pos) === close) {
       pos += 1;
-      tape[slot] = 0;
+      tape[size] = Tag.END;
+      size += 1;
       return false;
     }
-    slots.push(slot);
     counts.push(1);
     objects.push(tag === Tag.OBJECT);
     if (tag === Tag.OBJECT) readKey();
@@ -414,7 +443,14 @@ export function scanJsonTape(text: string): JsonTape {
     }
     // A value is complete: go on in the container it belongs to, or close containers.
     for (;;) {
-      const depth = slots.length;
+      if (size - pieceStart >= pieceValues) {
+        emit(pieceOf(tape, pieceStart, size, strings, pieceText), false);
+        // The tape starts over for the next piece.
+        size = 0;
+        pieceStart = 0;
+        pieceText = strings.length;
+      }
+      const depth = counts.length;
       skipSpace();
       if (depth === 0) {
         if (pos < end) fail(text, pos, 'text after the value');
@@ -432,17 +468,22 @@ export function scanJsonTape(text: string): JsonTape {
         fail(text, pos, pos >= end ? 'unexpected end' : `expected "," or "${object ? '}' : ']'}"`);
       }
       pos += 1;
-      tape[slots.pop() ?? 0] = counts.pop() ?? 0;
+      reserve(1);
+      tape[size] = Tag.END;
+      size += 1;
+      counts.pop();
       objects.pop();
     }
   }
-  const ends = new Uint32Array(strings.length);
-  let length = 0;
-  for (let i = 0; i < strings.length; i += 1) {
-    length += strings[i]?.length ?? 0;
-    ends[i] = length;
-  }
-  return { tape: tape.slice(0, size), texts: strings.join(''), ends };
+  emit(pieceOf(tape, pieceStart, size, strings, pieceText), true);
+}
+
+/** The whole tape of a text in one piece. */
+export function scanJsonTape(text: string): JsonTape {
+  let whole: JsonTape | undefined;
+  scanJsonTapePieces(text, (piece) => (whole = piece), Number.POSITIVE_INFINITY);
+  if (whole === undefined) throw new JsonTapeError('no piece');
+  return whole;
 }
 
 export class JsonTapeError extends Error {
@@ -459,56 +500,81 @@ function wholeOf(value: number): bigint {
   return value >= 0 && value < 1024 ? (SMALL_WHOLES[value] ?? BigInt(value)) : BigInt(value);
 }
 
-/** An open container while a tape is rebuilt, and how many values it still waits for. */
-interface Open {
-  readonly container: JsonArray | JsonObject;
-  readonly object: boolean;
-  left: number;
-}
-
 /**
  * Rebuilds the value of a tape, a bounded number of tape values at a time, so a large answer can
- * be rebuilt in slices between which the UI thread does its other work.
+ * be rebuilt in slices between which the UI thread does its other work, and piece by piece while
+ * the later pieces are still being read.
  */
 export class JsonTapeReader {
+  private readonly pieces: Float64Array[] = [];
+  private tape: Float64Array = new Float64Array(0);
   private position = 0;
+  private last = false;
   // The innermost open container is `top`; the ones around it wait in `outer`.
-  private top: Open | undefined;
-  private readonly outer: Open[] = [];
+  private top: JsonArray | JsonObject | undefined;
+  private readonly outer: (JsonArray | JsonObject)[] = [];
   private root: JsonValue | undefined;
   private done = false;
-  // The texts cut out of the joined table so far: a key is cut once for all its members.
-  private readonly cut: (string | undefined)[] = [];
+  // Every text of the pieces so far; a key is cut out once for all its members.
+  private readonly texts: string[] = [];
 
-  constructor(private readonly source: JsonTape) {}
+  constructor(first?: JsonTape, last = true) {
+    if (first !== undefined) this.append(first, last);
+  }
 
-  /** Reads up to `budget` values; answers whether the whole value is rebuilt. */
+  /** Adds the next piece; `last` says no piece follows it. */
+  append(piece: JsonTape, last: boolean): void {
+    if (this.last) throw new JsonTapeError('a piece after the last');
+    const { texts, ends } = piece;
+    let start = 0;
+    for (const end of ends) {
+      if (end < start || end > texts.length) throw new JsonTapeError('text index out of range');
+      this.texts.push(texts.slice(start, end));
+      start = end;
+    }
+    this.pieces.push(piece.tape);
+    this.last = last;
+  }
+
+  /** Whether the reader waits for a piece that has not come yet. */
+  get waiting(): boolean {
+    return !this.last && this.position >= this.tape.length && this.pieces.length === 0;
+  }
+
+  private text(index: number): string {
+    const text = this.texts[index];
+    if (text === undefined) throw new JsonTapeError('text index out of range');
+    return text;
+  }
+
+  /** Reads up to `budget` values; answers whether the whole value is rebuilt and the last piece in. */
   step(budget: number): boolean {
-    const { tape, texts, ends } = this.source;
-    const { cut } = this;
-    const length = tape.length;
+    let tape = this.tape;
     let position = this.position;
     let top = this.top;
-    const textAt = (at: number): string => {
-      if (at >= length) throw new JsonTapeError('ends early');
-      const index = tape[at] ?? -1;
-      let text = cut[index];
-      if (text === undefined) {
-        const end = ends[index];
-        if (end === undefined || end > texts.length) throw new JsonTapeError('text index out of range');
-        text = texts.slice(index === 0 ? 0 : (ends[index - 1] ?? 0), end);
-        cut[index] = text;
-      }
-      return text;
-    };
     try {
       for (let n = 0; n < budget && !this.done; n += 1) {
+        if (position >= tape.length) {
+          const next = this.pieces.shift();
+          if (next === undefined) {
+            if (this.last) throw new JsonTapeError('ends early');
+            break;
+          }
+          tape = next;
+          position = 0;
+          n -= 1;
+          continue;
+        }
+        let tag = tape[position++] ?? Tag.END;
         let key = '';
-        if (top !== undefined && top.object) key = textAt(position++);
-        if (position >= length) throw new JsonTapeError('ends early');
-        const tag = tape[position++];
+        if (top instanceof Map && tag !== Tag.END) {
+          if (tag >= 0) throw new JsonTapeError('a member without a key');
+          key = this.text(-1 - tag);
+          if (position >= tape.length) throw new JsonTapeError('ends early');
+          tag = tape[position++] ?? Tag.END;
+        }
         let value: JsonValue;
-        let count = 0;
+        let opens = false;
         switch (tag) {
           case Tag.NULL:
             value = null;
@@ -520,51 +586,55 @@ export class JsonTapeReader {
             value = false;
             break;
           case Tag.STRING:
-            value = textAt(position++);
-            break;
+          case Tag.BIG:
           case Tag.REAL:
-          case Tag.WHOLE:
-          case Tag.ARRAY:
-          case Tag.OBJECT: {
-            if (position >= length) throw new JsonTapeError('ends early');
+          case Tag.WHOLE: {
+            if (position >= tape.length) throw new JsonTapeError('ends early');
             const operand = tape[position++] ?? 0;
-            if (tag === Tag.REAL) value = operand;
-            else if (tag === Tag.WHOLE) value = wholeOf(operand);
-            else {
-              count = operand;
-              value = tag === Tag.ARRAY ? [] : new Map();
-            }
+            if (tag === Tag.STRING) value = this.text(operand);
+            else if (tag === Tag.BIG) value = BigInt(this.text(operand));
+            else value = tag === Tag.REAL ? operand : wholeOf(operand);
             break;
           }
-          case Tag.BIG:
-            value = BigInt(textAt(position++));
+          case Tag.ARRAY:
+            value = [];
+            opens = true;
             break;
+          case Tag.OBJECT:
+            value = new Map();
+            opens = true;
+            break;
+          case Tag.END:
+            if (top === undefined) throw new JsonTapeError('an end outside a container');
+            top = this.outer.pop();
+            if (top === undefined) this.done = true;
+            continue;
           default:
             throw new JsonTapeError(`unknown tag ${tag}`);
         }
         if (top === undefined) {
+          if (this.root !== undefined) throw new JsonTapeError('trailing values');
           this.root = value;
-          this.done = count === 0;
+          this.done = !opens;
+        } else if (top instanceof Map) {
+          top.set(key, value);
         } else {
-          if (top.object) (top.container as JsonObject).set(key, value);
-          else (top.container as JsonArray).push(value);
-          top.left -= 1;
+          top.push(value);
         }
-        if (count > 0) {
+        if (opens) {
           if (top !== undefined) this.outer.push(top);
-          top = { container: value as JsonArray | JsonObject, object: tag === Tag.OBJECT, left: count };
-        }
-        while (top !== undefined && top.left === 0) {
-          top = this.outer.pop();
-          if (top === undefined) this.done = true;
+          top = value as JsonArray | JsonObject;
         }
       }
     } finally {
+      this.tape = tape;
       this.position = position;
       this.top = top;
     }
-    if (this.done && position !== length) throw new JsonTapeError('trailing values');
-    return this.done;
+    if (this.done && (position !== tape.length || this.pieces.some((piece) => piece.length > 0))) {
+      throw new JsonTapeError('trailing values');
+    }
+    return this.done && this.last;
   }
 
   get value(): JsonValue {
