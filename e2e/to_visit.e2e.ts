@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStub, STUB_URL, transitionsDone } from './support';
+import { expectListRows, resetStub, STUB_URL, transitionsDone } from './support';
 
 const DEMO = { phone: '13800138000', password: '123456' };
 
@@ -46,7 +46,7 @@ test('a visit-notice push raises the count; the notices list shows them and mark
   const list = page.locator('.message-list-page');
   await expect(list.locator('ion-title', { hasText: '到访通知' })).toBeVisible();
   const cards = list.locator('.visit-notice-card');
-  await expect(cards).toHaveCount(20);
+  await expectListRows(list, 20);
   await expect(cards.first()).toContainText('客户姓名：');
   await expect(cards.first().locator('.kiro-circle-point')).toHaveCount(1);
   await expect
@@ -64,7 +64,7 @@ test('a visit-notice push raises the count; the notices list shows them and mark
 
   // A notice of an own project says why it opens nothing; another opens the project customer.
   await workEntry(page, '到访通知').click();
-  await expect(cards).toHaveCount(20);
+  await expectListRows(list, 20);
   await expect(cards.first().locator('.kiro-circle-point')).toHaveCount(0);
   await transitionsDone(page);
   const own = cards.filter({ hasText: '带访项目：钱塘云庐' }).first();
