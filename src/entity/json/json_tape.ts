@@ -109,20 +109,14 @@ function hexValue(code: number): number {
 /** Tape values after which a scan hands out a piece (about 2 MB of tape). */
 const PIECE_VALUES = 1 << 18;
 
-function pieceOf(
-  tape: Float64Array,
-  from: number,
-  to: number,
-  strings: readonly string[],
-  firstText: number,
-): JsonTape {
+function pieceOf(tape: Float64Array, size: number, strings: readonly string[], firstText: number): JsonTape {
   const ends = new Uint32Array(strings.length - firstText);
   let length = 0;
   for (let i = firstText; i < strings.length; i += 1) {
     length += strings[i]?.length ?? 0;
     ends[i - firstText] = length;
   }
-  return { tape: tape.slice(from, to), texts: strings.slice(firstText).join(''), ends };
+  return { tape: tape.slice(0, size), texts: strings.slice(firstText).join(''), ends };
 }
 
 /**
@@ -143,8 +137,7 @@ export function scanJsonTapePieces(
   let size = 0;
   const strings: string[] = [];
   const indexes = new Map<string, number>();
-  // Where the piece being filled begins, on the tape and in the table of texts.
-  let pieceStart = 0;
+  // The first text of the piece being filled; its tape starts at 0.
   let pieceText = 0;
   // Per open container: how many members it has so far, and whether it is an object.
   const counts: number[] = [];
@@ -443,11 +436,10 @@ export function scanJsonTapePieces(
     }
     // A value is complete: go on in the container it belongs to, or close containers.
     for (;;) {
-      if (size - pieceStart >= pieceValues) {
-        emit(pieceOf(tape, pieceStart, size, strings, pieceText), false);
+      if (size >= pieceValues) {
+        emit(pieceOf(tape, size, strings, pieceText), false);
         // The tape starts over for the next piece.
         size = 0;
-        pieceStart = 0;
         pieceText = strings.length;
       }
       const depth = counts.length;
@@ -475,7 +467,7 @@ export function scanJsonTapePieces(
       objects.pop();
     }
   }
-  emit(pieceOf(tape, pieceStart, size, strings, pieceText), true);
+  emit(pieceOf(tape, size, strings, pieceText), true);
 }
 
 /** The whole tape of a text in one piece. */
