@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectListRows, resetStub, STUB_URL, transitionsDone } from './support';
+import { expectListRows, resetStub, scrollUntilDrawn, STUB_URL, transitionsDone } from './support';
 
 const DEMO = { phone: '13800138000', password: '123456' };
 
@@ -67,8 +67,9 @@ test('a visit-notice push raises the count; the notices list shows them and mark
   await expectListRows(list, 20);
   await expect(cards.first().locator('.kiro-circle-point')).toHaveCount(0);
   await transitionsDone(page);
-  const own = cards.filter({ hasText: '带访项目：钱塘云庐' }).first();
-  await own.locator('.visit-card__lines').click();
+  const own = cards.filter({ hasText: '带访项目：钱塘云庐' });
+  await scrollUntilDrawn(list.locator('ion-content'), own);
+  await own.first().locator('.visit-card__lines').click();
   await expect(page.locator('ion-toast').getByText('自有项目暂不能查看客户详情')).toBeVisible();
   const other = cards.filter({ hasNotText: '钱塘云庐' }).first();
   await other.locator('.visit-card__lines').click();
