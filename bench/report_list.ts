@@ -190,11 +190,12 @@ async function measureLong(
     );
     const scroller = await content?.getScrollElement();
     if (scroller === undefined) throw new Error('no list to scroll');
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     for (let i = 0; i < steps; i += 1) {
       scroller.scrollTop += scroller.clientHeight;
-      await frame();
-      await frame();
+      // Two frames: the one that draws the rows come into view, and the next.
+      for (let frames = 0; frames < 2; frames += 1) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
     }
   }, SCROLL_STEPS);
   const scrollEnd = await page.evaluate(() => performance.now());
