@@ -331,3 +331,16 @@ test('a first page of 5 000 reports draws only the cards near the view; scrollin
   await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
   await expect(screen.getByText('客户姓名：长列表客户0', { exact: true })).toBeVisible();
 });
+
+test('while the first page loads the list shows no empty view and the counters no count', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.request.post(`${STUB_URL}/__stub/faults`, { data: [{ path: LIST, delayMs: 3000 }] });
+  await workEntry(page, '报备列表').click();
+  const screen = screenOf(page, '报备列表');
+  await expect(counters(screen)).toHaveText(['待到访', '已到访', '已过期']);
+  await expect(screen.getByRole('main').getByText('暂无数据')).toHaveCount(0);
+  await expect(cards(screen).first()).toBeVisible({ timeout: 10_000 });
+  await expect(counters(screen).first()).toHaveText(/^待到访（\d+）$/);
+});
