@@ -213,6 +213,8 @@ function WindowedRows({ itemCount, rowAt, keyAt, scroller }: RowsProps & { reado
     getItemKey: keyAt,
     overscan: OVERSCAN,
     scrollMargin,
+    // Rows drawn for a scroll are rendered with the next frame's batch, not inside the scroll event.
+    useFlushSync: false,
     observeElementRect: observeShownRect,
     measureElement: measureShownRow,
   });
