@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO, resetStub, signIn, STUB_URL, transitionsDone } from './support';
+import { DEMO, expectListRows, resetStub, signIn, STUB_URL, transitionsDone } from './support';
 
 /** A user without a company: the server gives no work menu. */
 const SECOND = { phone: '13900139000', password: '123456' };
@@ -163,7 +163,7 @@ test('a message list pulls to refresh and ends with its footer', async ({ page }
   await openMessageList(page, 'visitNoticeList');
   const list = page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
   const rows = list.locator('.harness-message');
-  await expect(rows).toHaveCount(20);
+  await expectListRows(list, 20);
   await expect(list.getByRole('status')).toHaveText('正在加载更多');
 
   // The end of the list asks for the second page, the last one.
@@ -172,7 +172,7 @@ test('a message list pulls to refresh and ends with its footer', async ({ page }
     const scroller = await (content as HTMLIonContentElement).getScrollElement();
     scroller.scrollTop = scroller.scrollHeight;
   });
-  await expect(rows).toHaveCount(24);
+  await expectListRows(list, 24);
   await expect(list.getByRole('status')).toHaveText('我是有底线的');
 
   // Pulling the top of the list down loads the first page again.
@@ -188,7 +188,7 @@ test('a message list pulls to refresh and ends with its footer', async ({ page }
   await expect
     .poll(async () => (await requestsTo(page, '/message/list')).slice(before))
     .toContainEqual(expect.objectContaining({ query: expect.stringContaining('pageNum=1') }));
-  await expect(rows).toHaveCount(20);
+  await expectListRows(list, 20);
 });
 
 test('no unread count of one user reaches the next user', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { demoClient, resetStub, screenPixels, signIn, STUB_URL, transitionsDone } from './support';
+import { demoClient, expectListRows, resetStub, screenPixels, signIn, STUB_URL, transitionsDone } from './support';
 
 interface ListPage<T> {
   total: number;
@@ -102,7 +102,7 @@ test('the report list shows the seeded reports and counters; a search and a draw
   expect(first.body).toMatchObject({ employeeId: '1001', pageNum: 1, pageSize: 20 });
   // The counters went with the body of the page.
   expect(await lastSent(page, COUNT)).toEqual(first.body);
-  await expect(cards(screen)).toHaveCount(first.list.list.length);
+  await expectListRows(screen, first.list.list.length);
   await expect(cards(screen).first().locator('.report-card__building')).toHaveText(
     first.list.list[0]?.buildingName ?? '',
   );
@@ -116,11 +116,11 @@ test('the report list shows the seeded reports and counters; a search and a draw
   await expect.poll(async () => (await lastSent(page, COUNT)).customerNameOrMoblieOrBuildingName).toBe(name);
   const searched = await answersFor(page, call);
   expect(searched.list.total).toBeLessThan(first.list.total);
-  await expect(cards(screen)).toHaveCount(searched.list.list.length);
+  await expectListRows(screen, searched.list.list.length);
   for (const card of await cards(screen).all()) await expect(card).toContainText(name);
   await expect(counters(screen)).toHaveText(counterTexts(searched.counts, REPORT_COUNTERS));
   await screen.getByLabel('请输入客户姓名、联系电话、项目名称').fill('');
-  await expect(cards(screen)).toHaveCount(first.list.list.length);
+  await expectListRows(screen, first.list.list.length);
 
   // A drawer filter narrows it: only expired visits.
   await screen.getByRole('button', { name: '筛选', exact: true }).click();
@@ -136,7 +136,7 @@ test('the report list shows the seeded reports and counters; a search and a draw
   const expired = await answersFor(page, call);
   expect(expired.body).toMatchObject({ reportResultList: [], buildingIdList: [], visitStatusList: [3] });
   expect(expired.list.total).toBeGreaterThan(0);
-  await expect(cards(screen)).toHaveCount(expired.list.list.length);
+  await expectListRows(screen, expired.list.list.length);
   for (const card of await cards(screen).all()) await expect(card).toContainText('到访状态：已过期');
   await expect(counters(screen)).toHaveText([
     '待到访（0）',
@@ -216,7 +216,7 @@ test('the street-promotion list shows its reports with four counters; a report s
   await signIn(page);
   await workEntry(page, '地推报备列表').click();
   const screen = screenOf(page, '地推报备列表');
-  await expect(cards(screen)).toHaveCount(20);
+  await expectListRows(screen, 20);
   await expect(counters(screen)).toHaveText(
     counterTexts(counts, [
       ['待到访', 'waitingVisit'],
@@ -256,11 +256,63 @@ test('the street-promotion list shows its reports with four counters; a report s
       visitStatusList: [4],
     })
   ).data;
-  await expect(cards(screen)).toHaveCount(others.list.length);
+  await expectListRows(screen, others.list.length);
   await expect(counters(screen)).toHaveText([
     '待到访（0）',
     '已到访（0）',
     '自然到访（0）',
     `其他分销带访（${others.total}）`,
   ]);
+});
+
+test('a first page of 5 000 reports draws only the cards near the view; scrolling reaches the last and back', async ({
+  page,
+}) => {
+  const call = await demoClient(page.request);
+  const seeded = await call<ListPage<ReportRow> & Record<string, unknown>>(LIST, {
+    employeeId: '1001',
+    pageNum: 1,
+    pageSize: 20,
+  });
+  const template = seeded.data.list[0];
+  if (template === undefined) throw new Error('the stand-in has no seeded report');
+  const rows = Array.from({ length: 5000 }, (_, i) => ({
+    ...template,
+    id: `long-${i}`,
+    customerName: `长列表客户${i}`,
+  }));
+  const body = JSON.stringify({
+    ...seeded,
+    data: { ...seeded.data, list: rows, total: rows.length, isFirstPage: true, hasNextPage: false },
+  });
+  await signIn(page);
+  await page.request.post(`${STUB_URL}/__stub/faults`, { data: [{ path: LIST, body }] });
+  await workEntry(page, '报备列表').click();
+  const screen = screenOf(page, '报备列表');
+  await expectListRows(screen, 5000);
+  await expect(screen.getByText('客户姓名：长列表客户0', { exact: true })).toBeVisible();
+  expect(await cards(screen).count()).toBeLessThan(40);
+
+  const content = screen.locator('ion-content.report-list-page__content');
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+  await expect(screen.getByText('客户姓名：长列表客户4999', { exact: true })).toBeVisible();
+  await expect(screen.getByText('我是有底线的')).toBeVisible();
+  await expect(screen.getByText('客户姓名：长列表客户0', { exact: true })).toHaveCount(0);
+  expect(await cards(screen).count()).toBeLessThan(40);
+
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+  await expect(screen.getByText('客户姓名：长列表客户0', { exact: true })).toBeVisible();
+});
+
+test('while the first page loads the list shows no empty view and the counters no count', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.request.post(`${STUB_URL}/__stub/faults`, { data: [{ path: LIST, delayMs: 3000 }] });
+  await workEntry(page, '报备列表').click();
+  const screen = screenOf(page, '报备列表');
+  await expect(counters(screen)).toHaveText(['待到访', '已到访', '已过期']);
+  await expect(screen.getByRole('main').getByText('暂无数据')).toHaveCount(0);
+  await expect(cards(screen).first()).toBeVisible({ timeout: 10_000 });
+  await expect(counters(screen).first()).toHaveText(/^待到访（\d+）$/);
 });

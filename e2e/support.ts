@@ -89,3 +89,38 @@ export async function expectPersonalField(field: Locator): Promise<void> {
   await expect(field).toHaveAttribute('spellcheck', 'false');
   await expect(field).toHaveAttribute('autocapitalize', 'off');
 }
+
+/**
+ * Expects a list screen to hold `count` rows. A long list draws only the rows near the viewport, so
+ * the count is what each drawn row says of the list's length (as a screen reader hears it).
+ */
+export async function expectListRows(screen: Locator, count: number): Promise<void> {
+  const rows = screen.locator('.support-list-view__row');
+  if (count === 0) {
+    await expect(rows).toHaveCount(0);
+    return;
+  }
+  await expect(rows.first()).toHaveAttribute('aria-setsize', String(count));
+}
+
+/**
+ * Scrolls a list screen's content with the mouse wheel, a screen at a time, until `row` is drawn:
+ * a long list draws only the rows near the viewport. Fails when the end comes first.
+ */
+export async function scrollUntilDrawn(content: Locator, row: Locator): Promise<void> {
+  const page = content.page();
+  const box = await content.boundingBox();
+  if (box === null) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const scrollTop = () =>
+    content.evaluate(
+      async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop,
+    );
+  for (;;) {
+    if ((await row.count()) > 0) break;
+    const before = await scrollTop();
+    await page.mouse.wheel(0, box.height * 0.8);
+    await expect.poll(scrollTop).not.toBe(before);
+  }
+  await row.first().scrollIntoViewIfNeeded();
+}

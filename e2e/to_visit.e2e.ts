@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStub, STUB_URL, transitionsDone } from './support';
+import { expectListRows, resetStub, scrollUntilDrawn, STUB_URL, transitionsDone } from './support';
 
 const DEMO = { phone: '13800138000', password: '123456' };
 
@@ -46,7 +46,7 @@ test('a visit-notice push raises the count; the notices list shows them and mark
   const list = page.locator('.message-list-page');
   await expect(list.locator('ion-title', { hasText: '到访通知' })).toBeVisible();
   const cards = list.locator('.visit-notice-card');
-  await expect(cards).toHaveCount(20);
+  await expectListRows(list, 20);
   await expect(cards.first()).toContainText('客户姓名：');
   await expect(cards.first().locator('.kiro-circle-point')).toHaveCount(1);
   await expect
@@ -64,11 +64,12 @@ test('a visit-notice push raises the count; the notices list shows them and mark
 
   // A notice of an own project says why it opens nothing; another opens the project customer.
   await workEntry(page, '到访通知').click();
-  await expect(cards).toHaveCount(20);
+  await expectListRows(list, 20);
   await expect(cards.first().locator('.kiro-circle-point')).toHaveCount(0);
   await transitionsDone(page);
-  const own = cards.filter({ hasText: '带访项目：钱塘云庐' }).first();
-  await own.locator('.visit-card__lines').click();
+  const own = cards.filter({ hasText: '带访项目：钱塘云庐' });
+  await scrollUntilDrawn(list.locator('ion-content'), own);
+  await own.first().locator('.visit-card__lines').click();
   await expect(page.locator('ion-toast').getByText('自有项目暂不能查看客户详情')).toBeVisible();
   const other = cards.filter({ hasNotText: '钱塘云庐' }).first();
   await other.locator('.visit-card__lines').click();

@@ -3,36 +3,23 @@ import { EntitiesCompat } from '../entity/entities_compat';
 import { PageResponse } from '../entity/page';
 import { parseJson } from '../http/parse_json';
 import { harnessLog } from './harness_log';
+import { pagedAnswer } from './paged_answer';
 
-/** A paged answer of report orders of about `bytes` of JSON text, as the server writes one. */
-function pagedAnswer(bytes: number): string {
-  const rows: string[] = [];
-  let size = 0;
-  for (let i = 0; size < bytes; i += 1) {
-    const row = JSON.stringify({
-      reportId: `${100000 + i}`,
-      customerName: `客户${i}`,
-      customerMobile: `138${String(i).padStart(8, '0')}`,
-      buildingName: '翠湖天地三期',
-      reportTime: '2026-12-01 10:30',
-      visitStatus: i % 4,
-      visitStatusDescribe: '待到访',
-      reportEmployeeName: '王晓明',
-      remark: '客户关注三居室，预算三百万左右，周末可以到访。',
-    });
-    rows.push(row);
-    size += row.length + 1;
-  }
-  return `{"code":200,"message":"操作成功","data":{"total":${rows.length},"list":[${rows.join(',')}],"pageNum":1,"pageSize":${rows.length},"size":${rows.length},"pages":1,"prePage":0,"nextPage":0,"isFirstPage":true,"isLastPage":true,"hasPreviousPage":false,"hasNextPage":false}}`;
-}
+/** Keeps a measured decoding's value alive on the window, so that the benchmark can weigh it. */
+const hold = (value: unknown) => {
+  (window as { decodedValue?: unknown }).decodedValue = value;
+};
 
-/** Decodes a 2 MB paged answer through the client's JSON path while a list stays on screen. */
+/**
+ * Decodes a paged answer (2 MB, or 27 MB for the comparison with `JSON.parse`) through the
+ * client's JSON path while a list stays on screen.
+ */
 export function DecodeCase() {
   const [rows, setRows] = useState(0);
   const [text, setText] = useState('');
   // The answer is made before the measured step, as if it had just arrived from the server.
-  const prepare = () => {
-    const answer = pagedAnswer(2 * 1024 * 1024);
+  const prepare = (megabytes: number) => {
+    const answer = pagedAnswer(megabytes * 1024 * 1024);
     setText(answer);
     harnessLog(`准备好 ${answer.length}`);
   };
@@ -45,10 +32,29 @@ export function DecodeCase() {
     setRows(page.list?.length ?? 0);
     harnessLog(`解码结束 ${page.list?.length ?? 0} ${Math.round(performance.now() - started)}`);
   };
+  // The value alone, by the client's decoder or by the platform's parser, held until released.
+  const decodeValue = async (platform: boolean) => {
+    hold(undefined);
+    const started = performance.now();
+    hold(platform ? (JSON.parse(text) as unknown) : await parseJson(text));
+    harnessLog(`${platform ? '原生' : '解码器'}结束 ${Math.round(performance.now() - started)}`);
+  };
   return (
     <div>
-      <button type="button" onClick={prepare}>
+      <button type="button" onClick={() => prepare(2)}>
         准备
+      </button>
+      <button type="button" onClick={() => prepare(27)}>
+        准备大答复
+      </button>
+      <button type="button" onClick={() => void decodeValue(false)}>
+        解码器
+      </button>
+      <button type="button" onClick={() => void decodeValue(true)}>
+        原生
+      </button>
+      <button type="button" onClick={() => hold(undefined)}>
+        放下
       </button>
       <button type="button" onClick={() => void decode()}>
         解码

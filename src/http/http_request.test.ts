@@ -19,10 +19,12 @@ import {
 import { JsonSyntaxError, jsonObject } from '../entity/json/json_value';
 import { JsonTypeError } from '../entity/json/record';
 import {
+  AnswerTooLargeError,
   HttpError,
   HttpErrorKind,
   isSocketFailure,
   MalformedAnswerError,
+  MAX_JSON_ANSWER_LENGTH,
   REDIRECT_REFUSED_MESSAGE,
   TransportError,
 } from './http_error';
@@ -298,6 +300,22 @@ const table: [string, StubFault, Outcome][] = [
     'status 500 with JSON that does not parse',
     { status: 500, body: 'not json' },
     { httpError: { code: -1, kind: 'DEFAULT', message: '服务器返回的数据无法解析' }, cause: JsonSyntaxError },
+  ],
+  [
+    'status 200 with a JSON answer past the size limit, refused before decoding',
+    { status: 200, body: `{"code":200,"data":"${'x'.repeat(MAX_JSON_ANSWER_LENGTH)}"}` },
+    {
+      httpError: { code: -1, kind: 'DEFAULT', message: '服务器返回的数据过大，无法显示' },
+      cause: AnswerTooLargeError,
+    },
+  ],
+  [
+    'status 200 with a JSON answer just at the size limit',
+    {
+      status: 200,
+      body: `{"code":200,"data":"${'x'.repeat(MAX_JSON_ANSWER_LENGTH - 22)}"}`,
+    },
+    { envelope: 'x'.repeat(MAX_JSON_ANSWER_LENGTH - 22) },
   ],
   [
     'status 200 with a code given as text',

@@ -17,6 +17,9 @@ import {
   statusMessage,
   TransportError,
   UNREADABLE_JSON_MESSAGE,
+  ANSWER_TOO_LARGE_MESSAGE,
+  AnswerTooLargeError,
+  MAX_JSON_ANSWER_LENGTH,
   type HttpAnswer,
 } from './http_error';
 import { IResponse } from './i_response';
@@ -80,8 +83,11 @@ function isJsonMediaType(contentType: string | undefined): boolean {
 
 /** Reads an answer's body: UTF-8 (malformed sequences replaced), JSON decoded for a JSON content type. */
 async function decodeAnswerBody(answer: TransportAnswer): Promise<JsonValue> {
+  const json = isJsonMediaType(answer.headers['content-type']);
+  const length = typeof answer.body === 'string' ? answer.body.length : answer.body.byteLength;
+  if (json && length > MAX_JSON_ANSWER_LENGTH) throw new AnswerTooLargeError(length);
   const text = typeof answer.body === 'string' ? answer.body : decoder.decode(answer.body);
-  if (text === '' || !isJsonMediaType(answer.headers['content-type'])) return text;
+  if (text === '' || !json) return text;
   return parseJson(text);
 }
 
@@ -186,10 +192,12 @@ function axiosAdapter(setup: TransportSetup) {
         data = await decodeAnswerBody(answer);
       } catch (error) {
         // No answer for the caller: the decoding failure is the error value.
-        const failure = new AxiosError(UNREADABLE_JSON_MESSAGE, FailureCode.BAD_BODY, config, {
+        const message =
+          error instanceof AnswerTooLargeError ? ANSWER_TOO_LARGE_MESSAGE : UNREADABLE_JSON_MESSAGE;
+        const failure = new AxiosError(message, FailureCode.BAD_BODY, config, {
           url: answer.url,
         });
-        failure.cause = new MalformedAnswerError(UNREADABLE_JSON_MESSAGE, { cause: error });
+        failure.cause = new MalformedAnswerError(message, { cause: error });
         throw failure;
       }
     }

@@ -1,10 +1,12 @@
 /// <reference lib="webworker" />
-// Decodes answer texts off the UI thread and hands back the tape, transferred.
+// Decodes answer texts off the UI thread and hands back the tape piece by piece, transferred, so
+// that the UI thread rebuilds the first pieces while the worker still reads the text.
 import { decodeOnWorker, type JsonWorkerRequest } from './json_worker_protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 scope.onmessage = (event: MessageEvent<JsonWorkerRequest>) => {
-  const reply = decodeOnWorker(event.data);
-  scope.postMessage(reply, reply.ok ? [reply.result.tape.buffer] : []);
+  decodeOnWorker(event.data, (reply) =>
+    scope.postMessage(reply, reply.ok ? [reply.piece.tape.buffer, reply.piece.ends.buffer] : []),
+  );
 };

@@ -1,5 +1,4 @@
-import { parseJsonText, JsonSyntaxError } from '../entity/json/json_value';
-import { encodeJsonTape, type JsonTape } from './json_tape';
+import { JsonSyntaxError, scanJsonTapePieces, type JsonTape } from '../entity/json/json_tape';
 
 /** What the main thread sends: one answer text to decode. */
 export interface JsonWorkerRequest {
@@ -7,18 +6,21 @@ export interface JsonWorkerRequest {
   readonly text: string;
 }
 
-/** What the worker answers: the tape, or why the text is no JSON. */
+/**
+ * What the worker answers, one or more times per text: the next piece of the tape (`last` on the
+ * final one), or why the text is no JSON (which ends the answers to that text).
+ */
 export type JsonWorkerReply =
-  | { readonly id: number; readonly ok: true; readonly result: JsonTape }
+  | { readonly id: number; readonly ok: true; readonly piece: JsonTape; readonly last: boolean }
   | { readonly id: number; readonly ok: false; readonly message: string; readonly offset: number };
 
-/** The worker's whole job, as a pure function (the tests run it inline). */
-export function decodeOnWorker(request: JsonWorkerRequest): JsonWorkerReply {
+/** The worker's whole job, as a pure function (the tests run it inline): answers go to `post`. */
+export function decodeOnWorker(request: JsonWorkerRequest, post: (reply: JsonWorkerReply) => void): void {
   try {
-    return { id: request.id, ok: true, result: encodeJsonTape(parseJsonText(request.text)) };
+    scanJsonTapePieces(request.text, (piece, last) => post({ id: request.id, ok: true, piece, last }));
   } catch (error) {
     if (error instanceof JsonSyntaxError)
-      return { id: request.id, ok: false, message: error.message, offset: error.offset };
-    return { id: request.id, ok: false, message: String(error), offset: 0 };
+      post({ id: request.id, ok: false, message: error.message, offset: error.offset });
+    else post({ id: request.id, ok: false, message: String(error), offset: 0 });
   }
 }

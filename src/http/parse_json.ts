@@ -1,5 +1,5 @@
 import { JsonSyntaxError, type JsonValue } from '../entity/json/json_value';
-import { JsonTapeReader, type JsonTape } from './json_tape';
+import { JsonTapeReader } from '../entity/json/json_tape';
 import { decodeOnWorker, type JsonWorkerReply, type JsonWorkerRequest } from './json_worker_protocol';
 
 /** Decodes one answer text. The default runs on a Web Worker where there is one, inline elsewhere. */
@@ -12,54 +12,98 @@ const SLICE_MS = 8;
 const now = (): number => (typeof performance === 'undefined' ? Date.now() : performance.now());
 const yieldToUi = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Rebuilds a tape into values in slices of a few milliseconds, yielding between them. */
-export async function rebuildInSlices(tape: JsonTape): Promise<JsonValue> {
-  const reader = new JsonTapeReader(tape);
-  let sliceStart = now();
-  while (!reader.step(VALUES_PER_CHECK)) {
-    if (now() - sliceStart >= SLICE_MS) {
-      await yieldToUi();
-      sliceStart = now();
+/**
+ * One answer rebuilt from the tape's pieces as they arrive, in slices of a few milliseconds with a
+ * yield to the UI between them; it settles once the last piece is rebuilt, or at the first failure.
+ */
+class Rebuild {
+  private readonly reader = new JsonTapeReader();
+  private running = false;
+  private settled = false;
+  private resolve: (value: JsonValue) => void = () => undefined;
+  private reject: (error: unknown) => void = () => undefined;
+  readonly value = new Promise<JsonValue>((resolve, reject) => {
+    this.resolve = resolve;
+    this.reject = reject;
+  });
+
+  take(reply: JsonWorkerReply): void {
+    if (this.settled) return;
+    if (!reply.ok) {
+      this.fail(new JsonSyntaxError(reply.message, reply.offset));
+      return;
+    }
+    try {
+      this.reader.append(reply.piece, reply.last);
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    if (!this.running) void this.run();
+  }
+
+  fail(error: unknown): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.reject(error);
+  }
+
+  private async run(): Promise<void> {
+    this.running = true;
+    let sliceStart = now();
+    try {
+      while (!this.settled) {
+        if (this.reader.step(VALUES_PER_CHECK)) {
+          this.settled = true;
+          this.resolve(this.reader.value);
+          return;
+        }
+        // The next piece starts the rebuild again when it comes.
+        if (this.reader.waiting) return;
+        if (now() - sliceStart >= SLICE_MS) {
+          await yieldToUi();
+          sliceStart = now();
+        }
+      }
+    } catch (error) {
+      this.fail(error);
+    } finally {
+      this.running = false;
     }
   }
-  return reader.value;
-}
-
-function valueOfReply(reply: JsonWorkerReply): Promise<JsonValue> {
-  if (!reply.ok) return Promise.reject(new JsonSyntaxError(reply.message, reply.offset));
-  return rebuildInSlices(reply.result);
 }
 
 /** The same decoding on the calling thread (tests, Node): the text goes through the tape as well. */
 export const inlineJsonDecodeRunner: JsonDecodeRunner = (text) =>
-  Promise.resolve().then(() => valueOfReply(decodeOnWorker({ id: 0, text })));
-
-interface Pending {
-  resolve(value: JsonValue): void;
-  reject(error: unknown): void;
-}
+  Promise.resolve().then(() => {
+    const rebuild = new Rebuild();
+    decodeOnWorker({ id: 0, text }, (reply) => rebuild.take(reply));
+    return rebuild.value;
+  });
 
 /** One long-lived worker for all answers; a crashed worker fails what it held and is made anew. */
 export function workerJsonDecodeRunner(makeWorker: () => Worker): JsonDecodeRunner {
   let worker: Worker | undefined;
   let nextId = 1;
-  const pending = new Map<number, Pending>();
+  // The texts whose last piece or failure has not come yet.
+  const pending = new Map<number, Rebuild>();
 
   const failAll = (error: Error): void => {
     worker?.terminate();
     worker = undefined;
     const waiting = [...pending.values()];
     pending.clear();
-    for (const entry of waiting) entry.reject(error);
+    for (const rebuild of waiting) rebuild.fail(error);
   };
 
   const start = (): Worker => {
     const created = makeWorker();
     created.onmessage = (event: MessageEvent<JsonWorkerReply>) => {
-      const entry = pending.get(event.data.id);
-      if (entry === undefined) return;
-      pending.delete(event.data.id);
-      valueOfReply(event.data).then(entry.resolve, entry.reject);
+      const reply = event.data;
+      const rebuild = pending.get(reply.id);
+      if (rebuild === undefined) return;
+      if (!reply.ok || reply.last) pending.delete(reply.id);
+      rebuild.take(reply);
     };
     created.onerror = (event: ErrorEvent) => {
       event.preventDefault();
@@ -69,14 +113,15 @@ export function workerJsonDecodeRunner(makeWorker: () => Worker): JsonDecodeRunn
     return created;
   };
 
-  return (text) =>
-    new Promise<JsonValue>((resolve, reject) => {
-      worker ??= start();
-      const request: JsonWorkerRequest = { id: nextId, text };
-      pending.set(nextId, { resolve, reject });
-      nextId += 1;
-      worker.postMessage(request);
-    });
+  return (text) => {
+    worker ??= start();
+    const rebuild = new Rebuild();
+    const request: JsonWorkerRequest = { id: nextId, text };
+    pending.set(nextId, rebuild);
+    nextId += 1;
+    worker.postMessage(request);
+    return rebuild.value;
+  };
 }
 
 const appWorker = (): Worker => new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });

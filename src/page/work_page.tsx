@@ -119,6 +119,7 @@ export function WorkPage() {
       </IonHeader>
       <IonContent className="work-page">
         <SupportListView
+          answered={presenter.answered}
           itemCount={groups.length}
           itemBuilder={(index) => {
             const group = groups[index];

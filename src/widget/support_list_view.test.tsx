@@ -31,10 +31,26 @@ function deferred() {
 }
 
 describe('SupportListView', () => {
-  it('shows the empty view without footer for no rows', () => {
-    renderList({ itemCount: 0, onLoadNext: () => Promise.resolve() });
-    expect(screen.getByText(NO_DATA)).toBeTruthy();
-    expect(screen.queryByRole('status')).toBeNull();
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'with the first answer in (%s) shows the empty view %i times, and no footer, for no rows',
+    (answered, shown) => {
+      renderList({ itemCount: 0, answered, onLoadNext: () => Promise.resolve() });
+      expect(screen.queryAllByText(NO_DATA)).toHaveLength(shown);
+      expect(screen.queryByRole('status')).toBeNull();
+    },
+  );
+
+  it('tells each row its place and the length of the list', () => {
+    renderList({ itemCount: 3 });
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.map((row) => [row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')])).toEqual([
+      ['1', '3'],
+      ['2', '3'],
+      ['3', '3'],
+    ]);
   });
 
   it.each([

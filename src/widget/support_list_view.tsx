@@ -1,5 +1,20 @@
 import { IonSpinner, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
-import { Fragment, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { AssetsProvider } from '../system/assets';
 import { KiroDivider } from './dividers';
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from './ionic/refresher';
@@ -70,6 +85,8 @@ export interface SupportListViewProps {
   readonly itemKey?: (index: number) => string | number;
   /** Whether more pages exist (default yes). */
   readonly hasNext?: boolean;
+  /** Whether the first answer has come (default yes): before it an empty list shows no empty view. */
+  readonly answered?: boolean;
   /** Pull to refresh; a list without it can still be pulled, and nothing is loaded. */
   readonly onRefresh?: () => Promise<void>;
   /** Asked for the next page at the end of the list; a list without it has no footer. */
@@ -78,10 +95,151 @@ export interface SupportListViewProps {
   readonly className?: string;
 }
 
+/** Rows drawn before the page's scroll element is known, and the guess of a row's height. */
+const FIRST_ROWS = 20;
+const ESTIMATED_ROW_HEIGHT = 120;
+/** Rows drawn beyond each edge of the viewport. */
+const OVERSCAN = 6;
+
+/**
+ * A covered page is not laid out, and its list then measures 0: the rows keep the heights they had
+ * and the viewport the size it had, so the rows stay as they were until the page shows again.
+ */
+function observeShownRect(
+  instance: Virtualizer<HTMLElement, HTMLDivElement>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 || rect.height > 0) report(rect);
+  });
+}
+
+function measureShownRow(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLDivElement>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0 || element.offsetParent !== null) return size;
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
+/**
+ * The scroll element of the `IonContent` around the anchor: `undefined` while it is being found,
+ * `null` where there is none or no layout to window by (no `ResizeObserver`, as under jsdom).
+ */
+function useScrollElement(anchor: RefObject<HTMLElement | null>): HTMLElement | null | undefined {
+  const [element, setElement] = useState<HTMLElement | null | undefined>(undefined);
+  useEffect(() => {
+    const content = anchor.current?.closest('ion-content');
+    if (typeof ResizeObserver === 'undefined' || content === null || content === undefined) {
+      setElement(null);
+      return;
+    }
+    let live = true;
+    // Ionic's content scrolls an element inside its shadow root.
+    content.getScrollElement().then(
+      (scroller) => {
+        if (live) setElement(scroller);
+      },
+      () => {
+        if (live) setElement(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [anchor]);
+  return element;
+}
+
+interface RowProps {
+  readonly index: number;
+  readonly count: number;
+  readonly children: ReactNode;
+  readonly separator: ReactNode;
+}
+
+/** A row says its place and the list's length, since only the rows near the viewport exist. */
+function Row({ index, count, children, separator }: RowProps) {
+  return (
+    <>
+      <div className="support-list-view__row" role="listitem" aria-posinset={index + 1} aria-setsize={count}>
+        {children}
+      </div>
+      {separator}
+    </>
+  );
+}
+
+interface RowsProps {
+  readonly itemCount: number;
+  readonly rowAt: (index: number) => ReactNode;
+  readonly keyAt: (index: number) => string | number;
+}
+
+/** All rows, or the first ones while the scroll element is not known yet. */
+function PlainRows({ itemCount, rowAt, keyAt }: RowsProps) {
+  const rows: ReactNode[] = [];
+  for (let index = 0; index < itemCount; index += 1) {
+    rows.push(<Fragment key={keyAt(index)}>{rowAt(index)}</Fragment>);
+  }
+  return <>{rows}</>;
+}
+
+/**
+ * Only the rows near the viewport, each measured as it is drawn (cards differ in height); the
+ * space of the others is kept, so the scroll bar, the infinite scroll and the footer behave as with
+ * every row present.
+ */
+function WindowedRows({ itemCount, rowAt, keyAt, scroller }: RowsProps & { readonly scroller: HTMLElement }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // Whatever sits above the list in the same content (headers, the refresher) moves its rows down.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const margin =
+      element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (Math.abs(margin - scrollMargin) >= 1) setScrollMargin(margin);
+  }, [scroller, scrollMargin, itemCount]);
+  const virtualizer = useVirtualizer({
+    count: itemCount,
+    getScrollElement: () => scroller,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    getItemKey: keyAt,
+    overscan: OVERSCAN,
+    scrollMargin,
+    // Rows drawn for a scroll are rendered with the next frame's batch, not inside the scroll event.
+    useFlushSync: false,
+    observeElementRect: observeShownRect,
+    measureElement: measureShownRow,
+  });
+  return (
+    <div ref={box} className="support-list-view__window" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          ref={virtualizer.measureElement}
+          data-index={item.index}
+          className="support-list-view__slot"
+          style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+        >
+          {rowAt(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /**
  * The list of every list screen, placed inside the page's `IonContent`: pull to refresh, the next
- * page at the end, the footer, and the empty view. A refresh and a next-page load never run at the
- * same time; a trigger that comes while one runs is dropped.
+ * page at the end, the footer, and the empty view. Only the rows near the viewport are drawn, so a
+ * list of thousands opens as fast as one of twenty. A refresh and a next-page load never run at
+ * the same time; a trigger that comes while one runs is dropped.
  */
 export function SupportListView({
   itemCount,
@@ -89,26 +247,39 @@ export function SupportListView({
   separatorBuilder,
   itemKey,
   hasNext = true,
+  answered = true,
   onRefresh,
   onLoadNext,
   padding,
   className,
 }: SupportListViewProps) {
   const [gate] = useState(() => new ListLoadGate());
+  const anchor = useRef<HTMLDivElement>(null);
+  const scroller = useScrollElement(anchor);
 
   const refresh = (event: RefresherCustomEvent) => gate.run(onRefresh, () => event.detail.complete());
   const loadNext = (event: InfiniteScrollCustomEvent) =>
     gate.run(hasNext ? onLoadNext : undefined, () => event.target.complete());
 
-  const rows: ReactNode[] = [];
-  for (let index = 0; index < itemCount; index += 1) {
-    const last = index === itemCount - 1;
-    rows.push(
-      <Fragment key={itemKey?.(index) ?? index}>
-        <div className="support-list-view__row">{itemBuilder(index)}</div>
-        {!last && separatorBuilder?.(index)}
-      </Fragment>,
-    );
+  const rowAt = (index: number) => (
+    <Row index={index} count={itemCount} separator={index < itemCount - 1 ? separatorBuilder?.(index) : null}>
+      {itemBuilder(index)}
+    </Row>
+  );
+  const keyAt = (index: number) => itemKey?.(index) ?? index;
+
+  let rows: ReactNode;
+  if (itemCount === 0) {
+    rows = answered ? (
+      <div className="support-list-view__empty">
+        <NotDataWidget />
+      </div>
+    ) : null;
+  } else if (scroller === undefined || scroller === null) {
+    const shown = scroller === undefined ? Math.min(itemCount, FIRST_ROWS) : itemCount;
+    rows = <PlainRows itemCount={shown} rowAt={rowAt} keyAt={keyAt} />;
+  } else {
+    rows = <WindowedRows itemCount={itemCount} rowAt={rowAt} keyAt={keyAt} scroller={scroller} />;
   }
 
   return (
@@ -116,14 +287,13 @@ export function SupportListView({
       <IonRefresher slot="fixed" pullMin={60} onIonRefresh={(event) => void refresh(event)}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className={['support-list-view', className].filter(Boolean).join(' ')} style={{ padding }}>
-        {itemCount === 0 ? (
-          <div className="support-list-view__empty">
-            <NotDataWidget />
-          </div>
-        ) : (
-          rows
-        )}
+      <div
+        ref={anchor}
+        role="list"
+        className={['support-list-view', className].filter(Boolean).join(' ')}
+        style={{ padding }}
+      >
+        {rows}
         {itemCount > 0 && onLoadNext !== undefined && (
           <>
             <KiroDivider />

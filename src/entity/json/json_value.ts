@@ -1,4 +1,6 @@
-import { visit, printParseErrorCode, type ParseErrorCode } from 'jsonc-parser';
+import { decodeJsonTape, JsonSyntaxError, scanJsonTape } from './json_tape';
+
+export { JsonSyntaxError };
 
 /**
  * A decoded JSON value that keeps what plain `JSON.parse` loses: a whole number (an integer token)
@@ -9,87 +11,9 @@ export type JsonValue = null | boolean | string | bigint | number | JsonValue[] 
 export type JsonObject = Map<string, JsonValue>;
 export type JsonArray = JsonValue[];
 
-export class JsonSyntaxError extends SyntaxError {
-  constructor(
-    message: string,
-    readonly offset: number,
-  ) {
-    super(message);
-    this.name = 'JsonSyntaxError';
-  }
-}
-
-const INTEGER_TOKEN = /^-?(0|[1-9][0-9]*)$/;
-
-function numberFromToken(token: string, offset: number): bigint | number {
-  if (INTEGER_TOKEN.test(token)) return BigInt(token);
-  const value = Number(token);
-  if (!Number.isFinite(value)) throw new JsonSyntaxError(`number out of range: ${token}`, offset);
-  return value;
-}
-
 /** Parses JSON text strictly (no comments, no trailing commas, one value). Throws `JsonSyntaxError`. */
 export function parseJsonText(text: string): JsonValue {
-  const stack: (JsonArray | JsonObject)[] = [];
-  const keys: (string | undefined)[] = [];
-  let root: JsonValue | undefined;
-  let done = false;
-
-  const put = (value: JsonValue) => {
-    const parent = stack[stack.length - 1];
-    if (parent === undefined) {
-      root = value;
-      done = true;
-    } else if (Array.isArray(parent)) {
-      parent.push(value);
-    } else {
-      const key = keys[keys.length - 1];
-      if (key !== undefined) parent.set(key, value);
-    }
-  };
-
-  visit(
-    text,
-    {
-      onObjectBegin: () => {
-        const object: JsonObject = new Map();
-        put(object);
-        stack.push(object);
-        keys.push(undefined);
-      },
-      onObjectProperty: (property) => {
-        keys[keys.length - 1] = property;
-      },
-      onObjectEnd: () => {
-        stack.pop();
-        keys.pop();
-      },
-      onArrayBegin: () => {
-        const array: JsonArray = [];
-        put(array);
-        stack.push(array);
-        keys.push(undefined);
-      },
-      onArrayEnd: () => {
-        stack.pop();
-        keys.pop();
-      },
-      onLiteralValue: (value: unknown, offset, length) => {
-        if (typeof value === 'number' || (value === null && text.charCodeAt(offset) !== 110) /* n */) {
-          put(numberFromToken(text.slice(offset, offset + length), offset));
-        } else {
-          put(value as JsonValue);
-        }
-      },
-      onError: (error: ParseErrorCode, offset: number) => {
-        throw new JsonSyntaxError(`invalid JSON (${printParseErrorCode(error)}) at offset ${offset}`, offset);
-      },
-    },
-    { disallowComments: true, allowTrailingComma: false, allowEmptyContent: false },
-  );
-
-  if (!done || root === undefined) throw new JsonSyntaxError('invalid JSON (no value)', 0);
-  return root;
+  return decodeJsonTape(scanJsonTape(text));
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {

@@ -85,6 +85,7 @@ export function ChooseEmployeePage(props: ChooseEmployeeWidget) {
       </div>
       <IonContent>
         <SupportListView
+          answered={presenter.answered}
           itemCount={groups.length}
           itemBuilder={(index) => {
             const group = groups[index];

@@ -99,6 +99,7 @@ function StatisticsCustomScreen({ state, presenter }: CustomListProps) {
       </IonHeader>
       <IonContent className="statistics-sub__content">
         <SupportListView
+          answered={presenter.answered}
           itemCount={groups.length}
           hasNext={false}
           onRefresh={() => presenter.onRefresh()}

@@ -121,6 +121,7 @@ export function ToVisitListPage() {
           </div>
           <IonContent className="visit-list-page__content">
             <SupportListView
+              answered={presenter.answered}
               className="visit-list-page__list"
               itemCount={records.length}
               itemBuilder={(index) => {

@@ -84,6 +84,7 @@ export function CustomRecordWidget({
   return (
     <IonContent className="custom-record__content">
       <SupportListView
+        answered={presenter.answered}
         className="custom-record"
         padding={padding ?? 0}
         itemCount={count}
