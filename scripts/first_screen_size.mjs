@@ -40,4 +40,6 @@ if (total > BUDGET_GZIP_BYTES) {
   console.error(`first screen JavaScript is ${kb(total)} gzip, over its budget of ${kb(BUDGET_GZIP_BYTES)}`);
   process.exit(1);
 }
-console.log(`first screen JavaScript: ${kb(total)} gzip -9, the entry and its static imports (budget ${kb(BUDGET_GZIP_BYTES)})`);
+console.log(
+  `first screen JavaScript: ${kb(total)} gzip -9, the entry and its static imports (budget ${kb(BUDGET_GZIP_BYTES)})`,
+);

@@ -36,7 +36,8 @@ export class AccountHelper {
   private static storeCompany(company: Company | undefined): void {
     const before = AppConfig.company;
     AppConfig.company = company;
-    if (!sameMembership(before, AppConfig.company)) EventBusHelper.getInstance().fire(new CompanyChangedEvent());
+    if (!sameMembership(before, AppConfig.company))
+      EventBusHelper.getInstance().fire(new CompanyChangedEvent());
   }
 
   /** The profile of the stored login result's user, stored on success; failures pass on. */

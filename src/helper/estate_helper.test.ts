@@ -37,9 +37,7 @@ describe('EstateHelper', () => {
 
   it('fails the first project with the no-data error and with request failures', async () => {
     lookup.mockRejectedValueOnce(HttpError.errorNotData);
-    await expect(EstateHelper.getFirstEstate(EstatePurpose.report)).rejects.toBe(
-      HttpError.errorNotData,
-    );
+    await expect(EstateHelper.getFirstEstate(EstatePurpose.report)).rejects.toBe(HttpError.errorNotData);
     const failure = new Error('网络异常，请稍后重试');
     lookup.mockRejectedValueOnce(failure);
     await expect(EstateHelper.getFirstEstate(EstatePurpose.report, '11')).rejects.toBe(failure);

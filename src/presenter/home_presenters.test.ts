@@ -174,7 +174,9 @@ describe('WorkPresenter', () => {
     await flush();
     homeMenus.mockResolvedValue(seededMenu());
     EventBusHelper.getInstance().fire(new CompanyChangedEvent());
-    await vi.waitFor(() => expect(page.presenter.objects.map((group) => group.text)).toEqual(['通知', '工具']));
+    await vi.waitFor(() =>
+      expect(page.presenter.objects.map((group) => group.text)).toEqual(['通知', '工具']),
+    );
     page.dispose();
     EventBusHelper.getInstance().fire(new CompanyChangedEvent());
     await flush();

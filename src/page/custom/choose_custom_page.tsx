@@ -5,7 +5,10 @@ import { ChooseCustomCard } from '../../page_widget/custom/custom_cards';
 import { ProjectCustomFilterWidget } from '../../page_widget/custom/custom_filter_drawers';
 import { CustomListFrame } from '../../page_widget/custom/custom_list_frame';
 import { EstateRow } from '../../page_widget/estate/estate_row';
-import { ChooseCustomPresenter, type ChooseCustomWidget } from '../../presenter/custom/choose_custom_presenter';
+import {
+  ChooseCustomPresenter,
+  type ChooseCustomWidget,
+} from '../../presenter/custom/choose_custom_presenter';
 import { ChooseTransferCustomPresenter } from '../../presenter/custom/employee_turnover_presenter';
 import { PageFrame, usePresenterState } from '../../system/page_frame';
 import { BottomButton, KiroButton } from '../../widget/buttons';
@@ -36,7 +39,9 @@ export function ChooseCustomPage(props: ChooseCustomWidget) {
           <IonTitle>{CHOOSE_CUSTOM_TITLE}</IonTitle>
           <IonButtons slot="end">
             <KiroButton padding="0 12px" onPressed={() => presenter.onSelectAllPressed()}>
-              <span className="choose-custom-page__select-all">{presenter.selectAll ? UNSELECT_ALL : SELECT_ALL}</span>
+              <span className="choose-custom-page__select-all">
+                {presenter.selectAll ? UNSELECT_ALL : SELECT_ALL}
+              </span>
             </KiroButton>
           </IonButtons>
         </IonToolbar>

@@ -17,7 +17,10 @@ const TAB_ITEMS = [TopTabBarItem.simple(PROJECT_CUSTOM_TAB), TopTabBarItem.simpl
  */
 export function CustomPage() {
   // Made once, and kept while the tab lives.
-  const [pages] = useState(() => [<ProjectCustomPage key="project" />, <PersonalCustomPage key="personal" />]);
+  const [pages] = useState(() => [
+    <ProjectCustomPage key="project" />,
+    <PersonalCustomPage key="personal" />,
+  ]);
   // A join or the end of a membership changes the tabs at once.
   const [, companyChanged] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {

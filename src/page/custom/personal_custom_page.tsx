@@ -28,7 +28,12 @@ export function PersonalCustomPage() {
       <CustomListFrame
         presenter={presenter}
         searchField={presenter.searchField}
-        bar={<SortWidgetGroup titles={SORT_TITLES} onSortChanged={(index, value) => presenter.onSortCallback(index, value)} />}
+        bar={
+          <SortWidgetGroup
+            titles={SORT_TITLES}
+            onSortChanged={(index, value) => presenter.onSortCallback(index, value)}
+          />
+        }
         filterText={FILTER_TEXT}
         drawerHandle={drawerHandle}
         drawer={

@@ -33,8 +33,12 @@ export function AccountHeaderWidget({ employeeData, company, onPressed }: Accoun
         </ImagePreviewHero>
       </button>
       <button type="button" className="account-header__names" onClick={onPressed}>
-        <span className="account-header__name" dir="auto">{employeeData?.employeeName ?? ''}</span>
-        <span className="account-header__company" dir="auto">{company?.orvaneName ?? ''}</span>
+        <span className="account-header__name" dir="auto">
+          {employeeData?.employeeName ?? ''}
+        </span>
+        <span className="account-header__company" dir="auto">
+          {company?.orvaneName ?? ''}
+        </span>
       </button>
       <IonIcon className="account-header__arrow" icon={arrowForward} aria-hidden="true" />
     </div>

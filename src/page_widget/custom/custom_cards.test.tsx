@@ -35,7 +35,11 @@ describe('PersonalCustomCard', () => {
   ])('offers the call for %s only when a number is callable', (_name, [m1, m2], shown) => {
     render(
       <PersonalCustomCard
-        custom={Object.assign(new PersonalCustom(), { customerId: 'c1', customerMobile1: m1, customerMobile2: m2 })}
+        custom={Object.assign(new PersonalCustom(), {
+          customerId: 'c1',
+          customerMobile1: m1,
+          customerMobile2: m2,
+        })}
         index={0}
         sortType={PersonalCustomSortType.latelyTrack}
       />,
@@ -85,15 +89,18 @@ describe('the personal-customer list', () => {
     render(
       <>
         {customs.map((custom, index) => (
-          <PersonalCustomCard key={index} custom={custom} index={index} sortType={PersonalCustomSortType.latelyTrack} />
+          <PersonalCustomCard
+            key={index}
+            custom={custom}
+            index={index}
+            sortType={PersonalCustomSortType.latelyTrack}
+          />
         ))}
       </>,
     );
-    expect([screen.queryByText('王芳'), screen.queryByText('李雷'), screen.queryByText('赵敏')].map(Boolean)).toEqual([
-      true,
-      false,
-      true,
-    ]);
+    expect(
+      [screen.queryByText('王芳'), screen.queryByText('李雷'), screen.queryByText('赵敏')].map(Boolean),
+    ).toEqual([true, false, true]);
     fireEvent.click(screen.getByTestId('unreadable-custom'));
     expect(push).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('赵敏'));
@@ -121,7 +128,11 @@ describe('ProjectCustomCard', () => {
     const push = vi.spyOn(NavigatorCompat, 'pushNamed').mockResolvedValue(undefined);
     render(
       <ProjectCustomCard
-        custom={Object.assign(new ProjectCustom(), { customerId: 'p1', customerName: '赵敏', counselorName: '李雷' })}
+        custom={Object.assign(new ProjectCustom(), {
+          customerId: 'p1',
+          customerName: '赵敏',
+          counselorName: '李雷',
+        })}
         index={0}
         estateId="b1"
         isOwn={false}

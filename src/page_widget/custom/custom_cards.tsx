@@ -25,7 +25,8 @@ export const LATELY_TRACK = '最近追踪';
 const CALL_ICON = AssetsProvider.images('ic_callphone.svg');
 const SEPARATOR = '：';
 
-const filled = (text: string | undefined): string | undefined => (text === undefined || text === '' ? undefined : text);
+const filled = (text: string | undefined): string | undefined =>
+  text === undefined || text === '' ? undefined : text;
 
 /** The customer's photo; a tap opens it large when it has an address. */
 function CustomPhoto({ url, tag }: { readonly url: string | undefined; readonly tag: string }) {
@@ -59,7 +60,13 @@ function UnreadableCard() {
   );
 }
 
-function Frame({ onPressed, children }: { readonly onPressed: (() => void) | undefined; readonly children: ReactNode }) {
+function Frame({
+  onPressed,
+  children,
+}: {
+  readonly onPressed: (() => void) | undefined;
+  readonly children: ReactNode;
+}) {
   return (
     <KiroCard onPressed={onPressed ?? null}>
       <div className="custom-card">{children}</div>
@@ -83,7 +90,11 @@ export const PersonalCustomCard = memo(function PersonalCustomCard({
   const byVisit = sortType === PersonalCustomSortType.latelyTakeVisit;
   return (
     <Frame
-      onPressed={id === undefined ? undefined : () => void NavigatorCompat.pushNamed(PERSONAL_CUSTOM_DETAIL_ROUTE, { customId: id })}
+      onPressed={
+        id === undefined
+          ? undefined
+          : () => void NavigatorCompat.pushNamed(PERSONAL_CUSTOM_DETAIL_ROUTE, { customId: id })
+      }
     >
       <div className="custom-card__activity">
         <PrefixText
@@ -100,10 +111,14 @@ export const PersonalCustomCard = memo(function PersonalCustomCard({
         />
         <div className="custom-card__column">
           <div className="custom-card__title">
-            <span className="custom-card__name" dir="auto">{filled(custom.customerName) ?? NOT_FILLED}</span>
+            <span className="custom-card__name" dir="auto">
+              {filled(custom.customerName) ?? NOT_FILLED}
+            </span>
             <Label text={custom.customerValidityTitle ?? ''} />
           </div>
-          <div className="custom-card__sketch" dir="auto">{filled(custom.customerSketch) ?? NO_SKETCH}</div>
+          <div className="custom-card__sketch" dir="auto">
+            {filled(custom.customerSketch) ?? NO_SKETCH}
+          </div>
         </div>
         {phones.length > 0 && (
           <CallButton onCall={() => CallCustomPhoneHelper.call(id, phones, CustomType.personalCustom)} />
@@ -149,7 +164,9 @@ export const ProjectCustomCard = memo(function ProjectCustomCard({
           tag={[custom.customerPhoto ?? '', index, CustomType.projectCustom].join('_')}
         />
         <div className="custom-card__column">
-          <span className="custom-card__name" dir="auto">{custom.customerName ?? NOT_FILLED}</span>
+          <span className="custom-card__name" dir="auto">
+            {custom.customerName ?? NOT_FILLED}
+          </span>
           <PrefixText
             prefix={LATELY_TAKE_VISIT}
             separator={SEPARATOR}
@@ -198,7 +215,9 @@ export const ChooseCustomCard = memo(function ChooseCustomCard({
           tag={[custom.customerPhoto ?? '', index, 'chooseCustom'].join('_')}
         />
         <div className="custom-card__column">
-          <span className="custom-card__name" dir="auto">{filled(custom.customerName) ?? NOT_FILLED}</span>
+          <span className="custom-card__name" dir="auto">
+            {filled(custom.customerName) ?? NOT_FILLED}
+          </span>
           <PrefixText
             prefix={LATELY_TAKE_VISIT}
             separator={SEPARATOR}

@@ -61,8 +61,19 @@ export function CustomListFrame<T>({
             {bar}
             <KiroVerticalDivider />
             <KiroIconButton
-              icon={<img src={FILTER_ICON} width={16} height={16} alt={filterText === undefined ? FILTER_TEXT : ''} />}
-              child={filterText === undefined ? null : <span className="custom-list-page__filter">{filterText}</span>}
+              icon={
+                <img
+                  src={FILTER_ICON}
+                  width={16}
+                  height={16}
+                  alt={filterText === undefined ? FILTER_TEXT : ''}
+                />
+              }
+              child={
+                filterText === undefined ? null : (
+                  <span className="custom-list-page__filter">{filterText}</span>
+                )
+              }
               spacing={4}
               padding="0 12px"
               onPressed={() => drawerHandle.open()}

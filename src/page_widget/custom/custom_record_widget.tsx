@@ -33,7 +33,9 @@ function RecordCard({ record }: { readonly record: CustomVisitTrackRecord }) {
         <span className="custom-record__dot" />
       </div>
       <div className="custom-record__card">
-        <div className="custom-record__time">{record.dateTime === undefined ? '' : format(record.dateTime, 'HH:mm')}</div>
+        <div className="custom-record__time">
+          {record.dateTime === undefined ? '' : format(record.dateTime, 'HH:mm')}
+        </div>
         <KiroDivider />
         <div className="custom-record__context">{record.context ?? ''}</div>
         {pictures.length > 0 && (
@@ -44,7 +46,13 @@ function RecordCard({ record }: { readonly record: CustomVisitTrackRecord }) {
   );
 }
 
-function DayItem({ day, records }: { readonly day: Date | undefined; readonly records: readonly CustomVisitTrackRecord[] }) {
+function DayItem({
+  day,
+  records,
+}: {
+  readonly day: Date | undefined;
+  readonly records: readonly CustomVisitTrackRecord[];
+}) {
   return (
     <div className="custom-record__day" data-day={day === undefined ? '' : format(day, 'yyyy-MM-dd')}>
       {day !== undefined && (
@@ -59,7 +67,11 @@ function DayItem({ day, records }: { readonly day: Date | undefined; readonly re
       {records.map((record, index) =>
         day === undefined ? (
           // A record whose date cannot be read: an empty card that does not react.
-          <div key={index} className="custom-record__card custom-record__card--unreadable" data-testid="unreadable-record" />
+          <div
+            key={index}
+            className="custom-record__card custom-record__card--unreadable"
+            data-testid="unreadable-record"
+          />
         ) : (
           <RecordCard key={record.id ?? index} record={record} />
         ),
@@ -73,7 +85,10 @@ export function CustomRecordWidget({
   handle,
   padding,
   ...widget
-}: CustomRecordWidgetProps & { readonly handle?: CustomRecordHandle; readonly padding?: CSSProperties['padding'] }) {
+}: CustomRecordWidgetProps & {
+  readonly handle?: CustomRecordHandle;
+  readonly padding?: CSSProperties['padding'];
+}) {
   const state = usePresenterState(widget, () => new CustomRecordPresenter());
   const presenter = state.presenter;
   if (handle !== undefined) handle.presenter = presenter;

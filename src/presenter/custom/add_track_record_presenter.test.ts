@@ -27,7 +27,9 @@ let discarded: string[];
 beforeEach(() => {
   AppConfig.loginResult = LoginResult.fromJson(readJson(fixtures.loginResult));
   send = vi.spyOn(HttpMethods.prototype, 'addTrackRecord').mockRejectedValue(HttpError.errorNotData);
-  upload = vi.spyOn(HttpMethods.prototype, 'postFile').mockImplementation((file) => Promise.resolve(`https://files/${file.path}`));
+  upload = vi
+    .spyOn(HttpMethods.prototype, 'postFile')
+    .mockImplementation((file) => Promise.resolve(`https://files/${file.path}`));
   vi.spyOn(HttpMethods.prototype, 'getPersonalCustomData').mockResolvedValue(
     Object.assign(new PersonalCustomData(), { customerName: '张三' }),
   );
@@ -52,7 +54,11 @@ afterEach(() => {
 
 function open(args: Record<string, unknown>) {
   const presenter = new AddTrackRecordPresenter();
-  const state = new PresenterState({}, new RouteEntry({ settings: { name: '/addTrackRecord', arguments: args }, build: () => null }), presenter);
+  const state = new PresenterState(
+    {},
+    new RouteEntry({ settings: { name: '/addTrackRecord', arguments: args }, build: () => null }),
+    presenter,
+  );
   state.initState();
   state.markCommitted();
   state.postFrameCallback();
@@ -63,7 +69,12 @@ const sent = () => send.mock.calls.map(([params]) => stringifyJson(params.toJson
 
 describe('AddTrackRecordPresenter', () => {
   it('sends a call record of 75 s without text or photos, then says so, closes and tells the lists', async () => {
-    const presenter = open({ customId: 'c1', customType: 'personalCustom', duration: 75, customPhone: '13800000001' });
+    const presenter = open({
+      customId: 'c1',
+      customType: 'personalCustom',
+      duration: 75,
+      customPhone: '13800000001',
+    });
     await flush();
     expect(presenter.customerName).toBe('张三');
     expect(presenter.isAddPhoneTrackRecord).toBe(true);

@@ -52,7 +52,9 @@ export class AddTrackRecordPresenter extends Presenter {
   /** The call's length in milliseconds; none for a plain record. */
   get duration(): number | undefined {
     const seconds = this.argument('duration');
-    return typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0 ? Math.round(seconds * 1000) : undefined;
+    return typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0
+      ? Math.round(seconds * 1000)
+      : undefined;
   }
 
   get isAddPhoneTrackRecord(): boolean {

@@ -13,7 +13,10 @@ import { EstateHelper } from '../../helper/estate_helper';
 import { EventBusHelper } from '../../helper/event_bus_helper';
 import { HttpError } from '../../http/http_error';
 import { HttpMethods } from '../../http/http_method';
-import { PersonalCustomFilterGroups, ProjectCustomFilterGroups } from '../../page_widget/custom/custom_filter_groups';
+import {
+  PersonalCustomFilterGroups,
+  ProjectCustomFilterGroups,
+} from '../../page_widget/custom/custom_filter_groups';
 import { AppConfig } from '../../system/config';
 import { PresenterState, type Presenter } from '../../system/framework';
 import {
@@ -50,10 +53,16 @@ function onePage<T>(list: T[]): PageResponse<T> {
   return response;
 }
 
-const named = (customerName: string) => Object.assign(new PersonalCustom(), { customerId: customerName, customerName });
-const estate = (buildingId: string) => Object.assign(new Estate(), { buildingId, buildingName: `项目${buildingId}` });
-const chips = <F,>(type: F, values: unknown[]) =>
-  new TextDrawerItem<F>(String(type), values.map((value) => new DrawerTextSubItem('', value, true)), type);
+const named = (customerName: string) =>
+  Object.assign(new PersonalCustom(), { customerId: customerName, customerName });
+const estate = (buildingId: string) =>
+  Object.assign(new Estate(), { buildingId, buildingName: `项目${buildingId}` });
+const chips = <F>(type: F, values: unknown[]) =>
+  new TextDrawerItem<F>(
+    String(type),
+    values.map((value) => new DrawerTextSubItem('', value, true)),
+    type,
+  );
 
 let personal: MockInstance<HttpMethods['getPersonalCustoms']>;
 let project: MockInstance<HttpMethods['getProjectCustoms']>;
@@ -62,8 +71,12 @@ let disposers: (() => void)[];
 beforeEach(() => {
   AppConfig.loginResult = LoginResult.fromJson(readJson(fixtures.loginResult));
   AppConfig.company = Company.fromJson(readJson(fixtures.company));
-  personal = vi.spyOn(HttpMethods.prototype, 'getPersonalCustoms').mockResolvedValue(onePage([new PersonalCustom()]));
-  project = vi.spyOn(HttpMethods.prototype, 'getProjectCustoms').mockResolvedValue(onePage([new ProjectCustom()]));
+  personal = vi
+    .spyOn(HttpMethods.prototype, 'getPersonalCustoms')
+    .mockResolvedValue(onePage([new PersonalCustom()]));
+  project = vi
+    .spyOn(HttpMethods.prototype, 'getProjectCustoms')
+    .mockResolvedValue(onePage([new ProjectCustom()]));
   disposers = [];
 });
 
@@ -99,7 +112,9 @@ describe('PersonalCustomPresenter', () => {
       { sortParam: 2, sort: 1 },
       { sortParam: 1, sort: 2 },
     ]);
-    expect(personalBodies()[0]).toBe('{"employeeId":"1001","sortParam":1,"sort":2,"pageNum":1,"pageSize":20}');
+    expect(personalBodies()[0]).toBe(
+      '{"employeeId":"1001","sortParam":1,"sort":2,"pageNum":1,"pageSize":20}',
+    );
     expect(presenter.sortType).toBe('latelyTakeVisit');
   });
 
@@ -110,7 +125,9 @@ describe('PersonalCustomPresenter', () => {
     await flush();
     for (const text of ['张', '张三', '']) presenter.searchField.text = text;
     await flush();
-    const bodies = personalBodies().slice(2).map((body) => JSON.parse(body) as Record<string, unknown>);
+    const bodies = personalBodies()
+      .slice(2)
+      .map((body) => JSON.parse(body) as Record<string, unknown>);
     expect(bodies.map((body) => body.searchStr)).toEqual(['张', '张三', '']);
     expect(bodies.every((body) => body.sortParam === 2 && body.pageNum === 1)).toBe(true);
     expect(personalFlags().slice(2)).toEqual([false, false, false]);
@@ -121,17 +138,20 @@ describe('PersonalCustomPresenter', () => {
     ['no customer for it', () => Promise.reject(HttpError.errorNotData), '李', []],
     ['a failed request', () => Promise.reject(new HttpError({ code: 500, error: '服务器异常' })), '李', []],
     ['a failed reload under the same text', () => Promise.reject(new HttpError({ code: 500 })), '', ['王芳']],
-  ])('after a search with %s shows only what was found for the text in the field', async (_n, answer, text, names) => {
-    personal.mockResolvedValue(onePage([named('王芳')]));
-    const presenter = open();
-    await flush();
-    personal.mockImplementation(answer);
-    if (text === '') await presenter.onRefresh();
-    else presenter.searchField.text = text;
-    await flush();
-    expect(presenter.searchField.text).toBe(text);
-    expect(presenter.objects.map((custom) => custom.customerName)).toEqual(names);
-  });
+  ])(
+    'after a search with %s shows only what was found for the text in the field',
+    async (_n, answer, text, names) => {
+      personal.mockResolvedValue(onePage([named('王芳')]));
+      const presenter = open();
+      await flush();
+      personal.mockImplementation(answer);
+      if (text === '') await presenter.onRefresh();
+      else presenter.searchField.text = text;
+      await flush();
+      expect(presenter.searchField.text).toBe(text);
+      expect(presenter.objects.map((custom) => custom.customerName)).toEqual(names);
+    },
+  );
 
   it('keeps the answer of a later search when an earlier one fails after it', async () => {
     const presenter = open();
@@ -151,8 +171,10 @@ describe('PersonalCustomPresenter', () => {
     ['nothing chosen', [], [], []],
     [
       'a validity and a project',
-      [chips(PersonalCustomFilterType.customValidity, [Object.assign(new CustomValidity(), { id: 'v2' })]),
-        chips(PersonalCustomFilterType.toVisitEstate, [estate('b7'), estate('b9')])],
+      [
+        chips(PersonalCustomFilterType.customValidity, [Object.assign(new CustomValidity(), { id: 'v2' })]),
+        chips(PersonalCustomFilterType.toVisitEstate, [estate('b7'), estate('b9')]),
+      ],
       ['v2'],
       ['b7', 'b9'],
     ],
@@ -205,7 +227,8 @@ describe('ProjectCustomPresenter', () => {
     return presenter;
   }
 
-  const lastBody = () => JSON.parse(stringifyJson(project.mock.calls.at(-1)?.[0].toJson() ?? null)) as Record<string, unknown>;
+  const lastBody = () =>
+    JSON.parse(stringifyJson(project.mock.calls.at(-1)?.[0].toJson() ?? null)) as Record<string, unknown>;
 
   it('sends nothing before the project lookup, then the first project of this month up to now', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -231,10 +254,18 @@ describe('ProjectCustomPresenter', () => {
     presenter.onFilterItemSelected([
       chips(ProjectCustomFilterType.consultantRating, [ConsultantRating.unchecked]),
       chips(ProjectCustomFilterType.channelTeam, [Object.assign(new ChannelTeam(), { id: 't1' })]),
-      new TextFieldDrawerItem('渠道员工', [new DrawerTextFieldSubItem('', undefined, '李')], ProjectCustomFilterType.channelEmployee),
+      new TextFieldDrawerItem(
+        '渠道员工',
+        [new DrawerTextFieldSubItem('', undefined, '李')],
+        ProjectCustomFilterType.channelEmployee,
+      ),
     ]);
     await flush();
-    expect(lastBody()).toMatchObject({ customerLevelIds: ['4'], channelSaleTeams: ['t1'], channelEmployeeName: '李' });
+    expect(lastBody()).toMatchObject({
+      customerLevelIds: ['4'],
+      channelSaleTeams: ['t1'],
+      channelEmployeeName: '李',
+    });
     const sent = project.mock.calls.length;
     presenter.onEstateCallback(estate('b1'));
     await flush();
@@ -252,10 +283,18 @@ describe('ProjectCustomPresenter', () => {
     const presenter = open();
     await flush();
     presenter.onFilterItemSelected([
-      new TextFieldDrawerItem('渠道员工', [new DrawerTextFieldSubItem('', undefined, '王')], ProjectCustomFilterType.channelEmployee),
+      new TextFieldDrawerItem(
+        '渠道员工',
+        [new DrawerTextFieldSubItem('', undefined, '王')],
+        ProjectCustomFilterType.channelEmployee,
+      ),
     ]);
     await flush();
-    expect(lastBody()).toMatchObject({ customerLevelIds: [], channelSaleTeams: [], channelEmployeeName: '王' });
+    expect(lastBody()).toMatchObject({
+      customerLevelIds: [],
+      channelSaleTeams: [],
+      channelEmployeeName: '王',
+    });
     presenter.onFilterItemSelected([]);
     await flush();
     expect(Object.keys(lastBody())).not.toContain('channelEmployeeName');
@@ -271,7 +310,9 @@ describe('ProjectCustomPresenter', () => {
 
   it('offers the call only for own customers', () => {
     const presenter = new ProjectCustomPresenter();
-    const own = Object.assign(new ProjectCustom(), { channelEmployeeId: AppConfig.company?.orvaneEmployeeId });
+    const own = Object.assign(new ProjectCustom(), {
+      channelEmployeeId: AppConfig.company?.orvaneEmployeeId,
+    });
     const other = Object.assign(new ProjectCustom(), { channelEmployeeId: 'someone-else' });
     expect([presenter.isOwnCustom(own), presenter.isOwnCustom(other)]).toEqual([true, false]);
   });
@@ -285,7 +326,12 @@ describe('ProjectCustomFilterGroups', () => {
     ratings = vi
       .spyOn(HttpMethods.prototype, 'getConsultantRatings')
       .mockImplementation((buildingId) =>
-        Promise.resolve([Object.assign(new ConsultantRating(), { id: `r-${buildingId}`, customerLevelTitle: `A-${buildingId}` })]),
+        Promise.resolve([
+          Object.assign(new ConsultantRating(), {
+            id: `r-${buildingId}`,
+            customerLevelTitle: `A-${buildingId}`,
+          }),
+        ]),
       );
     teams = vi
       .spyOn(HttpMethods.prototype, 'getChannelTeams')

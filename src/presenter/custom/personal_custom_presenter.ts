@@ -48,7 +48,10 @@ export class PersonalCustomPresenter extends PageResponsePresenter<object, Perso
     this.stopSearch = this.searchField.addListener(() => void this.search(this.searchField.text));
     const bus = EventBusHelper.getInstance();
     this.trackRecordSubscription = bus.listen(AddTrackRecordEvent, (event) => {
-      if (event.customType === CustomType.personalCustom && this.sortType === PersonalCustomSortType.latelyTrack)
+      if (
+        event.customType === CustomType.personalCustom &&
+        this.sortType === PersonalCustomSortType.latelyTrack
+      )
         void this.onRefresh();
     });
     this.editSubscription = bus.listen(EditPersonalCustomEvent, () => void this.onRefresh());

@@ -20,10 +20,15 @@ import { ProjectCustomFilterType } from './personal_custom_filter_type';
 import { chosenChipValues } from './personal_custom_presenter';
 
 const idsOf = (values: readonly unknown[]): string[] =>
-  values.map((value) => (value as ConsultantRating | ChannelTeam).id).filter((id): id is string => id !== undefined);
+  values
+    .map((value) => (value as ConsultantRating | ChannelTeam).id)
+    .filter((id): id is string => id !== undefined);
 
 /** The customers one cooperating project holds for the agency within a period. */
-export class ProjectCustomPresenter<W extends object = object> extends PageResponsePresenter<W, ProjectCustom> {
+export class ProjectCustomPresenter<W extends object = object> extends PageResponsePresenter<
+  W,
+  ProjectCustom
+> {
   readonly searchField = new TextEditingController();
   readonly params = new ProjectCustomParams(ProjectCustomChannel.customList);
   estate: Estate | undefined;
