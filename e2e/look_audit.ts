@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { screenPixels } from './support';
+import { holdScreenPixels } from './support';
 
 /** One fault the audit saw on screen, named so that a failing test says where to look. */
 export interface LookFinding {
@@ -18,9 +18,11 @@ export interface AuditOptions {
  * pictures and gradients behind a text count as they look.
  */
 export async function auditScreen(page: Page, options: AuditOptions): Promise<LookFinding[]> {
-  const shot = await screenPixels(page);
+  await holdScreenPixels(page);
   return page.evaluate(
-    ({ pixels, minContrast }) => {
+    ({ minContrast }) => {
+      const pixels = window.pelmoraScreenPixels;
+      if (pixels === undefined) throw new Error('no pixels held');
       const findings: { kind: 'overflow' | 'covered' | 'contrast'; what: string }[] = [];
       const width = window.innerWidth;
       const height = window.innerHeight;
@@ -222,6 +224,6 @@ export async function auditScreen(page: Page, options: AuditOptions): Promise<Lo
       }
       return findings;
     },
-    { pixels: shot, minContrast: options.minContrast },
+    { minContrast: options.minContrast },
   );
 }

@@ -64,10 +64,20 @@ export const transitionsDone = (page: Page) =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
 
-/** The screen's pixels inside the element (or the whole page), read back through a canvas in the page. */
-export async function screenPixels(page: Page, element: Locator | Page = page) {
+declare global {
+  interface Window {
+    /** The pixels of the last screenshot handed to the page by `holdScreenPixels`. */
+    pelmoraScreenPixels?: ImageData;
+  }
+}
+
+/**
+ * Takes a screenshot of the element (or the whole page) and leaves its pixels in the page, as
+ * `window.pelmoraScreenPixels`, decoded through a canvas, for code that runs there to read.
+ */
+export async function holdScreenPixels(page: Page, element: Locator | Page = page): Promise<void> {
   const png = (await element.screenshot({ scale: 'css' })).toString('base64');
-  return page.evaluate(async (data) => {
+  await page.evaluate(async (data) => {
     const image = new Image();
     image.src = `data:image/png;base64,${data}`;
     await image.decode();
@@ -77,9 +87,18 @@ export async function screenPixels(page: Page, element: Locator | Page = page) {
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('no canvas');
     context.drawImage(image, 0, 0);
-    const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: pixels.width, height: pixels.height, data: Array.from(pixels.data) };
+    window.pelmoraScreenPixels = context.getImageData(0, 0, canvas.width, canvas.height);
   }, png);
+}
+
+/** The screen's pixels inside the element, read back through a canvas in the page. */
+export async function screenPixels(page: Page, element: Locator) {
+  await holdScreenPixels(page, element);
+  return page.evaluate(() => {
+    const pixels = window.pelmoraScreenPixels;
+    if (pixels === undefined) throw new Error('no pixels held');
+    return { width: pixels.width, height: pixels.height, data: Array.from(pixels.data) };
+  });
 }
 
 /** A field of a person's data: the keyboard and the browser neither correct, keep nor offer it. */
