@@ -4,6 +4,7 @@ import { HOME_WAIT_MS, homeArrivesWithin, preloadHome } from '../route/home_chun
 import { AppConfig } from '../system/config';
 import { FirstScreen } from '../system/first_screen';
 import { Presenter } from '../system/framework';
+import { endsWithin } from '../util/ends_within';
 
 export const MAIN_ROUTE = '/main';
 export const LOGIN_ROUTE = '/login';
@@ -36,13 +37,7 @@ export function firstScreenRoute(): string {
  * since a launcher shown for a frame or two would only delay it.
  */
 export function startupEndsWithin(withinMs: number): Promise<boolean> {
-  return Promise.race([
-    beginStartup().then(
-      () => true,
-      () => false,
-    ),
-    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), withinMs)),
-  ]);
+  return endsWithin(beginStartup(), withinMs);
 }
 
 /** Forgets the start-up (tests). */

@@ -3,6 +3,7 @@
 // idle, so that a tap on the work menu or a tab finds its screen ready.
 import { whenIdle } from '../util/idle';
 import { chunk, type Chunk } from './chunk';
+import { endsWithin } from '../util/ends_within';
 
 export const loadReports = chunk(() => import('../page/report/report_area'));
 export const loadCustoms = chunk(() => import('../page/custom/custom_area'));
@@ -63,5 +64,5 @@ export async function openArea(area: Chunk<object>, route: string): Promise<void
     () => undefined,
   );
   if (area.loaded !== undefined) return arrived;
-  await Promise.race([arrived, new Promise((resolve) => setTimeout(resolve, AREA_WAIT_MS))]);
+  await endsWithin(arrived, AREA_WAIT_MS);
 }

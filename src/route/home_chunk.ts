@@ -1,3 +1,4 @@
+import { endsWithin } from '../util/ends_within';
 import { chunk } from './chunk';
 
 // The home comes in a chunk of its own: a signed-in start asks for it the moment the stored login is
@@ -18,11 +19,5 @@ export function preloadHome(): void {
  */
 export function homeArrivesWithin(withinMs: number): Promise<boolean> {
   if (loadHome.loaded !== undefined) return Promise.resolve(true);
-  return Promise.race([
-    loadHome().then(
-      () => true,
-      () => false,
-    ),
-    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), withinMs)),
-  ]);
+  return endsWithin(loadHome(), withinMs);
 }
