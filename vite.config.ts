@@ -10,6 +10,7 @@ import {
   loadBuildEnv,
 } from './scripts/build_settings.js';
 import { contentPolicyTag } from './scripts/content_policy.js';
+import { retryImports } from './scripts/retry_imports.js';
 import { startChunks } from './scripts/start_chunks.js';
 
 // @ionic/core's component files carry no pure marks, so without this every
@@ -110,6 +111,7 @@ export default defineConfig(({ command, mode }) => {
           entryLibrary: /@ionic[\\/]core[\\/]components[\\/]ion-(app|nav|content|spinner)\.js$/,
         },
       ),
+      retryImports(),
       certificateAsset(env, root),
       contentPolicyTag(env, mode),
       manifestBesideOutput(),

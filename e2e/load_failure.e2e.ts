@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { resetStub, signIn } from './support';
 
 const LOAD_FAILED = '页面加载失败，请检查网络后重试';
-/** The chunk of the report screens ("报备列表" opens one of them). */
-const REPORTS_CHUNK = '**/assets/report_area-*.js';
+/** The chunk of the report screens ("报备列表" opens one of them), under any query. */
+const REPORTS_CHUNK = (url: URL) => /\/assets\/report_area-[\w-]+\.js$/.test(url.pathname);
 
 const reportListEntry = (page: Page) =>
   page.locator('.work-page__entry').filter({ has: page.getByText('报备列表', { exact: true }) });
@@ -15,20 +15,24 @@ test.beforeEach(async ({ page }) => {
 test('a screen whose chunk cannot be loaded says so, keeps back working, and opens on retry', async ({
   page,
 }) => {
-  // Blocked from the start: the home loads the areas' chunks in its idle moments too.
+  // Blocked from the start: the home loads the areas' chunks in its idle moments too. Some
+  // browsers keep a failed import and never ask for that address again; an address that failed
+  // here keeps failing, so only a request under a new address can open the screen.
   let blocked = true;
-  let attempts = 0;
+  const failed = new Set<string>();
   await page.route(REPORTS_CHUNK, async (route) => {
-    attempts += 1;
-    if (blocked) await route.abort('internetdisconnected');
-    else await route.continue();
+    const address = route.request().url();
+    if (blocked || failed.has(address)) {
+      failed.add(address);
+      await route.abort('internetdisconnected');
+    } else await route.continue();
   });
   await signIn(page);
 
   await reportListEntry(page).click();
   const failure = page.locator('.load-failed-page');
   await expect(failure.getByText(LOAD_FAILED)).toBeVisible();
-  expect(attempts).toBeGreaterThan(0);
+  expect(failed.size).toBeGreaterThan(0);
   await expect(failure.getByRole('button', { name: '返回' })).toBeVisible();
   await page.screenshot({ path: 'test-results/load-failed.png' });
 
