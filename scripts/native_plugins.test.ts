@@ -18,6 +18,7 @@ describe('the native projects of this app', () => {
         '@capacitor-mlkit/barcode-scanning',
         '@capacitor-community/media',
         '@capacitor/filesystem',
+        '@capacitor/local-notifications',
         'capacitor-plugin-jpush',
       ]),
     );
