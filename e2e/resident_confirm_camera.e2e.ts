@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createSeedData, DEMO_PROJECT_ID } from '../stub_server/seed';
 import { fakeCameraArgs, writeCameraStream } from './fake_camera';
-import { resetStub, signIn, STUB_URL } from './support';
+import { resetStub, screenPixels, signIn, STUB_URL } from './support';
 
 const LOOKUP = '/orvane-customer/assistant-scan/report';
 
@@ -35,6 +35,31 @@ async function openScanner(page: Page) {
     .filter({ has: page.getByText('驻场确客', { exact: true }) })
     .click();
   return page.locator('.resident-confirm-page');
+}
+
+/**
+ * The contrast of what the screen shows inside the element: its most frequent colour (the
+ * background) against the colour that differs from it the most (the glyphs). A layer drawn over
+ * the text dims both, so this reads the pixels, not the text's own colour.
+ */
+async function shownContrast(page: Page, element: Locator): Promise<number> {
+  const { data } = await screenPixels(page, element);
+  const channel = (value: number) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const counts = new Map<number, number>();
+  for (let at = 0; at < data.length; at += 4) {
+    const key = ((data[at] ?? 0) << 16) | ((data[at + 1] ?? 0) << 8) | (data[at + 2] ?? 0);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const luminance = (key: number) =>
+    0.2126 * channel(key >> 16) + 0.7152 * channel((key >> 8) & 255) + 0.0722 * channel(key & 255);
+  const ranked = [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([key]) => luminance(key));
+  const background = ranked[0] ?? 0;
+  return Math.max(
+    ...ranked.map((light) => (Math.max(light, background) + 0.05) / (Math.min(light, background) + 0.05)),
+  );
 }
 
 async function lookups(page: Page): Promise<unknown[]> {
@@ -81,6 +106,11 @@ test('without the camera the viewfinder says so until a retry starts the camera'
   await page.waitForTimeout(2500);
   await expect(failure).toBeVisible();
   await page.screenshot({ path: 'test-results/resident-confirm-no-camera.png' });
+  // The scan hint stays as readable as over the camera's picture: nothing of the failure covers it.
+  const hint = scan.getByText('注：扫描分销员');
+  await expect(hint).toBeVisible();
+  expect(await shownContrast(page, hint)).toBeGreaterThan(7);
+  expect(await shownContrast(page, failure.getByText('相机启动失败'))).toBeGreaterThan(7);
 
   await context.grantPermissions(['camera']);
   await failure.getByRole('button', { name: '重试' }).click();

@@ -18,6 +18,7 @@ describe('the native projects of this app', () => {
         '@capacitor-mlkit/barcode-scanning',
         '@capacitor-community/media',
         '@capacitor/filesystem',
+        '@capacitor/local-notifications',
         'capacitor-plugin-jpush',
       ]),
     );
@@ -69,6 +70,13 @@ const SETTINGS = [
   "include ':droid-only'",
   "project(':droid-only').projectDir = new File('../node_modules/droid-only/android')",
 ].join('\n');
+const BUILD = [
+  'dependencies {',
+  "    implementation project(':capacitor-camera')",
+  "    implementation project(':scan-kit')",
+  "    implementation project(':droid-only')",
+  '}',
+].join('\n');
 const pod = (name: string, folder: string) => `  pod '${name}', :path => '../../node_modules/${folder}'`;
 const PODFILE = [
   'def capacitor_pods',
@@ -77,22 +85,23 @@ const PODFILE = [
   'end',
 ].join('\n');
 
+const ANDROID = {
+  'android/capacitor.settings.gradle': SETTINGS,
+  'android/app/capacitor.build.gradle': BUILD,
+};
+
 describe('the check of the native projects', () => {
   it.each<[string, Record<string, string>, { android: string[]; ios: string[] }]>([
-    [
-      'both projects hold every plugin',
-      { 'android/capacitor.settings.gradle': SETTINGS, 'ios/App/Podfile': PODFILE },
-      { android: [], ios: [] },
-    ],
+    ['both projects hold every plugin', { ...ANDROID, 'ios/App/Podfile': PODFILE }, { android: [], ios: [] }],
     [
       'an iOS project without a Podfile (a Swift package project)',
-      { 'android/capacitor.settings.gradle': SETTINGS },
+      ANDROID,
       { android: [], ios: ['@capacitor/camera', 'scan-kit'] },
     ],
     [
       'a Podfile whose line of one plugin is a comment',
       {
-        'android/capacitor.settings.gradle': SETTINGS,
+        ...ANDROID,
         'ios/App/Podfile': PODFILE.replace(pod('ScanKit', 'scan-kit'), `  #${pod('ScanKit', 'scan-kit')}`),
       },
       { android: [], ios: ['scan-kit'] },
@@ -100,15 +109,49 @@ describe('the check of the native projects', () => {
     [
       'Android settings whose plugin lines are comments',
       {
+        ...ANDROID,
         'android/capacitor.settings.gradle': `include ':capacitor-android'\n${SETTINGS.replace(/^/gm, '// ')}`,
         'ios/App/Podfile': PODFILE,
       },
       { android: ['@capacitor/camera', 'scan-kit', 'droid-only'], ios: [] },
     ],
     [
+      "an app build file without one plugin's implementation line",
+      {
+        ...ANDROID,
+        'android/app/capacitor.build.gradle': BUILD.replace("    implementation project(':scan-kit')\n", ''),
+        'ios/App/Podfile': PODFILE,
+      },
+      { android: ['scan-kit'], ios: [] },
+    ],
+    [
+      'an app build file whose line of one plugin is a comment',
+      {
+        ...ANDROID,
+        'android/app/capacitor.build.gradle': BUILD.replace('    implementation', '    // implementation'),
+        'ios/App/Podfile': PODFILE,
+      },
+      { android: ['@capacitor/camera'], ios: [] },
+    ],
+    [
+      'no app build file',
+      { 'android/capacitor.settings.gradle': SETTINGS, 'ios/App/Podfile': PODFILE },
+      { android: ['@capacitor/camera', 'scan-kit', 'droid-only'], ios: [] },
+    ],
+    [
+      'settings that give a plugin its folder but do not include its project',
+      {
+        ...ANDROID,
+        'android/capacitor.settings.gradle': SETTINGS.replace("include ':droid-only'", ''),
+        'ios/App/Podfile': PODFILE,
+      },
+      { android: ['droid-only'], ios: [] },
+    ],
+    [
       'projects that hold only a plugin whose name begins with the missing one',
       {
         'android/capacitor.settings.gradle': SETTINGS.replaceAll('scan-kit', 'scan-kit-pro'),
+        'android/app/capacitor.build.gradle': BUILD.replaceAll('scan-kit', 'scan-kit-pro'),
         'ios/App/Podfile': PODFILE.replace("scan-kit'", "scan-kit-pro'"),
       },
       { android: ['scan-kit'], ios: ['scan-kit'] },

@@ -37,33 +37,38 @@ export function capacitorPlugins(root: string): NativePlugin[] {
   });
 }
 
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /**
- * What each native project holds of the plugins: the Gradle projects of the Android build (the
- * settings and the app's build file that the CLI writes) and the pods of the iOS Podfile, both
- * pointing into node_modules.
+ * Whether the Android build takes in the plugin: the settings that the CLI writes include a Gradle
+ * project whose folder is the plugin's in node_modules, and the app's build file depends on it.
  */
-function nativeReferences(root: string): Record<NativePlatform, string[]> {
-  return {
-    android: ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle'].flatMap((file) =>
-      codeLines(join(root, file)),
-    ),
-    ios: codeLines(join(root, 'ios/App/Podfile')),
-  };
+function inAndroid(root: string, name: string): boolean {
+  const settings = codeLines(join(root, 'android/capacitor.settings.gradle'));
+  const build = codeLines(join(root, 'android/app/capacitor.build.gradle'));
+  const folder = new RegExp(
+    `project\\(':([^']+)'\\)\\.projectDir\\s*=\\s*new File\\('\\.\\./node_modules/${escape(name)}/`,
+  );
+  const project = settings.map((line) => folder.exec(line)?.[1]).find((found) => found !== undefined);
+  if (project === undefined) return false;
+  const included = new RegExp(`^\\s*include\\s+':${escape(project)}'\\s*$`);
+  const dependedOn = new RegExp(`^\\s*implementation\\s+project\\(':${escape(project)}'\\)\\s*$`);
+  return settings.some((line) => included.test(line)) && build.some((line) => dependedOn.test(line));
 }
 
-function isReferenced(lines: readonly string[], platform: NativePlatform, name: string): boolean {
-  const folder = `node_modules/${name}`;
-  const reference = platform === 'android' ? `'../${folder}/` : `:path => '../../${folder}'`;
-  return lines.some((line) => line.includes(reference));
+/** Whether the iOS Podfile has a pod whose folder is the plugin's in node_modules. */
+function inIos(root: string, name: string): boolean {
+  const reference = `:path => '../../node_modules/${name}'`;
+  return codeLines(join(root, 'ios/App/Podfile')).some((line) => line.includes(reference));
 }
 
 /** The plugins missing from each native project; empty lists when both hold every plugin. */
 export function missingNativePlugins(root: string): Record<NativePlatform, string[]> {
-  const references = nativeReferences(root);
   const missing: Record<NativePlatform, string[]> = { android: [], ios: [] };
   for (const plugin of capacitorPlugins(root)) {
     for (const platform of plugin.platforms) {
-      if (!isReferenced(references[platform], platform, plugin.name)) missing[platform].push(plugin.name);
+      const present = platform === 'android' ? inAndroid(root, plugin.name) : inIos(root, plugin.name);
+      if (!present) missing[platform].push(plugin.name);
     }
   }
   return missing;

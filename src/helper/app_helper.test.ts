@@ -104,6 +104,17 @@ describe('AppHelper.logout', () => {
     expect(argument).toBe(LogoutType.TOKEN_INVALID);
   });
 
+  it('opens the login all the same when the shown notices cannot be removed', async () => {
+    await signedIn();
+    const warn = vi.mocked(console.warn);
+    vi.spyOn(push, 'clearAllNotifications').mockRejectedValue(new Error('notification service gone'));
+    await AppHelper.logout();
+    await settle();
+    expect(AppConfig.isLogin).toBe(false);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls.flat().join(' ')).toContain('shown notices not cleared');
+  });
+
   it('without a type signs out normally', async () => {
     await signedIn();
     await AppHelper.logout();

@@ -192,12 +192,30 @@ describe('the push plugin behind the helper', () => {
     expect(vendor.calls).toEqual([]);
   });
 
-  it('passes on the registration id and the iOS badge, and says it cannot clear the shown notices', async () => {
+  it('passes on the registration id and the iOS badge', async () => {
     const vendor = new FakeVendorPush();
     const helper = new JPushHelper(new VendorJPushPlugin(vendor, 'ios'), 'ios');
     await expect(helper.registrationId()).resolves.toBe('190e35f7e1c2d3');
     await helper.setBadge(7);
     expect(vendor.calls).toEqual(['getRegistrationID', 'setBadgeNumber 7']);
-    await expect(helper.clearAllNotifications()).rejects.toBeInstanceOf(PushUnsupportedError);
   });
+
+  it.each(['android', 'ios'])(
+    'on %s removes the shown notices through the local-notification plugin, and passes on its failure',
+    async (platform) => {
+      const vendor = new FakeVendorPush();
+      const removeAllDeliveredNotifications = vi
+        .fn<() => Promise<void>>()
+        .mockResolvedValueOnce(undefined)
+        .mockRejectedValueOnce(new Error('notification service gone'));
+      const helper = new JPushHelper(
+        new VendorJPushPlugin(vendor, platform, { removeAllDeliveredNotifications }),
+        platform,
+      );
+      await helper.clearAllNotifications();
+      await expect(helper.clearAllNotifications()).rejects.toThrow('notification service gone');
+      expect(removeAllDeliveredNotifications).toHaveBeenCalledTimes(2);
+      expect(vendor.calls).toEqual([]);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import {
   JPush,
   type JPushPlugin as VendorPushPlugin,
@@ -22,6 +23,12 @@ export type VendorPush = Pick<
     listener: (data: ReceiveNotificationData) => void,
   ): Promise<PluginListenerHandle>;
 };
+
+/**
+ * The system's list of shown notices, which the push plugin cannot touch: on Android the removal
+ * cancels every notice of the app, on iOS it removes every delivered one (and resets the badge).
+ */
+export type ShownNotices = Pick<LocalNotificationsPlugin, 'removeAllDeliveredNotifications'>;
 
 /** Thrown where the push plugin has no way to do what was asked. */
 export class PushUnsupportedError extends Error {
@@ -56,7 +63,8 @@ export function deliveredOf(data: unknown, platform: string): Delivered {
 }
 
 /**
- * The push helper's client on a phone: the maintained JPush plugin. Its native halves read the
+ * The push helper's client on a phone: the maintained JPush plugin, with the local-notification
+ * plugin for the removal of the shown notices. The push plugin's native halves read the
  * application key, the channel and the production mode from the native configuration, which the
  * Capacitor CLI writes from the same settings (capacitor.config.ts), so `setup` only checks that
  * the build has a key and starts the service.
@@ -67,6 +75,7 @@ export class VendorJPushPlugin implements JPushPlugin {
   constructor(
     private readonly vendor: VendorPush = JPush,
     private readonly platform: string = Capacitor.getPlatform(),
+    private readonly shownNotices: ShownNotices = LocalNotifications,
   ) {}
 
   async setup(options: PushSetupOptions): Promise<void> {
@@ -89,7 +98,7 @@ export class VendorJPushPlugin implements JPushPlugin {
   }
 
   clearAllNotifications(): Promise<void> {
-    return Promise.reject(new PushUnsupportedError('remove the notices shown by the system'));
+    return this.shownNotices.removeAllDeliveredNotifications();
   }
 
   addListener(

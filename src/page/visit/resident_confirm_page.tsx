@@ -39,29 +39,33 @@ export function ResidentConfirmPage() {
           {presenter.isResident ? (
             <>
               <QrReaderView onCreated={(scanner) => presenter.onQrReaderViewCallback(scanner)} />
-              <div className="resident-confirm__overlay">
-                <div className="resident-confirm__frame" />
+              {/* A camera that did not start is told inside the frame, so the hint stays in view. */}
+              <div
+                className={`resident-confirm__overlay${presenter.cameraFailed ? ' resident-confirm__overlay--failed' : ''}`}
+              >
+                <div className="resident-confirm__frame">
+                  {presenter.cameraFailed && (
+                    <div className="resident-confirm__camera-failure" role="alert">
+                      <div className="resident-confirm__camera-failure-title">
+                        {ResidentConfirmTexts.cameraFailed}
+                      </div>
+                      <div className="resident-confirm__camera-failure-hint">
+                        {ResidentConfirmTexts.cameraHint}
+                      </div>
+                      <button
+                        type="button"
+                        className="resident-confirm__camera-retry"
+                        onClick={() => presenter.onRetryCameraPressed()}
+                      >
+                        {ResidentConfirmTexts.retryCamera}
+                      </button>
+                    </div>
+                  )}
+                </div>
                 <div className="resident-confirm__hint">
                   注：扫描分销员<em>报备详情</em>中的二维码
                 </div>
               </div>
-              {presenter.cameraFailed && (
-                <div className="resident-confirm__camera-failure" role="alert">
-                  <div className="resident-confirm__camera-failure-title">
-                    {ResidentConfirmTexts.cameraFailed}
-                  </div>
-                  <div className="resident-confirm__camera-failure-hint">
-                    {ResidentConfirmTexts.cameraHint}
-                  </div>
-                  <button
-                    type="button"
-                    className="resident-confirm__camera-retry"
-                    onClick={() => presenter.onRetryCameraPressed()}
-                  >
-                    {ResidentConfirmTexts.retryCamera}
-                  </button>
-                </div>
-              )}
             </>
           ) : (
             <div className="resident-confirm__notice">{ResidentConfirmTexts.notResident}</div>

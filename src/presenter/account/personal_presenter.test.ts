@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NavigatorCompat } from '../../compat/navigator_compat';
+import { JPushHelper } from '../../helper/jpush_helper';
+import { FakeJPushPlugin } from '../../helper/jpush_plugin';
 import { envelope, failure, noData, profile, type FakeRoutes } from '../../helper/testing/sign_in_fakes';
 import { TransportError } from '../../http/http_error';
 import { PreferencesHelper } from '../../helper/preferences_helper';
@@ -177,9 +179,12 @@ describe('the sign-out', () => {
     ['an answer with data', () => envelope({ done: true })],
     ['an error', () => failure(500, '服务器异常')],
     ['no connection', () => new TransportError('network')],
-  ])('after %s clears the signed-in state and opens the login', async (_, reply) => {
+  ])('after %s clears the signed-in state and the shown notices, and opens the login', async (_, reply) => {
+    const push = new FakeJPushPlugin();
+    JPushHelper.setInstance(new JPushHelper(push, 'android'));
     serveAll({ [LOGOUT]: reply });
     await personal().signOut();
+    expect(push.calls).toEqual(['clearAllNotifications']);
     expect(server.sent.map((request) => new URL(request.url).pathname)).toEqual([
       '/auth/varnel-logout/mobile',
     ]);
