@@ -111,6 +111,12 @@ test("the tab bar's selected icon and label share the theme colour; work icons c
   await expect(entries).toHaveCount(11);
   await expect(entries.locator('.work-page__glyph .glyph svg')).toHaveCount(11);
   await expect(entries.locator('img')).toHaveCount(0);
+  // The street-promotion entries share the icons of the report entries.
+  const iconOf = (name: string) =>
+    workEntry(page, name).locator('.work-page__glyph').getAttribute('data-icon');
+  expect(await iconOf('地推报备')).toBe(await iconOf('报备'));
+  expect(await iconOf('地推报备列表')).toBe(await iconOf('报备列表'));
+  expect(await iconOf('报备')).not.toBe(await iconOf('报备列表'));
   // Drawn inline, the icons need no icon component and no fetch of an SVG.
   await expect(page.locator('.main-page ion-icon')).toHaveCount(0);
   await transitionsDone(page);

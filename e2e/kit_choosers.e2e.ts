@@ -227,6 +227,20 @@ test.describe('the address chooser', () => {
     await expect(log(page)).toHaveText(['地址:浙江省杭州市西湖区']);
   });
 
+  test('starts on the first province, its first city and its first district, in 15-point items', async ({
+    page,
+  }) => {
+    await answerRegions(page, { status: 200, body: regionsEnvelope });
+    await openHarness(page, 'kitChoosers');
+    await page.getByRole('button', { name: '所在地区' }).click();
+    await expect(wheelValue(page, '省份')).toHaveAttribute('aria-valuetext', '浙江省');
+    await expect(wheelValue(page, '城市')).toHaveAttribute('aria-valuetext', '杭州市');
+    await expect(wheelValue(page, '区县')).toHaveAttribute('aria-valuetext', '上城区');
+    await expect(wheelOption(regionWheel(page, '省份'), '浙江省')).toHaveCSS('font-size', '15px');
+    await pressInSheet(page, '确定');
+    await expect(log(page)).toHaveText(['地址:浙江省杭州市上城区']);
+  });
+
   test('hands back a province without cities alone', async ({ page }) => {
     await answerRegions(page, { status: 200, body: regionsEnvelope });
     await openHarness(page, 'kitChoosers');
@@ -238,16 +252,18 @@ test.describe('the address chooser', () => {
     await expect(log(page)).toHaveText(['地址:台湾省']);
   });
 
-  test('reports nothing on "确定" while the regions are still loading', async ({ page }) => {
+  test('reports an address of three absent parts on "确定" while the regions are still loading', async ({
+    page,
+  }) => {
     await answerRegions(page, { delayMs: 5000, status: 200, body: regionsEnvelope });
     await openHarness(page, 'kitChoosers');
     await page.getByRole('button', { name: '所在地区' }).click();
     await expect(sheet(page).locator('ion-spinner')).toBeVisible();
     await pressInSheet(page, '确定');
-    await expect(log(page)).toHaveCount(0);
+    await expect(log(page)).toHaveText(['地址:']);
   });
 
-  test('shows the failure and "暂无数据" when the regions cannot be loaded, and reports nothing', async ({
+  test('shows the failure and "暂无数据" when the regions cannot be loaded, and reports an empty address', async ({
     page,
   }) => {
     await answerRegions(page, {
@@ -259,7 +275,7 @@ test.describe('the address chooser', () => {
     await expect(toast(page, '地区服务不可用')).toBeVisible();
     await expect(sheet(page).getByText('暂无数据')).toBeVisible();
     await pressInSheet(page, '确定');
-    await expect(log(page)).toHaveCount(0);
+    await expect(log(page)).toHaveText(['地址:']);
   });
 });
 

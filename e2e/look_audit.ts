@@ -7,23 +7,52 @@ export interface LookFinding {
   what: string;
 }
 
+/**
+ * A look the audit lets pass: what the elements matching `selector` (or lying inside one) show for
+ * the named kinds of finding, and why.
+ */
+export interface LookException {
+  selector: string;
+  kinds: readonly LookFinding['kind'][];
+  reason: string;
+}
+
 export interface AuditOptions {
   minContrast: number;
+  exceptions?: readonly LookException[];
+}
+
+export interface LookAudit {
+  /** The faults seen. */
+  findings: LookFinding[];
+  /** What the exceptions let pass, each with its exception's reason. */
+  excused: (LookFinding & { reason: string })[];
 }
 
 /**
  * Looks at the screen as it is shown: content wider than the screen, a control covered by another
  * element at its centre, and text whose contrast with what is drawn behind it is too low. The
  * background of a text is read from the screenshot (the most frequent colour in its box), so
- * pictures and gradients behind a text count as they look.
+ * pictures and gradients behind a text count as they look. A finding on an element that an
+ * exception names is handed back apart, with the exception's reason.
  */
-export async function auditScreen(page: Page, options: AuditOptions): Promise<LookFinding[]> {
+export async function auditScreen(page: Page, options: AuditOptions): Promise<LookAudit> {
   await holdScreenPixels(page);
   return page.evaluate(
-    ({ minContrast }) => {
+    ({ minContrast, exceptions }) => {
       const pixels = window.pelmoraScreenPixels;
       if (pixels === undefined) throw new Error('no pixels held');
-      const findings: { kind: 'overflow' | 'covered' | 'contrast'; what: string }[] = [];
+      type Kind = 'overflow' | 'covered' | 'contrast';
+      const findings: { kind: Kind; what: string }[] = [];
+      const excused: { kind: Kind; what: string; reason: string }[] = [];
+      /** Records a finding on the element, or sets it apart when an exception names the element. */
+      const report = (element: Element, kind: Kind, what: string): void => {
+        const exception = exceptions.find(
+          (candidate) => candidate.kinds.includes(kind) && element.closest(candidate.selector) !== null,
+        );
+        if (exception === undefined) findings.push({ kind, what });
+        else excused.push({ kind, what, reason: exception.reason });
+      };
       const width = window.innerWidth;
       const height = window.innerHeight;
 
@@ -82,10 +111,11 @@ export async function auditScreen(page: Page, options: AuditOptions): Promise<Lo
           (area === document.scrollingElement || shown(area)) &&
           area.scrollWidth > area.clientWidth + 1
         ) {
-          findings.push({
-            kind: 'overflow',
-            what: `${name(area)} is ${area.scrollWidth - area.clientWidth} px wider than the screen`,
-          });
+          report(
+            area,
+            'overflow',
+            `${name(area)} is ${area.scrollWidth - area.clientWidth} px wider than the screen`,
+          );
         }
       }
       for (const element of visible) {
@@ -96,10 +126,11 @@ export async function auditScreen(page: Page, options: AuditOptions): Promise<Lo
           if (!unclipped(element, cx, Math.max(box.top, 0) + 1)) continue;
           const leaf = element.children.length === 0 || element.matches('svg, img, button, ion-icon');
           if (leaf)
-            findings.push({
-              kind: 'overflow',
-              what: `${name(element)} spans ${Math.round(box.left)}..${Math.round(box.right)} px`,
-            });
+            report(
+              element,
+              'overflow',
+              `${name(element)} spans ${Math.round(box.left)}..${Math.round(box.right)} px`,
+            );
         }
       }
       for (const element of visible) {
@@ -110,7 +141,7 @@ export async function auditScreen(page: Page, options: AuditOptions): Promise<Lo
         if (clipper === undefined || inHorizontalScroller(element)) continue;
         const outer = clipper.getBoundingClientRect();
         if (box.right > outer.right + 1 || box.left < outer.left - 1) {
-          findings.push({ kind: 'overflow', what: `${name(element)} is pushed out of ${name(clipper)}` });
+          report(element, 'overflow', `${name(element)} is pushed out of ${name(clipper)}`);
         }
       }
 
@@ -149,7 +180,7 @@ export async function auditScreen(page: Page, options: AuditOptions): Promise<Lo
             : area.scrollTop > 0;
           if (canMove) continue;
         }
-        findings.push({ kind: 'covered', what: `${name(control)} is covered by ${name(hit)}` });
+        report(control, 'covered', `${name(control)} is covered by ${name(hit)}`);
       }
 
       // Contrast of every text against what is drawn behind it.
@@ -216,14 +247,15 @@ export async function auditScreen(page: Page, options: AuditOptions): Promise<Lo
         const drawn = [0, 1, 2].map((i) => (color[i] ?? 0) * alpha + (background[i] ?? 0) * (1 - alpha));
         const ratio = contrast(drawn, background);
         if (ratio < minContrast) {
-          findings.push({
-            kind: 'contrast',
-            what: `${name(element)} ${style.color} on rgb(${background.join(', ')}): ${ratio.toFixed(2)}:1`,
-          });
+          report(
+            element,
+            'contrast',
+            `${name(element)} ${style.color} on rgb(${background.join(', ')}): ${ratio.toFixed(2)}:1`,
+          );
         }
       }
-      return findings;
+      return { findings, excused };
     },
-    { minContrast: options.minContrast },
+    { minContrast: options.minContrast, exceptions: options.exceptions ?? [] },
   );
 }

@@ -1,6 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { demoClient, expectListRows, resetStub, screenPixels, signIn, STUB_URL, transitionsDone } from './support';
+import {
+  demoClient,
+  expectListRows,
+  resetStub,
+  screenPixels,
+  signIn,
+  STUB_URL,
+  transitionsDone,
+} from './support';
 
 interface ListPage<T> {
   total: number;
@@ -304,7 +312,7 @@ test('a first page of 5 000 reports draws only the cards near the view; scrollin
   await expect(screen.getByText('客户姓名：长列表客户0', { exact: true })).toBeVisible();
 });
 
-test('while the first page loads the list shows no empty view and the counters no count', async ({
+test('while the first page loads the list shows its empty view and the counters no count', async ({
   page,
 }) => {
   await signIn(page);
@@ -312,7 +320,8 @@ test('while the first page loads the list shows no empty view and the counters n
   await workEntry(page, '报备列表').click();
   const screen = screenOf(page, '报备列表');
   await expect(counters(screen)).toHaveText(['待到访', '已到访', '已过期']);
-  await expect(screen.getByRole('main').getByText('暂无数据')).toHaveCount(0);
+  await expect(screen.getByRole('main').getByText('暂无数据')).toBeVisible();
   await expect(cards(screen).first()).toBeVisible({ timeout: 10_000 });
+  await expect(screen.getByRole('main').getByText('暂无数据')).toHaveCount(0);
   await expect(counters(screen).first()).toHaveText(/^待到访（\d+）$/);
 });

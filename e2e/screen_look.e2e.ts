@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { auditScreen, type LookFinding } from './look_audit';
+import { auditScreen, type LookAudit, type LookException, type LookFinding } from './look_audit';
 import { resetStub, signIn, transitionsDone } from './support';
 
 // Each main screen, reached by taps from the work menu with the stand-in's seeded data, is looked
@@ -12,6 +12,23 @@ const PHONES = [
 ] as const;
 
 const MIN_CONTRAST = 3;
+
+const FIXED_COLOUR = "the colour is fixed by the screen's design";
+
+/**
+ * The few texts that the contrast rule lets pass, each with its reason. Add an entry here (a
+ * selector, the kinds of finding, the reason) rather than loosening the rule for every text.
+ */
+const EXCEPTIONS: readonly LookException[] = [
+  // The certification state on 我的: orange while waiting or refused, green once passed.
+  { selector: '.account-tab__auth-label', kinds: ['contrast'], reason: FIXED_COLOUR },
+  // A customer's validity tag: an orange outline and text.
+  { selector: '.kiro-label', kinds: ['contrast'], reason: FIXED_COLOUR },
+  // The length counter under a text box, in light grey.
+  { selector: '.kiro-length-text-field__counter', kinds: ['contrast'], reason: FIXED_COLOUR },
+  // The time of an employee-turnover message, in light grey.
+  { selector: '.turnover-card__time', kinds: ['contrast'], reason: FIXED_COLOUR },
+];
 
 const topPage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const workEntry = (page: Page, text: string): Locator =>
@@ -139,6 +156,17 @@ const SCREENS: Screen[] = [
 const describeFindings = (findings: LookFinding[]): string[] =>
   findings.map((finding) => `${finding.kind}: ${finding.what}`);
 
+/** Audits the screen as shown; what an exception lets pass is noted on the test with its reason. */
+async function audit(page: Page, where: string): Promise<LookAudit> {
+  const result = await auditScreen(page, { minContrast: MIN_CONTRAST, exceptions: EXCEPTIONS });
+  for (const finding of result.excused)
+    test.info().annotations.push({
+      type: 'look exception',
+      description: `${where}: ${finding.kind}: ${finding.what} (${finding.reason})`,
+    });
+  return result;
+}
+
 for (const phone of PHONES) {
   test.describe(`the screens at ${phone.name}`, () => {
     test.use({ viewport: phone.viewport, deviceScaleFactor: 3 });
@@ -155,12 +183,12 @@ for (const phone of PHONES) {
         await screen.open(page);
         await settled(page);
         await page.screenshot({ path: testInfo.outputPath('top.png') });
-        const atTop = await auditScreen(page, { minContrast: MIN_CONTRAST });
+        const atTop = (await audit(page, 'at the top')).findings;
         let atEnd: LookFinding[] = [];
         if (await scrollToEnd(page)) {
           await settled(page);
           await page.screenshot({ path: testInfo.outputPath('end.png') });
-          atEnd = await auditScreen(page, { minContrast: MIN_CONTRAST });
+          atEnd = (await audit(page, 'scrolled to the end')).findings;
         }
         expect(describeFindings(atTop), 'at the top').toEqual([]);
         expect(describeFindings(atEnd), 'scrolled to the end').toEqual([]);

@@ -223,6 +223,10 @@ test('project statistics drill down from a department to an employee to the seed
   const names = [...answer.fistVisit, ...answer.againVisit].map((custom) => custom.customerName);
   expect(names.length).toBeGreaterThan(0);
   await expect(customers.locator('.statistics-custom__name')).toHaveText(names);
+  // An opened group without customers shows its header alone.
+  for (const [index, list] of [answer.fistVisit, answer.againVisit].entries())
+    if (list.length === 0) await expect(groups.nth(index).locator('.statistics-custom-list')).toHaveCount(0);
+  await expect(customers.getByText('暂无数据')).toHaveCount(0);
   await transitionsDone(page);
   await page.screenshot({ path: 'test-results/statistics-customers.png' });
 

@@ -103,8 +103,6 @@ const own: Record<string, string> = {
 const icons: Record<string, string> = {
   ...own,
   ic_notify: onTile('notifications', '#ff9f0a'),
-  ic_ground_generalize_report: onTile('megaphone', '#a2845e'),
-  ic_ground_generalize_report_list: onTile('reader', '#0fa37f'),
   ic_personal_data: plain('person-outline', PRIMARY),
   ic_visit_record: plain('footsteps-outline', PRIMARY),
   ic_track_record: plain('time-outline', PRIMARY),

@@ -40,7 +40,7 @@ describe('a work entry', () => {
 
   it('has the icon of its type, evaluated on each read', () => {
     const entry = work('{"workType": "GROUND_GENERALIZE_REPORT"}');
-    expect(entry.icon).toBe('assets/images/ic_ground_generalize_report.svg');
+    expect(entry.icon).toBe('assets/images/ic_report.png');
     entry.workType = 'SYSTEM_NOTIFY';
     expect(entry.icon).toBe('assets/images/ic_system.png');
     expect(entry.text).toBe('系统通知');

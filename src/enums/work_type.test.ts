@@ -26,8 +26,8 @@ describe('the work types', () => {
     ['RESIDENT_CONFIRM', '驻场确客', 'ic_resident_confirm.png'],
     ['DEPARTMENT_PROJECT_STATISTICS', '项目统计(部门)', 'ic_project_statistics.png'],
     ['DEPARTMENT_TAKE_VISIT_STATISTICS', '带访统计(部门)', 'ic_take_visit_statistics.png'],
-    ['GROUND_GENERALIZE_REPORT', '地推报备', 'ic_ground_generalize_report.svg'],
-    ['GROUND_GENERALIZE_REPORT_LIST', '地推报备列表', 'ic_ground_generalize_report_list.svg'],
+    ['GROUND_GENERALIZE_REPORT', '地推报备', 'ic_report.png'],
+    ['GROUND_GENERALIZE_REPORT_LIST', '地推报备列表', 'ic_report_list.png'],
     ['REPORT_STATISTICS', '报备统计', 'ic_report_statistics.png'],
   ])('%s is named "%s" with the icon %s', (type, name, icon) => {
     expect(WorkNameProvider.getWorkName(type)).toBe(name);

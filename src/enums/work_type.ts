@@ -56,6 +56,7 @@ const WORK_NAMES: ReadonlyMap<WorkType, string> = new Map<WorkType, string>([
   [WorkType.REPORT_STATISTICS, '报备统计'],
 ]);
 
+// The street-promotion entries share the icons of the report entries.
 const WORK_ICONS: ReadonlyMap<WorkType, string> = new Map<WorkType, string>([
   [WorkType.TO_VISIT_NOTIFY, 'ic_to_visit.png'],
   [WorkType.SYSTEM_NOTIFY, 'ic_system.png'],
@@ -65,8 +66,8 @@ const WORK_ICONS: ReadonlyMap<WorkType, string> = new Map<WorkType, string>([
   [WorkType.RESIDENT_CONFIRM, 'ic_resident_confirm.png'],
   [WorkType.DEPARTMENT_PROJECT_STATISTICS, 'ic_project_statistics.png'],
   [WorkType.DEPARTMENT_TAKE_VISIT_STATISTICS, 'ic_take_visit_statistics.png'],
-  [WorkType.GROUND_GENERALIZE_REPORT, 'ic_ground_generalize_report.svg'],
-  [WorkType.GROUND_GENERALIZE_REPORT_LIST, 'ic_ground_generalize_report_list.svg'],
+  [WorkType.GROUND_GENERALIZE_REPORT, 'ic_report.png'],
+  [WorkType.GROUND_GENERALIZE_REPORT_LIST, 'ic_report_list.png'],
   [WorkType.REPORT_STATISTICS, 'ic_report_statistics.png'],
 ]);
 

@@ -6,11 +6,9 @@ import checkmarkDone from '/node_modules/ionicons/dist/svg/checkmark-done.svg?ra
 import create from '/node_modules/ionicons/dist/svg/create.svg?raw';
 import footsteps from '/node_modules/ionicons/dist/svg/footsteps.svg?raw';
 import list from '/node_modules/ionicons/dist/svg/list.svg?raw';
-import megaphone from '/node_modules/ionicons/dist/svg/megaphone.svg?raw';
 import notifications from '/node_modules/ionicons/dist/svg/notifications.svg?raw';
 import people from '/node_modules/ionicons/dist/svg/people.svg?raw';
 import pieChart from '/node_modules/ionicons/dist/svg/pie-chart.svg?raw';
-import reader from '/node_modules/ionicons/dist/svg/reader.svg?raw';
 import statsChart from '/node_modules/ionicons/dist/svg/stats-chart.svg?raw';
 import { IonHeader, IonTitle, IonToolbar } from '../widget/ionic/toolbar';
 import type { Work, WorkGroup } from '../entity/home_menu';
@@ -55,8 +53,6 @@ const WORK_GLYPHS: ReadonlyMap<string, Tile> = new Map([
   [AssetsProvider.images('ic_project_statistics.png'), glyph(barChart, '#af52de')],
   [AssetsProvider.images('ic_take_visit_statistics.png'), glyph(statsChart, '#ff2d55')],
   [AssetsProvider.images('ic_report_statistics.png'), glyph(pieChart, '#007aff')],
-  [AssetsProvider.images('ic_ground_generalize_report.svg'), glyph(megaphone, '#a2845e')],
-  [AssetsProvider.images('ic_ground_generalize_report_list.svg'), glyph(reader, '#0fa37f')],
 ]);
 
 /** The icon of an entry: its glyph, or the asset itself for a file without one. */
@@ -119,7 +115,6 @@ export function WorkPage() {
       </IonHeader>
       <IonContent className="work-page">
         <SupportListView
-          answered={presenter.answered}
           itemCount={groups.length}
           itemBuilder={(index) => {
             const group = groups[index];

@@ -351,24 +351,6 @@ describe('PageResponsePresenter', () => {
     expect(Object.isFrozen(presenter.loaded[0])).toBe(true);
   });
 
-  it.each<[string, Answer<PageResponse<string> | undefined>]>([
-    ['a page', page(['a'], { first: true })],
-    ['the no-data answer', 'noData'],
-    ['a failure', 'fail'],
-  ])('counts as answered once its newest load ends with %s, not while it runs', async (_name, answer) => {
-    const presenter = new TestPagePresenter();
-    const older = presenter.onRefresh();
-    const first = presenter.lastCall;
-    const newer = presenter.onRefresh();
-    // The replaced load's end says nothing about the list shown.
-    await first.settle('cancelled');
-    await older;
-    expect(presenter.answered).toBe(false);
-    await presenter.lastCall.settle(answer);
-    await newer;
-    expect(presenter.answered).toBe(true);
-  });
-
   it('refreshes after the first frame', () => {
     const presenter = new TestPagePresenter();
     presenter.postFrameCallback();
@@ -421,20 +403,6 @@ describe('ListPresenter', () => {
     expect(presenter.objects).toEqual([]);
     expect(presenter.rebuilds).toBe(0);
     expect(presenter.loaded).toEqual([]);
-  });
-
-  it.each<[string, Answer<string[] | undefined>]>([
-    ['records', ['a']],
-    ['the no-data answer', 'noData'],
-    ['a failure', 'fail'],
-  ])('counts as answered once its newest load ends with %s', async (_name, answer) => {
-    const presenter = new TestListPresenter();
-    presenter.callback([]);
-    const loading = presenter.onRefresh();
-    expect(presenter.answered).toBe(false);
-    await presenter.calls[0]?.settle(answer);
-    await loading;
-    expect(presenter.answered).toBe(true);
   });
 
   it('shows given records at once without calling onLoaded', () => {

@@ -38,35 +38,10 @@ async function runLoad<A>(
   return { failed: false, answer };
 }
 
-interface AnsweredList {
-  answered: boolean;
-  readonly mounted: boolean | undefined;
-  notifyDataSetChanged(): void;
-}
-
-/**
- * Waits for a load and marks the list answered when that load is still the newest; a first answer
- * that failed still redraws, so the empty view replaces the blank list.
- */
-async function settle<A>(
-  list: AnsweredList,
-  running: Promise<LoadOutcome<A>>,
-  isLatest: () => boolean,
-): Promise<LoadOutcome<A>> {
-  const outcome = await running;
-  if (isLatest() && !list.answered) {
-    list.answered = true;
-    if (outcome.failed && list.mounted === true) list.notifyDataSetChanged();
-  }
-  return outcome;
-}
-
 /** The base of a screen whose list arrives whole. */
 export abstract class ListPresenter<W, T> extends Presenter<W> {
   protected records: T[] = [];
   protected cancelToken: CancelToken | undefined;
-  /** Whether a load has ended (with records, none, or a failure): only then is an empty list empty. */
-  answered = false;
 
   /** The screen's request; `showProgress` goes to the request wrapper, `cancelToken` to the request. */
   abstract onLoad(showProgress: boolean, cancelToken: CancelToken): Promise<T[] | undefined>;
@@ -104,14 +79,12 @@ export abstract class ListPresenter<W, T> extends Presenter<W> {
   }
 
   private async load(showProgress: boolean): Promise<void> {
-    const running = runLoad(
+    const outcome = await runLoad(
       this.cancelToken,
       (token) => (this.cancelToken = token),
       (token) => token === this.cancelToken,
       (token) => this.onLoad(showProgress, token),
     );
-    const token = this.cancelToken;
-    const outcome = await settle(this, running, () => token === this.cancelToken);
     if (outcome.failed) return;
     try {
       this.records = outcome.answer === undefined ? [] : [...outcome.answer];
@@ -133,8 +106,6 @@ export abstract class PageResponsePresenter<W, T> extends Presenter<W> {
   hasNext = false;
   protected cancelToken: CancelToken | undefined;
   protected records: T[] = [];
-  /** Whether a load has ended (with a page, none, or a failure): only then is an empty list empty. */
-  answered = false;
 
   abstract onLoad(
     pageNo: number,
@@ -172,14 +143,12 @@ export abstract class PageResponsePresenter<W, T> extends Presenter<W> {
 
   private async load(showProgress: boolean): Promise<void> {
     const pageNo = this.pageNo;
-    const running = runLoad(
+    const outcome = await runLoad(
       this.cancelToken,
       (token) => (this.cancelToken = token),
       (token) => token === this.cancelToken,
       (token) => this.onLoad(pageNo, showProgress, token),
     );
-    const token = this.cancelToken;
-    const outcome = await settle(this, running, () => token === this.cancelToken);
     if (outcome.failed) return;
     try {
       this.update(outcome.answer, pageNo);

@@ -47,20 +47,7 @@ describe('the address wheels', () => {
     expect(model.provinceNames).toEqual(['北京市', '广东省', '台湾省']);
     expect(model.cityNames).toEqual(['市辖区']);
     expect(model.districtNames).toEqual(['东城区', '西城区']);
-    expect(model.chosen?.addressName).toBe('北京市市辖区东城区');
-  });
-
-  it.each([
-    ['a whole stored address with its street', '广东省深圳市福田区华强北路1号', '广东省深圳市福田区'],
-    ['a stored province and city', '广东省深圳市', '广东省深圳市罗湖区'],
-    ['a district the list does not hold', '广东省广州市天河区', '广东省广州市荔湾区'],
-    ['a province without cities', '台湾省台北市', '台湾省'],
-    ['a region the list does not hold', '浙江省杭州市滨江区', '北京市市辖区东城区'],
-    ['no stored address', '', '北京市市辖区东城区'],
-  ])('open on %s as far as the list holds it', (_, stored, shown) => {
-    const model = new AddressPickerModel();
-    model.loaded(regions(), stored);
-    expect(model.chosen?.addressName).toBe(shown);
+    expect(model.chosen.addressName).toBe('北京市市辖区东城区');
   });
 
   it('put the later wheels back on their first item when an earlier one turns', () => {
@@ -68,13 +55,13 @@ describe('the address wheels', () => {
     model.selectProvince(1);
     model.selectCity(1);
     model.selectDistrict(1);
-    expect(model.chosen?.addressName).toBe('广东省深圳市福田区');
+    expect(model.chosen.addressName).toBe('广东省深圳市福田区');
     model.selectCity(0);
     expect([model.cityIndex, model.districtIndex]).toEqual([0, 0]);
     model.selectDistrict(2);
     model.selectProvince(0);
     expect([model.provinceIndex, model.cityIndex, model.districtIndex]).toEqual([0, 0, 0]);
-    expect(model.chosen?.addressName).toBe('北京市市辖区东城区');
+    expect(model.chosen.addressName).toBe('北京市市辖区东城区');
   });
 
   it('show "-" for a province without cities and hand back the province alone', () => {
@@ -83,10 +70,10 @@ describe('the address wheels', () => {
     expect(model.cityNames).toEqual(['-']);
     expect(model.districtNames).toEqual(['-']);
     const address = model.chosen;
-    expect(address?.province?.name).toBe('台湾省');
-    expect(address?.city).toBeUndefined();
-    expect(address?.district).toBeUndefined();
-    expect(address?.addressName).toBe('台湾省');
+    expect(address.province?.name).toBe('台湾省');
+    expect(address.city).toBeUndefined();
+    expect(address.district).toBeUndefined();
+    expect(address.addressName).toBe('台湾省');
   });
 
   it('hand back linked copies of the chosen records', () => {
@@ -94,12 +81,12 @@ describe('the address wheels', () => {
     model.selectProvince(1);
     model.selectDistrict(2);
     const address = model.chosen;
-    expect(address?.province).toBeInstanceOf(SingleProvince);
-    expect(address?.province).toMatchObject({ id: '44', code: 'c44', name: '广东省', countryId: '86' });
-    expect(address?.city).toBeInstanceOf(SingleCity);
-    expect(address?.province?.city).toBe(address?.city);
-    expect(address?.city?.district).toBe(address?.district);
-    expect(address?.district).toMatchObject({
+    expect(address.province).toBeInstanceOf(SingleProvince);
+    expect(address.province).toMatchObject({ id: '44', code: 'c44', name: '广东省', countryId: '86' });
+    expect(address.city).toBeInstanceOf(SingleCity);
+    expect(address.province?.city).toBe(address.city);
+    expect(address.city?.district).toBe(address.district);
+    expect(address.district).toMatchObject({
       id: '440105',
       code: 'c440105',
       name: '海珠区',
@@ -112,19 +99,30 @@ describe('the address wheels', () => {
     model.selectProvince(1);
     model.selectCity(1);
     model.selectDistrict(5);
-    expect(model.chosen?.district).toBeUndefined();
-    expect(model.chosen?.addressName).toBe('广东省深圳市');
+    expect(model.chosen.district).toBeUndefined();
+    expect(model.chosen.addressName).toBe('广东省深圳市');
   });
 
   it.each([
     { state: 'still loading', answer: undefined, done: false },
     { state: 'failed', answer: undefined, done: true },
     { state: 'empty', answer: [], done: true },
-  ])('report no address while the regions are $state', ({ answer, done }) => {
+  ])('hand back an address of three absent parts while the regions are $state', ({ answer, done }) => {
     const model = new AddressPickerModel();
     if (done) model.loaded(answer);
     expect(model.empty).toBe(true);
-    expect(model.chosen).toBeUndefined();
+    const address = model.chosen;
+    expect(address).toBeInstanceOf(SingleAddress);
+    expect([address.province, address.city, address.district]).toEqual([undefined, undefined, undefined]);
+    expect(address.addressName).toBe('');
+  });
+
+  it('start again on the first items when a second answer comes', () => {
+    const model = loaded();
+    model.selectProvince(1);
+    model.selectCity(1);
+    model.loaded(regions());
+    expect([model.provinceIndex, model.cityIndex, model.districtIndex]).toEqual([0, 0, 0]);
   });
 
   it('run the names together, a missing name counting as empty', () => {

@@ -78,20 +78,6 @@ export type ProvinceLoader = () => Promise<readonly (Province | undefined)[]>;
 const namesOf = (regions: readonly ({ name?: string } | undefined)[]) =>
   regions.length === 0 ? [NO_REGION_ITEM] : regions.map((region) => region?.name ?? '');
 
-/** The region whose name `text` begins with (the longest, if several do), and that name's length. */
-function leadingRegion(
-  regions: readonly ({ name?: string } | undefined)[],
-  text: string,
-): { index: number; length: number } | undefined {
-  let found: { index: number; length: number } | undefined;
-  regions.forEach((region, index) => {
-    const name = region?.name ?? '';
-    if (name !== '' && text.startsWith(name) && name.length > (found?.length ?? 0))
-      found = { index, length: name.length };
-  });
-  return found;
-}
-
 /** The state of the three linked wheels: province, city, district. */
 export class AddressPickerModel {
   loading = true;
@@ -100,26 +86,11 @@ export class AddressPickerModel {
   cityIndex = 0;
   districtIndex = 0;
 
-  /**
-   * The request has completed; with undefined, it failed. The wheels stand on the regions that
-   * `stored` (an address such as "浙江省杭州市滨江区江南大道1088号") begins with, as far as the
-   * list holds them, and on the first items after that.
-   */
-  loaded(provinces: readonly (Province | undefined)[] | undefined, stored = ''): void {
+  /** The request has completed; with undefined, it failed. The wheels start on their first items. */
+  loaded(provinces: readonly (Province | undefined)[] | undefined): void {
     this.loading = false;
     this.provinces = provinces;
     this.selectProvince(0);
-    let rest = stored.trim();
-    const province = leadingRegion(this.provinces ?? [], rest);
-    if (province === undefined) return;
-    this.selectProvince(province.index);
-    rest = rest.slice(province.length);
-    const city = leadingRegion(this.cities, rest);
-    if (city === undefined) return;
-    this.selectCity(city.index);
-    rest = rest.slice(city.length);
-    const district = leadingRegion(this.districts, rest);
-    if (district !== undefined) this.selectDistrict(district.index);
   }
 
   get empty(): boolean {
@@ -174,11 +145,10 @@ export class AddressPickerModel {
   }
 
   /**
-   * The address on the wheels, or undefined while no regions are shown (still loading, failed or
-   * empty): an address with nothing in it would wipe the caller's address.
+   * The address on the wheels; a part the wheels do not show (no regions yet, a province without
+   * cities) is absent, so while the spinner or "暂无数据" shows all three are.
    */
-  get chosen(): SingleAddress | undefined {
-    if (this.empty) return undefined;
+  get chosen(): SingleAddress {
     const district = this.districts[this.districtIndex];
     const districtCopy = district === undefined ? undefined : SingleDistrict.of(district);
     const city = this.city;
@@ -217,12 +187,11 @@ function RegionWheel({ label, names, index, onChange }: WheelProps) {
 
 interface AddressChooserWidgetProps {
   readonly load: ProvinceLoader;
-  readonly stored: string;
   readonly onCancel: () => void;
-  readonly onConfirm: (address: SingleAddress | undefined) => void;
+  readonly onConfirm: (address: SingleAddress) => void;
 }
 
-function AddressChooserWidget({ load, stored, onCancel, onConfirm }: AddressChooserWidgetProps) {
+function AddressChooserWidget({ load, onCancel, onConfirm }: AddressChooserWidgetProps) {
   const [model] = useState(() => new AddressPickerModel());
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
 
@@ -231,7 +200,7 @@ function AddressChooserWidget({ load, stored, onCancel, onConfirm }: AddressChoo
     // A failure was shown by the request wrapper already; the chooser then shows "暂无数据".
     load()
       .then(
-        (provinces) => shown && model.loaded(provinces, stored),
+        (provinces) => shown && model.loaded(provinces),
         () => shown && model.loaded(undefined),
       )
       .finally(() => {
@@ -240,7 +209,7 @@ function AddressChooserWidget({ load, stored, onCancel, onConfirm }: AddressChoo
     return () => {
       shown = false;
     };
-  }, [load, model, stored]);
+  }, [load, model]);
 
   let content;
   if (model.loading) content = <div className="orvane-sheet-message">{LoadPrompt.progress()}</div>;
@@ -302,23 +271,18 @@ export class AddressChooser {
   static loadProvinces: ProvinceLoader = async () => (await httpClient()).getProvinces();
 
   /**
-   * Opens the chooser and asks the server for the regions (anew on each opening). "确定" closes it
-   * and then hands `onAddressSelected` the address on the wheels; while no regions are shown it
-   * reports nothing. "取消", the barrier and the back key close it without a report. The wheels
-   * open on the regions of the `stored` address where the list holds them.
+   * Opens the chooser and asks the server for the regions (anew on each opening); the wheels start
+   * on the first province, its first city and that city's first district. "确定" closes it and then
+   * hands `onAddressSelected` the address on the wheels (with its three parts absent while no
+   * regions are shown). "取消", the barrier and the back key close it without a report.
    */
-  static showChooser(onAddressSelected?: (address: SingleAddress) => void, stored = ''): Promise<void> {
+  static showChooser(onAddressSelected?: (address: SingleAddress) => void): Promise<void> {
     const load = AddressChooser.loadProvinces;
     return showBottomSheet((sheet) => (
       <AddressChooserWidget
         load={load}
-        stored={stored}
         onCancel={() => void sheet.close()}
-        onConfirm={(address) =>
-          sheet.closeThen(() => {
-            if (address !== undefined) onAddressSelected?.(address);
-          })
-        }
+        onConfirm={(address) => sheet.closeThen(() => onAddressSelected?.(address))}
       />
     ));
   }

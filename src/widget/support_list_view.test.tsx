@@ -31,17 +31,12 @@ function deferred() {
 }
 
 describe('SupportListView', () => {
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])(
-    'with the first answer in (%s) shows the empty view %i times, and no footer, for no rows',
-    (answered, shown) => {
-      renderList({ itemCount: 0, answered, onLoadNext: () => Promise.resolve() });
-      expect(screen.queryAllByText(NO_DATA)).toHaveLength(shown);
-      expect(screen.queryByRole('status')).toBeNull();
-    },
-  );
+  it('shows the empty view, and no footer, for no rows, also before any answer has come', () => {
+    renderList({ itemCount: 0, onLoadNext: () => Promise.resolve() });
+    expect(screen.getAllByText(NO_DATA)).toHaveLength(1);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
 
   it('tells each row its place and the length of the list', () => {
     renderList({ itemCount: 3 });

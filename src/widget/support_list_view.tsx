@@ -85,8 +85,6 @@ export interface SupportListViewProps {
   readonly itemKey?: (index: number) => string | number;
   /** Whether more pages exist (default yes). */
   readonly hasNext?: boolean;
-  /** Whether the first answer has come (default yes): before it an empty list shows no empty view. */
-  readonly answered?: boolean;
   /** Pull to refresh; a list without it can still be pulled, and nothing is loaded. */
   readonly onRefresh?: () => Promise<void>;
   /** Asked for the next page at the end of the list; a list without it has no footer. */
@@ -247,7 +245,6 @@ export function SupportListView({
   separatorBuilder,
   itemKey,
   hasNext = true,
-  answered = true,
   onRefresh,
   onLoadNext,
   padding,
@@ -270,11 +267,11 @@ export function SupportListView({
 
   let rows: ReactNode;
   if (itemCount === 0) {
-    rows = answered ? (
+    rows = (
       <div className="support-list-view__empty">
         <NotDataWidget />
       </div>
-    ) : null;
+    );
   } else if (scroller === undefined || scroller === null) {
     const shown = scroller === undefined ? Math.min(itemCount, FIRST_ROWS) : itemCount;
     rows = <PlainRows itemCount={shown} rowAt={rowAt} keyAt={keyAt} />;

@@ -41,15 +41,19 @@ describe('PrefixText', () => {
 });
 
 describe('the small marks', () => {
-  it('Label outlines its text in its colour with a line that is always painted', () => {
+  it('Label outlines its text in 11 points of orange within a 0.5 line of the same colour', () => {
     render(<Label text="A级" />);
     const tag = screen.getByText('A级');
-    expect(tag.style.border).toBe(`1px solid ${tag.style.color}`);
+    expect(tag.style.color).toBe('rgb(255, 162, 0)');
+    expect(tag.style.border).toBe('0.5px solid rgb(255, 162, 0)');
+    expect(tag.style.fontSize).toBe('11px');
   });
 
-  it.each(['', '   '])('Label shows no empty tag for the text "%s"', (text) => {
+  it.each(['', '   '])('Label still draws its outlined tag for the text "%s"', (text) => {
     const { container } = render(<Label text={text} />);
-    expect(container.childElementCount).toBe(0);
+    const tag = container.querySelector<HTMLElement>('.kiro-label');
+    expect(tag?.textContent).toBe(text);
+    expect(tag?.style.border).toBe('0.5px solid rgb(255, 162, 0)');
   });
 
   it('IconText shows the content, then the icon', () => {

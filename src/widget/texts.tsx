@@ -7,9 +7,8 @@ export interface LabelProps {
   readonly color?: string;
 }
 
-/** A small outlined tag (a customer's validity level); an empty text shows no tag. */
-export function Label({ text, color = '#c25e00' }: LabelProps) {
-  if (text.trim() === '') return null;
+/** A small outlined tag (a customer's validity level); an empty text still shows its empty tag. */
+export function Label({ text, color = '#ffa200' }: LabelProps) {
   return (
     <span
       className="kiro-label"
@@ -18,8 +17,11 @@ export function Label({ text, color = '#c25e00' }: LabelProps) {
         padding: '1px 6px',
         fontSize: 11,
         lineHeight: 1.2,
+        // An empty tag keeps the height of a line of text.
+        minHeight: '1.2em',
+        verticalAlign: 'middle',
         color,
-        border: `1px solid ${color}`,
+        border: `0.5px solid ${color}`,
         borderRadius: 999,
       }}
     >

@@ -52,7 +52,9 @@ export function AccountTab() {
             {remark !== undefined && remark !== '' && (
               <span style={{ color: KitColors.primary }}>{`${remark}  `}</span>
             )}
-            <span style={{ color: presenter.authStatusColor }}>{presenter.authStatusLabel}</span>
+            <span className="account-tab__auth-label" style={{ color: presenter.authStatusColor }}>
+              {presenter.authStatusLabel}
+            </span>
           </span>
         }
         leading={<Chevron />}

@@ -85,7 +85,6 @@ export function ChooseEmployeePage(props: ChooseEmployeeWidget) {
       </div>
       <IonContent>
         <SupportListView
-          answered={presenter.answered}
           itemCount={groups.length}
           itemBuilder={(index) => {
             const group = groups[index];

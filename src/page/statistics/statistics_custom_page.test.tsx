@@ -26,22 +26,27 @@ async function openCustoms(answer: ProjectStatisticsCustom) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the customers of a statistics row', () => {
-  it('says "暂无数据" in an opened group without customers, and lists the customers of the other', async () => {
+  it('shows nothing under an opened group without customers, and lists the customers of the other', async () => {
     await openCustoms(
       Object.assign(new ProjectStatisticsCustom(), { fistVisit: [], againVisit: [custom('张三')] }),
     );
     const first = await screen.findByRole('region', { name: '新访' });
     const again = screen.getByRole('region', { name: '复访' });
-    expect(within(first).queryByText('暂无数据')).toBeNull();
+    const chevron = () => first.querySelector('.statistics-custom-group__chevron--open');
 
     fireEvent.click(within(first).getByText('新访'));
     fireEvent.click(within(again).getByText('复访'));
-    expect(within(first).getByText('暂无数据')).toBeTruthy();
-    expect(within(again).queryByText('暂无数据')).toBeNull();
+    // Only the chevron turns: no text, no list and no divider under the header.
+    expect(chevron()).not.toBeNull();
+    expect(first.textContent).toBe('新访');
+    expect(within(first).queryByRole('list')).toBeNull();
+    expect(first.querySelectorAll('.kiro-divider')).toHaveLength(0);
     expect(within(again).getByText('张三')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
 
-    // Closed again, the group says nothing.
     fireEvent.click(within(first).getByText('新访'));
-    expect(within(first).queryByText('暂无数据')).toBeNull();
+    expect(chevron()).toBeNull();
+    expect(first.textContent).toBe('新访');
+    expect(within(again).getByText('张三')).toBeTruthy();
   });
 });

@@ -14,7 +14,7 @@ import { KiroCircleAvatar } from '../../widget/kiro_avatar';
 import { chevronForward } from '../../widget/later_icons';
 import { KiroListTile } from '../../widget/list_tile';
 import { NavBackButton } from '../../widget/nav_back_button';
-import { NO_DATA, SupportListView } from '../../widget/support_list_view';
+import { SupportListView } from '../../widget/support_list_view';
 import { KitColors } from '../../widget/kit_colors';
 import { IonIcon } from '../../widget/ionic/icon';
 import '../../page_widget/statistics/statistics.css';
@@ -53,12 +53,6 @@ function CustomGroup({ group, onToggle, onCustom }: CustomGroupProps) {
           />
         }
       />
-      {group.expanded && group.customs.length === 0 && (
-        <>
-          <KiroDivider />
-          <div className="statistics-custom-group__empty">{NO_DATA}</div>
-        </>
-      )}
       {group.expanded && group.customs.length > 0 && (
         <>
           <KiroDivider />
@@ -99,7 +93,6 @@ function StatisticsCustomScreen({ state, presenter }: CustomListProps) {
       </IonHeader>
       <IonContent className="statistics-sub__content">
         <SupportListView
-          answered={presenter.answered}
           itemCount={groups.length}
           hasNext={false}
           onRefresh={() => presenter.onRefresh()}

@@ -121,7 +121,6 @@ export function ToVisitListPage() {
           </div>
           <IonContent className="visit-list-page__content">
             <SupportListView
-              answered={presenter.answered}
               className="visit-list-page__list"
               itemCount={records.length}
               itemBuilder={(index) => {

@@ -83,7 +83,6 @@ export function CustomListFrame<T>({
         </div>
         <IonContent className="custom-list-page__content">
           <SupportListView
-            answered={presenter.answered}
             className={
               floatingButton === undefined
                 ? 'custom-list-page__list'

@@ -99,7 +99,6 @@ export function CustomRecordWidget({
   return (
     <IonContent className="custom-record__content">
       <SupportListView
-        answered={presenter.answered}
         className="custom-record"
         padding={padding ?? 0}
         itemCount={count}

@@ -29,7 +29,6 @@ export function MessageListFrame({ state, title, presenter, card }: MessageListF
       </IonHeader>
       <IonContent>
         <SupportListView
-          answered={presenter.answered}
           className="message-list-page__list"
           itemCount={messages.length}
           hasNext={presenter.hasNext}

@@ -16,7 +16,6 @@ export function ReportPagedList<T>({ presenter, card }: ReportPagedListProps<T>)
   const records = presenter.objects;
   return (
     <SupportListView
-      answered={presenter.answered}
       className="report-list-page__list"
       itemCount={records.length}
       itemBuilder={(index) => {

@@ -45,9 +45,9 @@ describe('the certification row', () => {
   it.each([
     ['no flag', undefined, '未认证', '#222222', undefined],
     ['0', 0, '未认证', '#222222', '/realNameCertification'],
-    ['1', 1, '等待认证', '#c25e00', '/certified'],
-    ['2', 2, '认证通过', '#248a3d', '/certified'],
-    ['3', 3, '认证拒绝', '#c25e00', '/certified'],
+    ['1', 1, '等待认证', '#ffa200', '/certified'],
+    ['2', 2, '认证通过', '#34c759', '/certified'],
+    ['3', 3, '认证拒绝', '#ffa200', '/certified'],
     ['4', 4, '未认证', '#222222', undefined],
   ])('realNameFlag %s reads its label and opens its screen', async (_, flag, label, color, route) => {
     AppConfig.employeeData = profile({ realNameFlag: flag ?? null });

@@ -23,9 +23,9 @@ export interface AuthStatusLook {
   readonly color: string;
 }
 
-const WAITING: AuthStatusLook = { label: '等待认证', color: '#c25e00' };
-const PASSED: AuthStatusLook = { label: '认证通过', color: '#248a3d' };
-const REFUSED: AuthStatusLook = { label: '认证拒绝', color: '#c25e00' };
+const WAITING: AuthStatusLook = { label: '等待认证', color: '#ffa200' };
+const PASSED: AuthStatusLook = { label: '认证通过', color: '#34c759' };
+const REFUSED: AuthStatusLook = { label: '认证拒绝', color: '#ffa200' };
 const NOT_CERTIFIED: AuthStatusLook = { label: '未认证', color: '#222222' };
 
 /** The look of a profile's realNameFlag; no flag, 0 and any unknown value read "未认证". */

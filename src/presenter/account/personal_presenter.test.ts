@@ -125,27 +125,37 @@ describe('a profile edit', () => {
     expect(PreferencesHelper.getEmployeeData()?.employeeName).toBe('王晓明');
   });
 
-  it.each([
-    ['the regions the stored address begins with keep it', ['浙江省', '杭州市', undefined], undefined],
-    ['other regions replace it', ['浙江省', '杭州市', '滨江区'], '浙江省杭州市滨江区'],
-  ])('of the address: %s', async (_, [province, city, district], sent) => {
-    let stored: string | undefined;
-    vi.spyOn(AddressChooser, 'showChooser').mockImplementation((onSelected, opened) => {
-      stored = opened;
-      onSelected?.(
-        new SingleAddress(
-          new SingleProvince(undefined, undefined, province),
-          new SingleCity(undefined, undefined, city),
-          district === undefined ? undefined : new SingleDistrict(undefined, undefined, district),
-        ),
-      );
+  it.each<[string, SingleAddress, string]>([
+    [
+      'the regions the stored address begins with',
+      new SingleAddress(
+        new SingleProvince(undefined, undefined, '浙江省'),
+        new SingleCity(undefined, undefined, '杭州市'),
+      ),
+      '浙江省杭州市',
+    ],
+    [
+      'other regions',
+      new SingleAddress(
+        new SingleProvince(undefined, undefined, '浙江省'),
+        new SingleCity(undefined, undefined, '杭州市'),
+        new SingleDistrict(undefined, undefined, '滨江区'),
+      ),
+      '浙江省杭州市滨江区',
+    ],
+    ['an address of three absent parts', new SingleAddress(), ''],
+  ])('of the address sends what the chooser reports: %s', async (_, address, sent) => {
+    serveAll();
+    const opened = vi.spyOn(AddressChooser, 'showChooser').mockImplementation((onSelected) => {
+      onSelected?.(address);
       return Promise.resolve();
     });
     const page = personal();
-    const modify = vi.spyOn(page, 'modifyEmployeeData');
     await page.onAddressPressed();
-    expect(stored).toBe('浙江省杭州市');
-    expect(modify.mock.calls).toEqual(sent === undefined ? [] : [[{ address: sent }]]);
+    // The chooser is given nothing to start from.
+    expect(opened.mock.calls[0]).toHaveLength(1);
+    await vi.waitFor(() => expect(edits()).toHaveLength(1));
+    expect(bodyOf(edits()[0])).toMatchObject({ employeeName: '王晓明', address: sent });
   });
 
   it('without a stored profile stores one of the accepted values', async () => {

@@ -209,12 +209,9 @@ export class PersonalPresenter extends Presenter {
   }
 
   onAddressPressed(): Promise<void> {
-    const stored = this.employeeData?.address ?? '';
-    return AddressChooser.showChooser((address) => {
-      // The regions the address already begins with: the street after them stays.
-      if (address.addressName !== '' && stored.startsWith(address.addressName)) return;
-      void this.modifyEmployeeData({ address: address.addressName });
-    }, stored);
+    return AddressChooser.showChooser(
+      (address) => void this.modifyEmployeeData({ address: address.addressName }),
+    );
   }
 
   onRemarkPressed(): void {
