@@ -138,15 +138,15 @@ function writeToFile(request: TransportDownload): BodySink<TransportHead> {
       });
     },
     async abandon() {
-      if (file === undefined || request.keepPartialFile === true) return;
       const opened = file;
+      if (opened === undefined) return;
       if (!opened.closed) {
         await new Promise<void>((resolve) => {
           opened.once('close', () => resolve());
           opened.destroy();
         });
       }
-      await rm(path, { force: true });
+      if (request.keepPartialFile !== true) await rm(path, { force: true });
     },
   };
 }
