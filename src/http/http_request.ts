@@ -449,10 +449,10 @@ export class IHttpRequest {
   }
 
   /**
-   * Fetches an address and writes its body to the file at the save path as it arrives (through the
-   * adapter: never held whole in memory). A status other than 200 fails with the client's own
-   * failure record (the body is not read for an envelope); a failed or cancelled download leaves
-   * no file unless `deleteOnError` is false.
+   * Fetches an address and has the adapter write its body to the file at the save path as it
+   * arrives (on a phone and in Node it is never held whole in memory). A status other than 200
+   * fails with the client's own failure record (the body is not read for an envelope); a failed or
+   * cancelled download leaves no file unless `deleteOnError` is false.
    */
   async download(
     address: string,

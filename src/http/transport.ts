@@ -29,7 +29,7 @@ export interface TransportAnswer {
   readonly url: string;
 }
 
-/** A GET whose body goes to a file as it arrives, never held whole in memory. */
+/** A GET whose body goes to a file as it arrives. */
 export interface TransportDownload extends TransportRequest {
   /** The file's absolute path (a "file:" address also does); its folder exists. */
   readonly path: string;
