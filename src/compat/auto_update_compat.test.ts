@@ -1,8 +1,9 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppUpdateInfo } from '../entity/app_update_info';
-import { HttpError, REDIRECT_REFUSED_MESSAGE, TransportError } from '../http/http_error';
+import { HttpError, HttpErrorKind, REDIRECT_REFUSED_MESSAGE, TransportError } from '../http/http_error';
 import { HttpMethods } from '../http/http_method';
+import { CancelToken } from '../http/cancel_token';
 import { DirectRequestWrap } from '../http/http_wrap';
 import { ANDROID_PACKAGE_TYPE, Channel, FakePackageOpener } from '../system/channel';
 import { showText } from '../widget/toast';
@@ -28,40 +29,15 @@ import { takeConsole } from '../test/console_capture';
 
 vi.mock('../widget/toast', () => ({ showText: vi.fn() }));
 
-/**
- * The temporary directory of the device: the folders that exist in it, and the plugin's download
- * as a test drives it: each call waits for the test to end it (`finish`), and meanwhile the test
- * sends progress events to the listeners.
- */
+/** The temporary directory of the device: the folders that exist in it, and the files removed. */
 const cache = vi.hoisted(() => ({
   folders: new Set<string>(),
   made: [] as string[],
-  downloads: [] as { options: Record<string, unknown>; finish: (failure?: Error) => void }[],
-  listeners: [] as ((status: { url: string; bytes: number; contentLength: number }) => void)[],
   deleted: [] as string[],
-  /** Ends every download at once (with `failure` when one is set), unless a test takes over. */
-  autoFinish: true,
-  failure: undefined as Error | undefined,
 }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: {
-    downloadFile: (options: Record<string, unknown>) =>
-      new Promise((resolve, reject) => {
-        const finish = (failure?: Error) =>
-          failure === undefined ? resolve({ path: '/cache/x' }) : reject(failure);
-        cache.downloads.push({ options, finish });
-        if (cache.autoFinish) finish(cache.failure);
-      }),
-    addListener: (_event: 'progress', listener: (typeof cache.listeners)[number]) => {
-      cache.listeners.push(listener);
-      return Promise.resolve({
-        remove: () => {
-          cache.listeners = cache.listeners.filter((each) => each !== listener);
-          return Promise.resolve();
-        },
-      });
-    },
     deleteFile: ({ path, directory }: { path: string; directory: string }) => {
       cache.deleted.push(`${directory}/${path}`);
       return Promise.resolve();
@@ -132,15 +108,33 @@ function latest(version: string, url = 'https://downloads.example.com/orvane/app
 
 let updateInfo: MockInstance<HttpMethods['getAppUpdateInfo']>;
 let lookup: MockInstance<DirectRequestWrap['get']>;
-let finalAddress: MockInstance<HttpMethods['finalAddress']>;
 let installer: FakePackageOpener;
+
+type DownloadOptions = NonNullable<Parameters<HttpMethods['download']>[2]>;
+/**
+ * The API client's download as a test drives it: each call waits for the test to end it
+ * (`finish`), unless `autoFinish`; meanwhile the test reports progress through its options. A
+ * cancelled token ends it at once with the client's cancel failure, as the transport does.
+ */
+const api = {
+  downloads: [] as {
+    url: string;
+    path: string;
+    options: DownloadOptions;
+    finish: (failure?: unknown) => void;
+  }[],
+  autoFinish: true,
+  failure: undefined as unknown,
+};
+const CANCELLED = new HttpError({ code: -1, kind: HttpErrorKind.CANCEL, error: '' });
 
 beforeEach(() => {
   toast.mockClear();
   dialogs = [];
   opened = [];
   Object.assign(progress, { shown: 0, hidden: 0, showing: false, cancel: undefined, updates: [] });
-  Object.assign(cache, { downloads: [], listeners: [], deleted: [], autoFinish: true, failure: undefined });
+  Object.assign(cache, { deleted: [] });
+  Object.assign(api, { downloads: [], autoFinish: true, failure: undefined });
   vi.spyOn(DialogCompat, 'showSimpleDialog').mockImplementation((buttons, message, title) => {
     dialogs.push({ title, message, buttons });
     return Promise.resolve(undefined);
@@ -165,9 +159,16 @@ beforeEach(() => {
   AutoUpdateCompat.device = device;
   updateInfo = vi.spyOn(HttpMethods.prototype, 'getAppUpdateInfo');
   lookup = vi.spyOn(DirectRequestWrap.prototype, 'get');
-  finalAddress = vi
-    .spyOn(HttpMethods.prototype, 'finalAddress')
-    .mockImplementation((url) => Promise.resolve(url));
+  vi.spyOn(HttpMethods.prototype, 'download').mockImplementation(
+    (url, path, options = {}) =>
+      new Promise((resolve, reject) => {
+        const finish = (failure?: unknown) =>
+          failure === undefined ? resolve({ status: 200 } as AxiosResponse<undefined>) : reject(failure);
+        api.downloads.push({ url, path, options, finish });
+        options.cancelToken?.signal.addEventListener('abort', () => reject(CANCELLED));
+        if (api.autoFinish) finish(api.failure);
+      }),
+  );
   installer = new FakePackageOpener();
   Channel.setOpener(installer);
 });
@@ -204,7 +205,7 @@ describe('the Android check', () => {
     expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 
-  it('streams the package to base.apk without the token and opens the file as a package with the system installer', async () => {
+  it('downloads the package through the API client to base.apk without the token, and opens it with the system installer', async () => {
     updateInfo.mockResolvedValue(latest('1.2.1'));
     await AutoUpdateCompat.checkUpdateWithAndroid(true);
     expect(dialogs[0]?.message).toBe('修复已知问题');
@@ -218,77 +219,61 @@ describe('the Android check', () => {
       },
     ]);
     expect(ANDROID_PACKAGE_TYPE).toBe('application/vnd.android.package-archive');
-    expect(finalAddress).toHaveBeenCalledWith(
-      'https://downloads.example.com/orvane/app-1.2.1.apk',
-      expect.objectContaining({ options: { extra: { needToVerifyToken: false } } }),
-    );
-    expect(cache.downloads.map((download) => download.options)).toEqual([
+    expect(api.downloads.map(({ url, path, options }) => ({ url, path, ...options }))).toEqual([
       {
         url: 'https://downloads.example.com/orvane/app-1.2.1.apk',
-        path: 'installer/base.apk',
-        directory: 'CACHE',
-        progress: true,
-        disableRedirects: true,
-        recursive: true,
+        path: '/data/cache/installer/base.apk',
+        cancelToken: expect.any(CancelToken),
+        deleteOnError: true,
+        onReceiveProgress: expect.any(Function),
+        options: { extra: { needToVerifyToken: false } },
       },
     ]);
     expect([progress.shown, progress.hidden]).toEqual([1, 1]);
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it("shows the plugin's progress events of this download on the dialog, and stops listening after it", async () => {
-    cache.autoFinish = false;
-    const url = 'https://downloads.example.com/orvane/app-1.2.1.apk';
-    const running = AutoUpdateCompat.downloadInstaller(latest('1.2.1', url), true);
-    await vi.waitFor(() => expect(cache.downloads).toHaveLength(1));
-    const emit = (eventUrl: string, bytes: number, contentLength: number) =>
-      cache.listeners.forEach((listener) => listener({ url: eventUrl, bytes, contentLength }));
-    emit(url, 1024, 4096);
-    emit('https://elsewhere.example.com/other.bin', 7, 7);
-    emit(url, 4096, 4096);
-    cache.downloads[0]?.finish();
+  it("shows the download's progress on the dialog, an unknown total as unknown", async () => {
+    api.autoFinish = false;
+    const running = AutoUpdateCompat.downloadInstaller(latest('1.2.1'), true);
+    await vi.waitFor(() => expect(api.downloads).toHaveLength(1));
+    const report = api.downloads[0]?.options.onReceiveProgress;
+    report?.(1024, 4096);
+    report?.(4096, 4096);
+    api.downloads[0]?.finish();
     await running;
-    // A server without a length: the plugin says 0, the dialog is told the total is unknown.
-    cache.downloads = [];
-    const unknown = AutoUpdateCompat.downloadInstaller(latest('1.2.1', url), true);
-    await vi.waitFor(() => expect(cache.downloads).toHaveLength(1));
-    emit(url, 2048, 0);
-    cache.downloads[0]?.finish();
+    const unknown = AutoUpdateCompat.downloadInstaller(latest('1.2.1'), true);
+    await vi.waitFor(() => expect(api.downloads).toHaveLength(2));
+    api.downloads[1]?.options.onReceiveProgress?.(2048, -1);
+    api.downloads[1]?.finish();
     await unknown;
     expect(progress.updates).toEqual([
       [1024, 4096],
       [4096, 4096],
       [2048, -1],
     ]);
-    expect(cache.listeners).toEqual([]);
     expect(installer.opened).toHaveLength(2);
   });
 
-  it.each<[string, () => void, boolean]>([
+  it.each<[string, unknown]>([
+    ['the server answers another status', new AxiosError('服务器错误 404', 'ERR_BAD_RESPONSE')],
     [
-      'the plugin fails the download (a status, a lost connection)',
-      () => {
-        cache.failure = new Error('Error downloading file: 404');
-      },
-      true,
+      'the connection breaks',
+      new HttpError({ code: -1, error: '网络连接失败' }, new TransportError('network')),
     ],
     [
       'the address redirects to another origin',
-      () =>
-        finalAddress.mockRejectedValue(
-          new HttpError({ code: -1, error: REDIRECT_REFUSED_MESSAGE }, new TransportError('redirect')),
-        ),
-      false,
+      new HttpError({ code: -1, error: REDIRECT_REFUSED_MESSAGE }, new TransportError('redirect')),
     ],
-  ])('tells the user when %s, removes the file and opens nothing', async (_name, arrange, downloaded) => {
-    arrange();
+    ['the server is not the one the app trusts', new HttpError({ code: -1, error: '服务器证书校验失败' })],
+  ])('tells the user when %s, removes the file and opens nothing', async (_name, failure) => {
+    api.failure = failure;
     for (const showProgress of [true, false]) {
       await AutoUpdateCompat.downloadInstaller(latest('1.2.1'), showProgress);
     }
     // Also the mandatory update, which has no other prompt, tells it.
     expect(toast.mock.calls.map(([text]) => text)).toEqual([DOWNLOAD_FAILED, DOWNLOAD_FAILED]);
     expect(cache.deleted).toEqual(['CACHE/installer/base.apk', 'CACHE/installer/base.apk']);
-    expect(cache.downloads.length > 0).toBe(downloaded);
     expect(installer.opened).toEqual([]);
     expect(progress.showing).toBe(false);
     // One line per attempt, naming the failure but not the (possibly signed) address.
@@ -298,37 +283,6 @@ describe('the Android check', () => {
       expect.stringMatching(/^installer download failed /),
     ]);
     expect(logged.join('\n')).not.toContain('downloads.example.com');
-  });
-
-  it.each<[string, () => void, string]>([
-    [
-      'a redirect within the origin: the address it leads to',
-      () => finalAddress.mockResolvedValue('https://downloads.example.com/v2/app.apk?token=1'),
-      'https://downloads.example.com/v2/app.apk?token=1',
-    ],
-    [
-      'a signed address that admits no HEAD: the address itself',
-      () =>
-        finalAddress.mockRejectedValue(
-          new HttpError({ code: -1, error: '服务器错误 403' }, new AxiosError('403', 'ERR_BAD_RESPONSE')),
-        ),
-      'https://downloads.example.com/orvane/app-1.2.1.apk?Expires=1767225600&Signature=a%2Bb%3D',
-    ],
-    [
-      'a host the API client cannot reach: the address itself',
-      () =>
-        finalAddress.mockRejectedValue(
-          new HttpError({ code: -1, error: '服务器证书校验失败' }, new TransportError('tls')),
-        ),
-      'https://downloads.example.com/orvane/app-1.2.1.apk?Expires=1767225600&Signature=a%2Bb%3D',
-    ],
-  ])('downloads, after %s', async (_name, arrange, downloadedFrom) => {
-    arrange();
-    const url = 'https://downloads.example.com/orvane/app-1.2.1.apk?Expires=1767225600&Signature=a%2Bb%3D';
-    await AutoUpdateCompat.downloadInstaller(latest('1.2.1', url), true);
-    expect(cache.downloads.map((download) => download.options.url)).toEqual([downloadedFrom]);
-    expect(installer.opened).toHaveLength(1);
-    expect(toast).not.toHaveBeenCalled();
   });
 
   it('tells the user when the installer cannot be opened, once the progress dialog has closed', async () => {
@@ -341,26 +295,23 @@ describe('the Android check', () => {
 
   it.each<[string, string | undefined, boolean]>([
     ['a plain address', 'https://downloads.example.com/orvane/app.apk', true],
+    ['a port of its own', 'https://dl.example.com:8443/app.apk', true],
+    ['a name with a version in it', 'https://dl.example.com/orvane/app-1.2.1.apk', true],
     [
       'a signed address with its query',
       'https://oss.example.com/orvane/app-1.2.1.apk?Expires=1767225600&OSSAccessKeyId=k&Signature=a%2Bb%3D',
-      true,
+      false,
     ],
-    [
-      'a query whose value has slashes and dots',
-      'https://dl.example.com/app.apk?redirect=/x/y.html&v=1.2',
-      true,
-    ],
-    ['a fragment after the name', 'https://dl.example.com/app.apk#v1.2.1', true],
-    ['the name in capitals', 'https://dl.example.com/APP.APK', true],
-    ['a port of its own', 'https://dl.example.com:8443/app.apk', true],
+    ['a query after the name', 'https://dl.example.com/app.apk?v=1.2', false],
+    ['a fragment after the name', 'https://dl.example.com/app.apk#v1.2.1', false],
+    ['the name in capitals', 'https://dl.example.com/APP.APK', false],
+    ['".Apk" in mixed case', 'https://dl.example.com/app.Apk', false],
     ['an address that is no .apk', 'https://downloads.example.com/orvane/app.zip', false],
-    ['".apk" only in the query', 'https://dl.example.com/download?file=app.apk', false],
-    ['".apk" only in the fragment', 'https://dl.example.com/app.zip#app.apk', false],
     ['a longer suffix', 'https://dl.example.com/app.apk.exe', false],
     ['an address without https', 'http://downloads.example.com/orvane/app.apk', false],
     ['a file on the device', 'file:///sdcard/app.apk', false],
     ['a user name and password in the address', 'https://user:secret@dl.example.com/app.apk', false],
+    ['a user name alone in the address', 'https://user@dl.example.com/app.apk', false],
     ['a relative address', '/orvane/app.apk', false],
     ['no address', '', false],
     ['a missing address', undefined, false],
@@ -370,7 +321,7 @@ describe('the Android check', () => {
     info.url = url;
     await AutoUpdateCompat.downloadInstaller(info, true);
     expect(toast.mock.calls.map(([text]) => text)).toEqual(accepted ? [] : [BAD_INSTALLER]);
-    expect(cache.downloads.map((download) => download.options.url)).toEqual(accepted ? [url] : []);
+    expect(api.downloads.map((download) => download.url)).toEqual(accepted ? [url] : []);
     // Quietly (the mandatory update) a refused address shows nothing.
     toast.mockClear();
     if (!accepted) {
@@ -379,22 +330,46 @@ describe('the Android check', () => {
     }
   });
 
-  it('installs nothing when the download is cancelled, and starts no second one while the first runs', async () => {
-    cache.autoFinish = false;
+  it('stops the download on "取消下载", installs nothing and leaves no file', async () => {
+    api.autoFinish = false;
     const running = AutoUpdateCompat.downloadInstaller(latest('1.2.1'), true);
-    await vi.waitFor(() => expect(cache.downloads).toHaveLength(1));
+    await vi.waitFor(() => expect(api.downloads).toHaveLength(1));
+    api.downloads[0]?.options.onReceiveProgress?.(1024, 4096);
     progress.cancel?.();
-    // The plugin cannot stop its download: a second update waits for the first to end.
-    await AutoUpdateCompat.downloadInstaller(latest('1.2.1'), true);
-    expect(cache.downloads).toHaveLength(1);
-    cache.downloads[0]?.finish();
+    // The download ends with the cancel itself, not when the server has sent the rest.
     await running;
+    expect(api.downloads[0]?.options.cancelToken?.isCancelled).toBe(true);
     expect(cache.deleted).toEqual(['CACHE/installer/base.apk']);
     expect(installer.opened).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
-    cache.autoFinish = true;
+    expect(loggedFailures()).toEqual([]);
+    // The next update downloads again.
+    api.autoFinish = true;
     await AutoUpdateCompat.downloadInstaller(latest('1.2.1'), true);
     expect(installer.opened).toHaveLength(1);
+  });
+
+  it('starts no second download while one runs', async () => {
+    api.autoFinish = false;
+    const running = AutoUpdateCompat.downloadInstaller(latest('1.2.1'), true);
+    await vi.waitFor(() => expect(api.downloads).toHaveLength(1));
+    await AutoUpdateCompat.downloadInstaller(latest('1.2.1'), true);
+    expect(api.downloads).toHaveLength(1);
+    api.downloads[0]?.finish();
+    await running;
+    expect(installer.opened).toHaveLength(1);
+  });
+
+  it('installs nothing when the cancel comes as the last bytes arrive', async () => {
+    api.autoFinish = false;
+    const running = AutoUpdateCompat.downloadInstaller(latest('1.2.1'), true);
+    await vi.waitFor(() => expect(api.downloads).toHaveLength(1));
+    // The transport had finished; the cancel reaches a download that no longer runs.
+    api.downloads[0]?.finish();
+    progress.cancel?.();
+    await running;
+    expect(installer.opened).toEqual([]);
+    expect(cache.deleted).toEqual(['CACHE/installer/base.apk']);
   });
 
   it('does nothing on another platform', async () => {

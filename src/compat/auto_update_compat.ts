@@ -18,13 +18,7 @@ import { showText } from '../widget/toast';
 import { compareVersions } from './app_version';
 import { DialogButton, DialogCompat } from './dialog_compat';
 import { logFailure } from '../util/failure_log';
-import {
-  INSTALLER_FILE_NAME,
-  INSTALLER_FOLDER,
-  installerAddress,
-  removeInstaller,
-  streamInstaller,
-} from './installer_download';
+import { fetchInstaller, INSTALLER_FILE_NAME, INSTALLER_FOLDER, removeInstaller } from './installer_download';
 
 export const ALREADY_LATEST = '已经是最新版本';
 export const UNKNOWN_APP = '未知应用程序';
@@ -72,7 +66,7 @@ const capacitorDevice: UpdateDevice = {
   },
   async installerTarget() {
     const folder = { directory: Directory.Cache, path: INSTALLER_FOLDER };
-    // Android's download does not make missing folders.
+    // The transport writes into an existing folder only.
     await Filesystem.stat(folder).catch(() => Filesystem.mkdir({ ...folder, recursive: true }));
     const { uri } = await Filesystem.getUri({
       directory: Directory.Cache,
@@ -110,19 +104,13 @@ function hasScheme(address: string, schemes: readonly string[]): boolean {
 }
 
 /**
- * An installer is downloaded only over https and only when the path of its address names an
- * ".apk"; a query (a signed address's expiry and signature) or a fragment may follow. An address
- * with a user name or password is refused: the download would send them to the host.
+ * An installer is downloaded only from an https address whose text ends with ".apk", as written.
+ * An address with a user name or password is refused: the download would send them to the host.
  */
 export function isInstallerAddress(url: string | undefined): url is string {
-  if (url === undefined || !URL.canParse(url)) return false;
+  if (url === undefined || !url.endsWith('.apk') || !URL.canParse(url)) return false;
   const address = new URL(url);
-  return (
-    address.protocol === 'https:' &&
-    address.username === '' &&
-    address.password === '' &&
-    address.pathname.toLowerCase().endsWith('.apk')
-  );
+  return address.protocol === 'https:' && address.username === '' && address.password === '';
 }
 
 /** The first result of the store's lookup answer; none when it has none. Throws for an unreadable answer. */
@@ -190,11 +178,12 @@ export class AutoUpdateCompat {
   /**
    * Downloads the installer to "base.apk" in its folder of the temporary directory and opens it with
    * the system installer; a failed download or a failed opening is told to the user, who asked for it.
-   * The file plugin streams the package to the file; the progress dialog follows its progress events.
+   * The transport writes the package to the file as it arrives; the dialog follows its progress, and
+   * its cancel button stops the download, which then leaves no file.
    */
   static async downloadInstaller(info: AppUpdateInfo, showProgress: boolean): Promise<void> {
     // One download at a time: there is only one progress dialog and one file. A cancelled download
-    // still counts until the plugin has ended it.
+    // still counts until the transport has ended it and removed its file.
     if (AutoUpdateCompat.downloadToken !== undefined) return;
     const url = info.url;
     if (!isInstallerAddress(url)) {
@@ -213,12 +202,10 @@ export class AutoUpdateCompat {
       dialog = new ProgressDialog(ProgressDialogType.Download, DOWNLOADING, () => token.cancel());
       const shown = dialog;
       shown.show();
-      const address = await installerAddress(url, token);
-      if (!token.isCancelled) {
-        await streamInstaller(address, (received, total) => {
-          if (!token.isCancelled) shown.update({ progress: received, total });
-        });
-      }
+      await fetchInstaller(url, target.path, token, (received, total) => {
+        if (!token.isCancelled) shown.update({ progress: received, total });
+      });
+      // Cancelled as the last bytes arrived: the finished package is not installed either.
       if (token.isCancelled) await removeInstaller();
       else downloaded = target;
     } catch (error) {

@@ -1,10 +1,12 @@
 // @vitest-environment node
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoginResult } from '../entity/login_result';
 import { HttpMethods } from '../http/http_method';
-import type { DownloadFiles } from '../http/http_request';
 import { nodeAdapter } from '../http/node_adapter';
 import { AppConfig } from '../system/config';
 import type { AlbumDevice } from './album_device';
@@ -44,29 +46,17 @@ async function startHost(redirectTo?: () => string): Promise<Host> {
 
 let api: Host;
 let foreign: Host;
-const files = new Map<string, Uint8Array>();
+/** The temporary directory of the test: the download writes its files there. */
+let folder = '';
+const filesLeft = () => readdir(folder);
 const album: Uint8Array[] = [];
 const dialogs: string[] = [];
 
-const memoryFiles: DownloadFiles = {
-  write: (path, bytes) => {
-    files.set(path, bytes);
-    return Promise.resolve();
-  },
-  remove: (path) => {
-    files.delete(path);
-    return Promise.resolve();
-  },
-};
-
 const device: AlbumDevice = {
   requestStoragePermission: () => Promise.resolve(['granted']),
-  temporaryFilePath: (name) => Promise.resolve(`/tmp-dir/${name}`),
-  readFile: (path) => {
-    const bytes = files.get(path);
-    return bytes === undefined ? Promise.reject(new Error(`no file ${path}`)) : Promise.resolve(bytes);
-  },
-  deleteFile: (path) => memoryFiles.remove(path),
+  temporaryFilePath: (name) => Promise.resolve(join(folder, name)),
+  readFile: async (path) => new Uint8Array(await readFile(path)),
+  deleteFile: (path) => rm(path),
   saveImage: (bytes) => {
     album.push(bytes);
     return Promise.resolve();
@@ -74,6 +64,7 @@ const device: AlbumDevice = {
 };
 
 beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'pelmora-save-'));
   foreign = await startHost();
   api = await startHost(() => `${foreign.url}/photo.png`);
 });
@@ -81,6 +72,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await api.close();
   await foreign.close();
+  await rm(folder, { recursive: true, force: true });
 });
 
 beforeEach(() => {
@@ -89,7 +81,6 @@ beforeEach(() => {
     HttpMethods.create({
       baseUrl: api.url,
       adapter: nodeAdapter('system'),
-      files: memoryFiles,
       platform: () => 'android',
       logSink: undefined,
     }),
@@ -112,7 +103,6 @@ afterEach(() => {
   AppConfig.loginResult = undefined;
   api.received.length = 0;
   foreign.received.length = 0;
-  files.clear();
   album.length = 0;
   dialogs.length = 0;
 });
@@ -124,7 +114,7 @@ describe('saving a picture through the API client', () => {
     expect(album).toEqual([new Uint8Array(PICTURE)]);
     expect(dialogs).toEqual(['保存成功']);
     // The temporary file is gone.
-    expect(files.size).toBe(0);
+    expect(await filesLeft()).toEqual([]);
   });
 
   it('sends no Authorization header to another host', async () => {
@@ -141,6 +131,6 @@ describe('saving a picture through the API client', () => {
     expect(foreign.received).toEqual([]);
     expect(album).toEqual([]);
     expect(dialogs).toEqual(['保存失败']);
-    expect(files.size).toBe(0);
+    expect(await filesLeft()).toEqual([]);
   });
 });

@@ -1,5 +1,14 @@
+import { Filesystem } from '@capacitor/filesystem';
+import { Base64Utils } from '../util/utils';
 import { TransportError } from './http_error';
-import type { TransportAdapter, TransportAnswer, TransportRequest } from './transport';
+import {
+  FILE_WRITE_MESSAGE,
+  type DownloadingAdapter,
+  type TransportAnswer,
+  type TransportDownload,
+  type TransportHead,
+  type TransportRequest,
+} from './transport';
 
 /**
  * The browser adapter, for development and browser-test builds only: `fetch` with the browser's
@@ -8,10 +17,29 @@ import type { TransportAdapter, TransportAnswer, TransportRequest } from './tran
  * (an opaque redirect), so it fails as a refused redirect. fetch cannot tell a slow connection from
  * a slow server, so waiting for the answer's head counts against the receive time-out.
  */
-export const browserAdapter: TransportAdapter = {
+export const browserAdapter: DownloadingAdapter = {
   name: 'browser',
   send: sendWithFetch,
+  download: downloadWithFetch,
 };
+
+/**
+ * A download in a development build: the file plugin's web store takes a file only whole, so the
+ * body is written once it has arrived (the installer, the one large download, is never fetched in
+ * a browser: the update runs only on Android).
+ */
+async function downloadWithFetch(request: TransportDownload): Promise<TransportHead> {
+  const { body, ...head } = await sendWithFetch(request);
+  if (head.status !== 200) return head;
+  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+  if (request.signal?.aborted === true) throw new TransportError('cancel');
+  try {
+    await Filesystem.writeFile({ path: request.path, data: Base64Utils.encode(bytes) });
+  } catch (error) {
+    throw new TransportError('network', { message: FILE_WRITE_MESSAGE, cause: error });
+  }
+  return head;
+}
 
 async function sendWithFetch(request: TransportRequest): Promise<TransportAnswer> {
   const controller = new AbortController();

@@ -1,5 +1,8 @@
 // @vitest-environment node
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, LOGIN_CLIENT_CREDENTIAL, users, type SeedUser } from '../../stub_server/seed';
@@ -181,9 +184,15 @@ describe('the token rule', () => {
 
   it('sends the app headers but no Authorization to another origin', async () => {
     signIn();
-    const catalogue = methods({ files: { write: () => Promise.resolve(), remove: () => Promise.resolve() } });
+    const catalogue = methods();
     await catalogue.get(`${other.url}/x`, { options: { headers: { Authorization: 'Basic leak' } } });
-    await catalogue.download(`${other.url}/x`, '/tmp/saved.json');
+    const folder = await mkdtemp(join(tmpdir(), 'pelmora-download-'));
+    try {
+      await catalogue.download(`${other.url}/x`, join(folder, 'saved.json'));
+      expect(await readFile(join(folder, 'saved.json'), 'utf8')).toContain('"code"');
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
     expect(other.state.received).toHaveLength(2);
     for (const request of other.state.received) {
       expect(request.headers.authorization).toBeUndefined();

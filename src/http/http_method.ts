@@ -1,10 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { AppConfig, notLoggedInError } from '../system/config';
 import { settings } from '../system/settings';
-import { Base64Utils } from '../util/utils';
-import { IHttpRequest, type DownloadFiles, type HttpRequestSetup } from './http_request';
+import { IHttpRequest, type HttpRequestSetup } from './http_request';
 import { nativeAdapter } from './native_adapter';
 import { consoleLogSink } from './request_log';
 import { webAdapter, type TransportAdapter } from './transport';
@@ -69,16 +67,6 @@ export function runtimeAdapter(): TransportAdapter {
   return Capacitor.isNativePlatform() ? nativeAdapter() : webAdapter();
 }
 
-/** Downloads go to the app's file system (the save path names a file there). */
-export const appDownloadFiles: DownloadFiles = {
-  async write(path, bytes) {
-    await Filesystem.writeFile({ path, data: Base64Utils.encode(bytes) });
-  },
-  async remove(path) {
-    await Filesystem.deleteFile({ path });
-  },
-};
-
 /**
  * The catalogue of server operations, one method each, reached through `httpClient()`; the
  * operations live by area in `methods/`. An operation names whether it is a load or a command
@@ -109,7 +97,6 @@ export class HttpMethods extends StatisticsMethods {
       connectTimeoutMs: setup.connectTimeoutMs,
       receiveTimeoutMs: setup.receiveTimeoutMs,
       logSink: 'logSink' in setup ? setup.logSink : settings.isDevelopment ? consoleLogSink : undefined,
-      files: setup.files ?? appDownloadFiles,
     });
     httpRequest.client.interceptors.request.use(
       headerStep(baseUrl, setup.platform ?? (() => Capacitor.getPlatform())),

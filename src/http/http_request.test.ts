@@ -2,9 +2,12 @@
 import { AxiosError } from 'axios';
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -25,14 +28,13 @@ import {
   isSocketFailure,
   MalformedAnswerError,
   MAX_JSON_ANSWER_LENGTH,
-  REDIRECT_REFUSED_MESSAGE,
   TransportError,
 } from './http_error';
 import { browserAdapter } from './browser_adapter';
-import { CancelToken, IHttpRequest, type DownloadFiles } from './http_request';
+import { CancelToken, IHttpRequest } from './http_request';
 import { nodeAdapter } from './node_adapter';
-import { fakeTransport, type FakeReply } from './testing/fake_transport';
-import type { TransportAnswer } from './transport';
+import { fakeTransport } from './testing/fake_transport';
+import { NO_DOWNLOAD_MESSAGE } from './transport';
 
 const certDir = fileURLToPath(new URL('../../stub_server/certs/', import.meta.url));
 const SERVER_PEM = readFileSync(`${certDir}server.pem`, 'utf8');
@@ -452,91 +454,41 @@ describe('failures without an answer', () => {
 });
 
 describe('downloads', () => {
-  const files = new Map<string, Uint8Array>();
-  const removed: string[] = [];
-  const fakeFiles: DownloadFiles = {
-    write: (path, bytes) => {
-      files.set(path, bytes);
-      return Promise.resolve();
-    },
-    remove: (path) => {
-      removed.push(path);
-      files.delete(path);
-      return Promise.resolve();
-    },
-  };
-  const downloader = () =>
-    new IHttpRequest(stub.url, { adapter: nodeAdapter({ pinned: () => SERVER_PEM }), files: fakeFiles });
-  beforeEach(() => {
-    files.clear();
-    removed.length = 0;
+  let folder = '';
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'pelmora-download-'));
   });
+  afterAll(() => rm(folder, { recursive: true, force: true }));
+  const downloader = () => new IHttpRequest(stub.url, { adapter: nodeAdapter({ pinned: () => SERVER_PEM }) });
 
   it('write the body as it came, without reading it for an envelope, and report progress', async () => {
     stub.state.faults.push({ path: PROBE, status: 200, body: '{"code":500,"message":"x"}' });
     const progress: [number, number][] = [];
-    await downloader().download(PROBE, '/tmp/a.bin', {
+    const answer = await downloader().download(PROBE, join(folder, 'a.bin'), {
       onReceiveProgress: (received, total) => progress.push([received, total]),
     });
-    expect(new TextDecoder().decode(files.get('/tmp/a.bin'))).toBe('{"code":500,"message":"x"}');
+    expect(answer.status).toBe(200);
+    expect(await readFile(join(folder, 'a.bin'), 'utf8')).toBe('{"code":500,"message":"x"}');
     // The stand-in sends no content-length, so the total is unknown.
     expect(progress.at(-1)).toEqual([26, -1]);
   });
 
-  it('fail on another status with the client failure, not an HttpError, and remove the file', async () => {
+  it('fail on another status with the client failure, not an HttpError, and write nothing', async () => {
     stub.state.faults.push({ path: PROBE, status: 404, body: '{"code":404,"message":"none"}' });
-    const failure = await failureOf(downloader().download(PROBE, '/tmp/b.bin'));
+    const failure = await failureOf(downloader().download(PROBE, join(folder, 'b.bin')));
     expect(failure).toBeInstanceOf(AxiosError);
     expect(failure).not.toBeInstanceOf(HttpError);
-    expect(removed).toEqual(['/tmp/b.bin']);
+    expect(failure).toMatchObject({ response: { status: 404 } });
+    expect(await readdir(folder)).not.toContain('b.bin');
   });
-});
 
-describe('the final address of a download', () => {
-  const redirect = (status: number, location: string): TransportAnswer => ({
-    status,
-    statusText: '',
-    headers: { location },
-    body: new Uint8Array(),
-    url: '',
-  });
-  const ok: TransportAnswer = { status: 200, statusText: '', headers: {}, body: new Uint8Array(), url: '' };
-  const SIGNED = 'https://dl.test/app.apk?Expires=1767225600&Signature=a%2Bb%3D';
-
-  it.each<[string, Record<string, FakeReply>, string | 'refused' | 403, string[]]>([
-    ['the address itself answers', { [SIGNED]: ok }, SIGNED, [SIGNED]],
-    [
-      'a redirect within the origin is followed, the query of the new address kept',
-      { [SIGNED]: redirect(302, '/v2/app.apk?token=x'), 'https://dl.test/v2/app.apk?token=x': ok },
-      'https://dl.test/v2/app.apk?token=x',
-      [SIGNED, 'https://dl.test/v2/app.apk?token=x'],
-    ],
-    [
-      'a redirect to another host is refused before anything goes there',
-      { [SIGNED]: redirect(302, 'https://cdn.other.test/app.apk') },
-      'refused',
-      [SIGNED],
-    ],
-    [
-      'a redirect from https to http is refused',
-      { [SIGNED]: redirect(301, 'http://dl.test/app.apk') },
-      'refused',
-      [SIGNED],
-    ],
-    ['another status fails', { [SIGNED]: { ...ok, status: 403 } }, 403, [SIGNED]],
-  ])('%s', async (_name, replies, expected, sent) => {
-    const transport = fakeTransport((request) => replies[request.url] ?? new TransportError('network'));
-    const pending = new IHttpRequest(undefined, { adapter: transport }).finalAddress(SIGNED);
-    if (expected === 'refused') {
-      expect(await failureOf(pending)).toMatchObject({ message: REDIRECT_REFUSED_MESSAGE });
-    } else if (expected === 403) {
-      expect(await failureOf(pending)).toMatchObject({ response: { status: 403 } });
-    } else {
-      await expect(pending).resolves.toBe(expected);
-    }
-    expect(transport.sent.map((request) => [request.method, request.url])).toEqual(
-      sent.map((url) => ['HEAD', url]),
+  it('fail at once on an adapter that cannot write files', async () => {
+    const transport = fakeTransport(() => new TransportError('network'));
+    const failure = await failureOf(
+      new IHttpRequest(undefined, { adapter: transport }).download('https://dl.test/app.apk', '/x'),
     );
+    expect(failure).toMatchObject({ message: NO_DOWNLOAD_MESSAGE });
+    expect(transport.sent).toEqual([]);
   });
 });
 
@@ -556,18 +508,12 @@ describe('the development adapter (fetch, the system trust)', () => {
   it('fetches a picture into memory only, asking the browser to cache nothing', async () => {
     const plain = await startStubServer({ routes: probeRoutes });
     const fetches = vi.spyOn(globalThis, 'fetch');
-    const written: string[] = [];
-    const files = {
-      write: (path: string) => Promise.resolve(void written.push(path)),
-      remove: () => Promise.resolve(),
-    };
     try {
-      const client = new IHttpRequest(plain.url, { adapter: browserAdapter, files });
+      const client = new IHttpRequest(plain.url, { adapter: browserAdapter });
       const { bytes, contentType } = await client.fetchBytes(PROBE);
       expect(new TextDecoder().decode(bytes)).toContain('"code"');
       expect(contentType).toMatch(/json/);
       expect(fetches.mock.calls.at(-1)?.[1]).toMatchObject({ cache: 'no-store', credentials: 'omit' });
-      expect(written).toEqual([]);
     } finally {
       fetches.mockRestore();
       await plain.close();

@@ -32,7 +32,14 @@ import {
   type RequestData,
 } from './request_body';
 import { RequestLogger, type LoggedAnswer, type RequestLogSink } from './request_log';
-import { sendFollowingRedirects, type TransportAdapter, type TransportAnswer } from './transport';
+import {
+  downloadFollowingRedirects,
+  sendFollowingRedirects,
+  type TransportAdapter,
+  type TransportAnswer,
+  type TransportDownload,
+  type TransportHead,
+} from './transport';
 
 /** Flags that travel with a request and are not sent. */
 export interface RequestExtra {
@@ -46,7 +53,11 @@ declare module 'axios' {
     /** Flags that travel with the request and are not sent (read by the header step). */
     extra?: RequestExtra;
     /** Set by `download`: the body is bytes, not decoded, not read for an envelope. */
-    download?: { readonly onReceiveProgress?: (received: number, total: number) => void };
+    download?: {
+      readonly onReceiveProgress?: (received: number, total: number) => void;
+      /** The body goes to this file as it arrives instead of into memory. */
+      readonly file?: { readonly path: string; readonly keepPartialFile: boolean };
+    };
   }
 }
 
@@ -71,8 +82,6 @@ export interface HttpRequestSetup {
   readonly receiveTimeoutMs?: number;
   /** Where the request log goes; none means no log (release builds). */
   readonly logSink?: RequestLogSink;
-  /** Where `download` writes; without it downloads fail. */
-  readonly files?: DownloadFiles;
 }
 
 const decoder = new TextDecoder('utf-8');
@@ -147,7 +156,9 @@ function loggedAnswer(config: InternalAxiosRequestConfig, answer: AxiosResponse)
 
 /** The axios adapter: sends through the runtime adapter, reads the body, accepts status 200 only. */
 function axiosAdapter(setup: TransportSetup) {
-  return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse<JsonValue | Uint8Array>> => {
+  return async (
+    config: InternalAxiosRequestConfig,
+  ): Promise<AxiosResponse<JsonValue | Uint8Array | undefined>> => {
     const url = config.url ?? '';
     if (!/^https?:\/\//i.test(url)) {
       throw new AxiosError(INVALID_ADDRESS_MESSAGE, AxiosError.ERR_INVALID_URL, config);
@@ -158,7 +169,7 @@ function axiosAdapter(setup: TransportSetup) {
     setup.logger?.request({
       url,
       method: (config.method ?? 'get').toUpperCase(),
-      responseType: download === undefined ? 'json' : 'bytes',
+      responseType: download === undefined ? 'json' : download.file === undefined ? 'bytes' : 'file',
       followRedirects: 'same origin',
       connectTimeoutMs: setup.connectTimeoutMs,
       receiveTimeoutMs: setup.receiveTimeoutMs,
@@ -167,19 +178,23 @@ function axiosAdapter(setup: TransportSetup) {
       body: logged,
     });
 
+    const exchange = {
+      url,
+      method: (config.method ?? 'get').toUpperCase(),
+      headers,
+      body,
+      connectTimeoutMs: setup.connectTimeoutMs,
+      receiveTimeoutMs: setup.receiveTimeoutMs,
+      signal: config.signal as AbortSignal | undefined,
+      binary: download !== undefined,
+      onReceiveProgress: download?.onReceiveProgress,
+    };
+    if (download?.file !== undefined) {
+      return downloadToFile(setup.adapter, { ...exchange, ...download.file }, config);
+    }
     let answer: TransportAnswer;
     try {
-      answer = await sendFollowingRedirects(setup.adapter, {
-        url,
-        method: (config.method ?? 'get').toUpperCase(),
-        headers,
-        body,
-        connectTimeoutMs: setup.connectTimeoutMs,
-        receiveTimeoutMs: setup.receiveTimeoutMs,
-        signal: config.signal as AbortSignal | undefined,
-        binary: download !== undefined,
-        onReceiveProgress: download?.onReceiveProgress,
-      });
+      answer = await sendFollowingRedirects(setup.adapter, exchange);
     } catch (error) {
       throw clientFailure(error, config);
     }
@@ -220,6 +235,38 @@ function axiosAdapter(setup: TransportSetup) {
     }
     return response;
   };
+}
+
+/** A download whose body the adapter writes to its file; the answer carries no body. */
+async function downloadToFile(
+  adapter: TransportAdapter,
+  download: TransportDownload,
+  config: InternalAxiosRequestConfig,
+): Promise<AxiosResponse<undefined>> {
+  let head: TransportHead;
+  try {
+    head = await downloadFollowingRedirects(adapter, download);
+  } catch (error) {
+    throw clientFailure(error, config);
+  }
+  const response: AxiosResponse<undefined> = {
+    data: undefined,
+    status: head.status,
+    statusText: head.statusText,
+    headers: head.headers,
+    config,
+    request: { url: head.url },
+  };
+  if (head.status !== 200) {
+    throw new AxiosError(
+      statusMessage(head.status),
+      FailureCode.BAD_STATUS,
+      config,
+      response.request,
+      response,
+    );
+  }
+  return response;
 }
 
 function clientFailure(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
@@ -293,14 +340,12 @@ function checkFailure(failure: unknown): Promise<never> {
 export class IHttpRequest {
   readonly client: AxiosInstance;
   private readonly logger: RequestLogger | undefined;
-  private readonly files: DownloadFiles;
 
   constructor(
     readonly baseUrl: string | undefined,
     setup: HttpRequestSetup,
   ) {
     this.logger = setup.logSink === undefined ? undefined : new RequestLogger(setup.logSink);
-    this.files = setup.files ?? noDownloadFiles;
     const transport: TransportSetup = {
       adapter: setup.adapter,
       connectTimeoutMs: setup.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS,
@@ -404,9 +449,10 @@ export class IHttpRequest {
   }
 
   /**
-   * Fetches an address and writes its body to the save path. A status other than 200 fails with
-   * the client's own failure record (the body is not read for an envelope); a failed download
-   * removes what was written when `deleteOnError` (the default).
+   * Fetches an address and has the adapter write its body to the file at the save path as it
+   * arrives (on a phone and in Node it is never held whole in memory). A status other than 200
+   * fails with the client's own failure record (the body is not read for an envelope); a failed or
+   * cancelled download leaves no file unless `deleteOnError` is false.
    */
   async download(
     address: string,
@@ -418,44 +464,18 @@ export class IHttpRequest {
       deleteOnError?: boolean;
       options?: RequestOptions;
     } = {},
-  ): Promise<AxiosResponse<Uint8Array>> {
-    try {
-      const answer = await this.client.request<Uint8Array>({
-        url: this.resolveUrl(address),
-        method: 'GET',
-        headers: { ...request.options?.headers },
-        extra: request.options?.extra,
-        signal: request.cancelToken?.signal,
-        download: { onReceiveProgress: request.onReceiveProgress },
-      });
-      await this.files.write(savePath, answer.data);
-      return answer;
-    } catch (error) {
-      if (request.deleteOnError !== false) await this.files.remove(savePath).catch(() => undefined);
-      throw error;
-    }
-  }
-
-  /**
-   * Where an address leads under the client's redirect rule (redirects within its origin only), by
-   * a HEAD request. Fails like a download for a status other than 200 and for a redirect that
-   * would leave the origin.
-   */
-  async finalAddress(
-    address: string,
-    request: { cancelToken?: CancelToken; options?: RequestOptions } = {},
-  ): Promise<string> {
-    const url = this.resolveUrl(address);
-    const answer = await this.client.request<Uint8Array>({
-      url,
-      method: 'HEAD',
+  ): Promise<AxiosResponse<undefined>> {
+    return this.client.request<undefined>({
+      url: this.resolveUrl(address),
+      method: 'GET',
       headers: { ...request.options?.headers },
       extra: request.options?.extra,
       signal: request.cancelToken?.signal,
-      download: {},
+      download: {
+        onReceiveProgress: request.onReceiveProgress,
+        file: { path: savePath, keepPartialFile: request.deleteOnError === false },
+      },
     });
-    const answered = (answer.request as { url?: unknown } | undefined)?.url;
-    return typeof answered === 'string' && answered !== '' ? answered : url;
   }
 
   /**
@@ -476,14 +496,3 @@ export class IHttpRequest {
     return { bytes: answer.data, contentType: typeof type === 'string' ? type : undefined };
   }
 }
-
-/** Where downloads are written (the app's file system; a fake in tests). */
-export interface DownloadFiles {
-  write(path: string, bytes: Uint8Array): Promise<void>;
-  remove(path: string): Promise<void>;
-}
-
-const noDownloadFiles: DownloadFiles = {
-  write: () => Promise.reject(new Error('This client has no place to save downloads')),
-  remove: () => Promise.resolve(),
-};

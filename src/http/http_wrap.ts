@@ -257,13 +257,8 @@ export class HttpRequestWrap {
     address: string,
     savePath: string,
     options: Parameters<IHttpRequest['download']>[2] = {},
-  ): Promise<AxiosResponse<Uint8Array>> {
+  ): Promise<AxiosResponse<undefined>> {
     return this.httpRequest.download(address, savePath, options);
-  }
-
-  /** Where an address leads under the client's redirect rule (`IHttpRequest.finalAddress`). */
-  finalAddress(address: string, options: Parameters<IHttpRequest['finalAddress']>[1] = {}): Promise<string> {
-    return this.httpRequest.finalAddress(address, options);
   }
 }
 

@@ -23,6 +23,8 @@ function fakePlugin(answer: (options: PinnedHttpRequestOptions) => Promise<Pinne
       cancelled.push(requestId);
       return Promise.resolve();
     },
+    downloadFile: () => Promise.reject(new Error('no downloads here')),
+    addListener: () => Promise.resolve({ remove: () => Promise.resolve() }),
   };
   return { plugin, calls, cancelled };
 }

@@ -1,9 +1,19 @@
+import { createWriteStream, type WriteStream } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import type { Socket } from 'node:net';
 import type { TLSSocket } from 'node:tls';
+import { fileURLToPath } from 'node:url';
 import { TransportError, type TransportFailureReason } from './http_error';
-import type { TransportAdapter, TransportAnswer, TransportRequest } from './transport';
+import {
+  FILE_WRITE_MESSAGE,
+  type DownloadingAdapter,
+  type TransportAnswer,
+  type TransportDownload,
+  type TransportHead,
+  type TransportRequest,
+} from './transport';
 
 /**
  * How the Node adapter trusts servers: only the pinned certificate (the API client), or the
@@ -38,7 +48,7 @@ function flatHeaders(headers: http.IncomingHttpHeaders): Record<string, string> 
 }
 
 /** The Node adapter: `https.Agent` whose only CA is the pinned certificate. Used by the tests. */
-export function nodeAdapter(trust: NodeTrust): TransportAdapter {
+export function nodeAdapter(trust: NodeTrust): DownloadingAdapter {
   let agent: https.Agent | undefined;
   let agentPem: string | undefined;
 
@@ -62,19 +72,98 @@ export function nodeAdapter(trust: NodeTrust): TransportAdapter {
 
   return {
     name: 'node',
-    send: (request) => sendWithNode(request, httpsAgent),
+    send: (request) => exchangeWithNode(request, httpsAgent, readWhole),
+    download: (request) => exchangeWithNode(request, httpsAgent, writeToFile(request)),
   };
 }
 
-function sendWithNode(request: TransportRequest, httpsAgent: () => https.Agent): Promise<TransportAnswer> {
-  return new Promise<TransportAnswer>((resolve, reject) => {
+/** What becomes of an answer's body once its head has arrived. */
+interface BodySink<A> {
+  /** Takes the body; `received` is told of every chunk (it re-arms the receive time-out). */
+  take(response: http.IncomingMessage, head: TransportHead, received: (chunk: Buffer) => void): Promise<A>;
+  /** Undoes what the sink did when the exchange fails after all; settles before the failure does. */
+  abandon(): Promise<void>;
+}
+
+const readWhole: BodySink<TransportAnswer> = {
+  take: (response, head, received) =>
+    new Promise((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => {
+        received(chunk);
+        chunks.push(chunk);
+      });
+      response.on('end', () => resolve({ ...head, body: new Uint8Array(Buffer.concat(chunks)) }));
+      response.on('error', reject);
+    }),
+  abandon: () => Promise.resolve(),
+};
+
+/** The body of a 200 answer goes to the file as it arrives; any other status writes nothing. */
+function writeToFile(request: TransportDownload): BodySink<TransportHead> {
+  const path = request.path.startsWith('file:') ? fileURLToPath(request.path) : request.path;
+  let file: WriteStream | undefined;
+  return {
+    take(response, head, received) {
+      if (head.status !== 200) {
+        response.resume();
+        return new Promise((resolve, reject) => {
+          response.on('end', () => resolve(head));
+          response.on('error', reject);
+        });
+      }
+      const opened = createWriteStream(path);
+      file = opened;
+      return new Promise((resolve, reject) => {
+        let failed = false;
+        const fail = (error: unknown): void => {
+          failed = true;
+          reject(error);
+        };
+        opened.on('error', (error) =>
+          fail(new TransportError('network', { message: FILE_WRITE_MESSAGE, cause: error })),
+        );
+        response.on('error', fail);
+        response.on('data', (chunk: Buffer) => {
+          received(chunk);
+          // The socket waits while the file is behind: the package is never held whole.
+          if (!opened.write(chunk)) {
+            response.pause();
+            opened.once('drain', () => response.resume());
+          }
+        });
+        response.on('end', () => {
+          if (!failed) opened.end(() => resolve(head));
+        });
+      });
+    },
+    async abandon() {
+      const opened = file;
+      if (opened === undefined) return;
+      if (!opened.closed) {
+        await new Promise<void>((resolve) => {
+          opened.once('close', () => resolve());
+          opened.destroy();
+        });
+      }
+      if (request.keepPartialFile !== true) await rm(path, { force: true });
+    },
+  };
+}
+
+function exchangeWithNode<A>(
+  request: TransportRequest,
+  httpsAgent: () => https.Agent,
+  sink: BodySink<A>,
+): Promise<A> {
+  return new Promise<A>((resolve, reject) => {
     const url = new URL(request.url);
     const secure = url.protocol === 'https:';
     let settled = false;
     const timers: { connect?: ReturnType<typeof setTimeout>; receive?: ReturnType<typeof setTimeout> } = {};
     const sent: { request?: http.ClientRequest } = {};
 
-    const finish = (error: TransportError | undefined, answer?: TransportAnswer): void => {
+    const finish = (error: TransportError | undefined, answer?: A): void => {
       if (settled) return;
       settled = true;
       clearTimeout(timers.connect);
@@ -82,7 +171,10 @@ function sendWithNode(request: TransportRequest, httpsAgent: () => https.Agent):
       request.signal?.removeEventListener('abort', onAbort);
       if (error !== undefined) {
         sent.request?.destroy();
-        reject(error);
+        void sink.abandon().then(
+          () => reject(error),
+          () => reject(error),
+        );
       } else if (answer !== undefined) {
         resolve(answer);
       }
@@ -128,25 +220,25 @@ function sendWithNode(request: TransportRequest, httpsAgent: () => https.Agent):
 
     made.on('response', (response) => {
       armReceive();
-      const chunks: Buffer[] = [];
       const total = Number(response.headers['content-length'] ?? -1);
       let received = 0;
-      response.on('data', (chunk: Buffer) => {
-        armReceive();
-        chunks.push(chunk);
-        received += chunk.length;
-        request.onReceiveProgress?.(received, total);
-      });
-      response.on('end', () =>
-        finish(undefined, {
-          status: response.statusCode ?? 0,
-          statusText: response.statusMessage ?? '',
-          headers: flatHeaders(response.headers),
-          body: new Uint8Array(Buffer.concat(chunks)),
-          url: request.url,
-        }),
-      );
-      response.on('error', (error) => finish(new TransportError('network', { cause: error })));
+      const head: TransportHead = {
+        status: response.statusCode ?? 0,
+        statusText: response.statusMessage ?? '',
+        headers: flatHeaders(response.headers),
+        url: request.url,
+      };
+      sink
+        .take(response, head, (chunk) => {
+          armReceive();
+          received += chunk.length;
+          request.onReceiveProgress?.(received, total);
+        })
+        .then(
+          (answer) => finish(undefined, answer),
+          (error: unknown) =>
+            finish(error instanceof TransportError ? error : new TransportError('network', { cause: error })),
+        );
     });
     made.on('error', (error) => finish(new TransportError(reasonOf(error), { cause: error })));
     made.end(request.body === undefined ? undefined : Buffer.from(request.body));

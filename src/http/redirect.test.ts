@@ -7,13 +7,13 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoginResult } from '../entity/login_result';
 import { AppConfig } from '../system/config';
-import { Base64Utils } from '../util/utils';
 import { browserAdapter } from './browser_adapter';
 import { HttpError, REDIRECT_REFUSED_MESSAGE, TransportError } from './http_error';
 import { resetHttpHooks, setHttpHooks } from './http_hooks';
 import { HttpMethods } from './http_method';
-import { nativeAdapter, type PinnedHttpPlugin } from './native_adapter';
+import { nativeAdapter } from './native_adapter';
 import { nodeAdapter } from './node_adapter';
+import { nodePinnedPlugin } from './testing/node_pinned_plugin';
 import type { TransportAdapter } from './transport';
 
 const certDir = fileURLToPath(new URL('../../stub_server/certs/', import.meta.url));
@@ -112,29 +112,9 @@ afterEach(() => {
 
 const pinned = () => nodeAdapter({ pinned: () => SERVER_PEM });
 
-/** The native half as it is meant to behave: one exchange, redirects handed back, over Node. */
-function pinnedPlugin(): PinnedHttpPlugin {
-  const inner = pinned();
-  return {
-    async request(options) {
-      const answer = await inner.send({
-        url: options.url,
-        method: options.method,
-        headers: options.headers,
-        body: options.body === undefined ? undefined : Base64Utils.decode(options.body),
-        connectTimeoutMs: options.connectTimeout,
-        receiveTimeoutMs: options.readTimeout,
-      });
-      const data = typeof answer.body === 'string' ? answer.body : new TextDecoder().decode(answer.body);
-      return { status: answer.status, headers: answer.headers, data, url: answer.url };
-    },
-    cancel: () => Promise.resolve(),
-  };
-}
-
 const ADAPTERS: [string, () => TransportAdapter][] = [
   ['the Node adapter', pinned],
-  ['the native adapter', () => nativeAdapter(pinnedPlugin())],
+  ['the native adapter', () => nativeAdapter(nodePinnedPlugin(SERVER_PEM).plugin)],
   ['the browser adapter', () => browserAdapter],
 ];
 

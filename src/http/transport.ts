@@ -29,6 +29,17 @@ export interface TransportAnswer {
   readonly url: string;
 }
 
+/** A GET whose body goes to a file as it arrives. */
+export interface TransportDownload extends TransportRequest {
+  /** The file's absolute path (a "file:" address also does); its folder exists. */
+  readonly path: string;
+  /** Leave what was written when the download fails or is cancelled (by default it is removed). */
+  readonly keepPartialFile?: boolean;
+}
+
+/** A download's answer: the body of a 200 answer is in the file; any other status wrote nothing. */
+export type TransportHead = Omit<TransportAnswer, 'body'>;
+
 /** The runtime seam: Node (tests), the native `PinnedHttp` plugin, the browser (development). */
 export interface TransportAdapter {
   readonly name: string;
@@ -37,7 +48,16 @@ export interface TransportAdapter {
    * follow it). Fails with `TransportError` when no answer arrives.
    */
   send(request: TransportRequest): Promise<TransportAnswer>;
+  /**
+   * One download exchange: the body of a 200 answer is written to the file as it arrives; another
+   * status (a redirect among them) comes back with nothing written. A failure or a cancel removes
+   * the partly written file before the promise settles. An adapter without it cannot download.
+   */
+  download?(request: TransportDownload): Promise<TransportHead>;
 }
+
+/** An adapter that can download. */
+export type DownloadingAdapter = TransportAdapter & Required<Pick<TransportAdapter, 'download'>>;
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 export const MAX_REDIRECTS = 5;
@@ -50,20 +70,23 @@ function withoutHeaders(
   return Object.fromEntries(Object.entries(headers).filter(([name]) => !dropped.has(name.toLowerCase())));
 }
 
+type Exchange = Pick<TransportRequest, 'url' | 'method' | 'headers' | 'body'>;
+type Answered = Pick<TransportAnswer, 'status' | 'headers' | 'url'>;
+
 /**
- * Sends a request and follows redirects (at most five) within the origin of the request only. A
+ * Runs an exchange and follows redirects (at most five) within the origin of the request only. A
  * redirect to another host or port, or from https to http, fails before anything is sent there:
  * the login form, the token and the SMS-code headers never leave for a host the app did not name.
  * 303, and 301/302 after a POST, continue as a GET without a body.
  */
-export async function sendFollowingRedirects(
-  adapter: TransportAdapter,
-  request: TransportRequest,
-): Promise<TransportAnswer> {
+async function followWithinOrigin<R extends Exchange, A extends Answered>(
+  request: R,
+  exchange: (request: R) => Promise<A>,
+): Promise<A> {
   const origin = new URL(request.url).origin;
   let current = request;
   for (let hop = 0; ; hop += 1) {
-    const answer = await adapter.send(current);
+    const answer = await exchange(current);
     const location = answer.headers.location;
     if (!REDIRECT_STATUSES.has(answer.status) || location === undefined) {
       // The address that answered, also from an adapter that does not tell it.
@@ -88,6 +111,34 @@ export async function sendFollowingRedirects(
   }
 }
 
+/** Sends a request under the redirect rule of `followWithinOrigin`. */
+export function sendFollowingRedirects(
+  adapter: TransportAdapter,
+  request: TransportRequest,
+): Promise<TransportAnswer> {
+  return followWithinOrigin(request, (each) => adapter.send(each));
+}
+
+/** Sent for a download on an adapter that cannot write files. */
+export const NO_DOWNLOAD_MESSAGE = '此环境无法下载文件';
+/** Sent when the downloaded body cannot be written to its file. */
+export const FILE_WRITE_MESSAGE = '下载的文件无法写入';
+
+/**
+ * Downloads to a file under the redirect rule of `followWithinOrigin`: each hop is a download
+ * exchange, and only the answer that is no redirect writes the file.
+ */
+export function downloadFollowingRedirects(
+  adapter: TransportAdapter,
+  request: TransportDownload,
+): Promise<TransportHead> {
+  const download = adapter.download?.bind(adapter);
+  if (download === undefined) {
+    return Promise.reject(new TransportError('network', { message: NO_DOWNLOAD_MESSAGE }));
+  }
+  return followWithinOrigin(request, download);
+}
+
 /** Sent where this build has no way to the server (a production build in a browser). */
 export const NO_TRANSPORT_MESSAGE = '此版本只能在手机应用中使用';
 
@@ -95,6 +146,7 @@ export const NO_TRANSPORT_MESSAGE = '此版本只能在手机应用中使用';
 export const unavailableAdapter: TransportAdapter = {
   name: 'unavailable',
   send: () => Promise.reject(new TransportError('network', { message: NO_TRANSPORT_MESSAGE })),
+  download: () => Promise.reject(new TransportError('network', { message: NO_TRANSPORT_MESSAGE })),
 };
 
 /**
@@ -103,6 +155,13 @@ export const unavailableAdapter: TransportAdapter = {
  */
 let browserModule: { readonly browserAdapter: typeof browserAdapter } | undefined;
 
+function loadBrowserAdapter(): Promise<typeof browserAdapter> {
+  return import('./browser_adapter').then((module) => {
+    browserModule = module;
+    return module.browserAdapter;
+  });
+}
+
 const developmentFetchAdapter: TransportAdapter = {
   name: 'browser',
   // Once loaded, requests go out in the task that sends them: a screen's first request must not
@@ -110,10 +169,8 @@ const developmentFetchAdapter: TransportAdapter = {
   send: (request) =>
     browserModule !== undefined
       ? browserModule.browserAdapter.send(request)
-      : import('./browser_adapter').then((module) => {
-          browserModule = module;
-          return module.browserAdapter.send(request);
-        }),
+      : loadBrowserAdapter().then((adapter) => adapter.send(request)),
+  download: (request) => loadBrowserAdapter().then((adapter) => adapter.download(request)),
 };
 
 /**
