@@ -50,14 +50,14 @@ describe('a work entry', () => {
     'refuses the type name "%s" with the exact message',
     (name) => {
       expect(() => work(`{"workType": ${JSON.stringify(name)}}`)).toThrow(
-        new ArgumentError(`\`${name}\` is not one of the supported values: ${WORK_TYPE_NAMES.join(', ')}`),
+        new ArgumentError(`a text is not one of the supported values: ${WORK_TYPE_NAMES.join(', ')}`),
       );
     },
   );
 
   it('names all eleven work types in their order in the failure', () => {
     expect(() => work('{"workType": 25}')).toThrow(
-      '`25` is not one of the supported values: TO_VISIT_NOTIFY, SYSTEM_NOTIFY, DEPARTMENT_PROJECT_STATISTICS, ' +
+      'a whole number is not one of the supported values: TO_VISIT_NOTIFY, SYSTEM_NOTIFY, DEPARTMENT_PROJECT_STATISTICS, ' +
         'DEPARTMENT_TAKE_VISIT_STATISTICS, REPORT_STATISTICS, REPORT, REPORT_LIST, TO_VISIT_LIST, RESIDENT_CONFIRM, ' +
         'GROUND_GENERALIZE_REPORT, GROUND_GENERALIZE_REPORT_LIST',
     );
@@ -81,7 +81,7 @@ describe('a work group', () => {
 
   it.each(['Notify', 'TOOLS', ''])('refuses the group name "%s" with the exact message', (name) => {
     expect(() => group(`{"workGroupType": ${JSON.stringify(name)}}`)).toThrow(
-      new ArgumentError(`\`${name}\` is not one of the supported values: notify, statistics, tools`),
+      new ArgumentError('a text is not one of the supported values: notify, statistics, tools'),
     );
   });
 

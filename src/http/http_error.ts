@@ -77,21 +77,28 @@ export const UNREADABLE_JSON_MESSAGE = '服务器返回的数据无法解析';
 export const MALFORMED_ANSWER_MESSAGE = '服务器返回的数据格式有误';
 export const ANSWER_TOO_LARGE_MESSAGE = '服务器返回的数据过大，无法显示';
 
-/** A JSON answer longer than the client decodes; it is refused before decoding. */
+/**
+ * A JSON answer longer than the client decodes; it is refused before decoding. `exact` is false
+ * where only a lower bound was counted (a text of more characters than the limit has bytes).
+ */
 export class AnswerTooLargeError extends Error {
-  constructor(readonly length: number) {
-    super(`JSON answer of ${length} characters or bytes is past the limit of ${MAX_JSON_ANSWER_LENGTH}`);
+  constructor(
+    readonly bytes: number,
+    readonly exact = true,
+  ) {
+    super(
+      `JSON answer of ${exact ? '' : 'at least '}${bytes} bytes is past the limit of ${MAX_JSON_ANSWER_BYTES} bytes`,
+    );
     this.name = 'AnswerTooLargeError';
   }
 }
 
 /**
- * The longest answer decoded as JSON: 16 MB of text, some thousand times a page of twenty records.
- * Decoding keeps whole numbers and member order at about two and a half times the time of the
- * platform's `JSON.parse` (27 MB: under a second, and about 40 MB of memory on the UI thread), so a
- * larger answer, which no screen asks for, fails at once with a clear message instead.
+ * The longest answer decoded as JSON, in UTF-8 bytes whatever form the transport hands it in:
+ * 16 MB, some thousand times a page of twenty records. A larger answer, which no screen asks for,
+ * fails at once with a clear message instead of holding the phone's memory and the worker.
  */
-export const MAX_JSON_ANSWER_LENGTH = 16 * 1024 * 1024;
+export const MAX_JSON_ANSWER_BYTES = 16 * 1024 * 1024;
 
 /** The failure text of an answer with a status other than 200 that the server's envelope cannot explain. */
 export function statusMessage(status: number): string {

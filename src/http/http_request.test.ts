@@ -27,7 +27,7 @@ import {
   HttpErrorKind,
   isSocketFailure,
   MalformedAnswerError,
-  MAX_JSON_ANSWER_LENGTH,
+  MAX_JSON_ANSWER_BYTES,
   TransportError,
 } from './http_error';
 import { browserAdapter } from './browser_adapter';
@@ -305,7 +305,7 @@ const table: [string, StubFault, Outcome][] = [
   ],
   [
     'status 200 with a JSON answer past the size limit, refused before decoding',
-    { status: 200, body: `{"code":200,"data":"${'x'.repeat(MAX_JSON_ANSWER_LENGTH)}"}` },
+    { status: 200, body: `{"code":200,"data":"${'x'.repeat(MAX_JSON_ANSWER_BYTES)}"}` },
     {
       httpError: { code: -1, kind: 'DEFAULT', message: '服务器返回的数据过大，无法显示' },
       cause: AnswerTooLargeError,
@@ -315,9 +315,9 @@ const table: [string, StubFault, Outcome][] = [
     'status 200 with a JSON answer just at the size limit',
     {
       status: 200,
-      body: `{"code":200,"data":"${'x'.repeat(MAX_JSON_ANSWER_LENGTH - 22)}"}`,
+      body: `{"code":200,"data":"${'x'.repeat(MAX_JSON_ANSWER_BYTES - 22)}"}`,
     },
-    { envelope: 'x'.repeat(MAX_JSON_ANSWER_LENGTH - 22) },
+    { envelope: 'x'.repeat(MAX_JSON_ANSWER_BYTES - 22) },
   ],
   [
     'status 200 with a code given as text',
@@ -388,6 +388,62 @@ describe('what a request yields', () => {
     } finally {
       await close(server);
     }
+  });
+});
+
+describe('the size limit of a JSON answer', () => {
+  /** A client whose transport hands the answer over as text, as the native plugin does, or as bytes. */
+  const clientAnswering = (body: string, form: 'text' | 'bytes') =>
+    new IHttpRequest('https://api.test', {
+      adapter: fakeTransport(() => ({
+        status: 200,
+        statusText: '',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: form === 'text' ? body : new TextEncoder().encode(body),
+        url: 'https://api.test/probe',
+      })),
+    });
+  const envelope = (data: string) => `{"code":200,"data":"${data}"}`;
+  // The envelope around the data takes 22 bytes; 王 takes three, 😀 four (two code units).
+  const filling = (MAX_JSON_ANSWER_BYTES - 22) / 3;
+
+  it.each<['text' | 'bytes', string, number]>([
+    ['text', '王 under the limit in characters, one byte past it in bytes', 1],
+    ['bytes', '王 one byte past the limit', 1],
+    ['text', 'pairs of code units, some across the chunks it is counted in', 0],
+  ])('refuses an answer given as %s of %s, saying bytes', async (form, name, extra) => {
+    // The pairs start at an odd code unit, so that some chunk ends between the two units of one.
+    const data = name.startsWith('pairs')
+      ? `a${'😀'.repeat((MAX_JSON_ANSWER_BYTES - 22 - 2) / 4)}bc`
+      : `${'王'.repeat(filling)}${'x'.repeat(extra)}`;
+    const body = envelope(data);
+    expect(body.length).toBeLessThan(MAX_JSON_ANSWER_BYTES);
+    const error = await failureOf(clientAnswering(body, form).get('/probe'));
+    expect(error).toMatchObject({ code: -1, message: '服务器返回的数据过大，无法显示' });
+    const cause = ((error as HttpError).error as Error).cause;
+    expect(cause).toBeInstanceOf(AnswerTooLargeError);
+    expect((cause as AnswerTooLargeError).bytes).toBe(new TextEncoder().encode(body).byteLength);
+    expect((cause as Error).message).toBe(
+      `JSON answer of ${MAX_JSON_ANSWER_BYTES + 1} bytes is past the limit of ${MAX_JSON_ANSWER_BYTES} bytes`,
+    );
+  });
+
+  it.each<'text' | 'bytes'>(['text', 'bytes'])(
+    'decodes an answer given as %s of just the limit in bytes',
+    async (form) => {
+      const answer = await clientAnswering(envelope('王'.repeat(filling)), form).get('/probe');
+      expect(typeof answer.data === 'string' && answer.data.length).toBe(filling);
+    },
+  );
+
+  it('refuses a text of more characters than the limit has bytes without counting', async () => {
+    const error = await failureOf(
+      clientAnswering(envelope('x'.repeat(MAX_JSON_ANSWER_BYTES)), 'text').get('/probe'),
+    );
+    const cause = ((error as HttpError).error as Error).cause;
+    expect((cause as Error).message).toMatch(
+      /^JSON answer of at least \d+ bytes is past the limit of \d+ bytes$/,
+    );
   });
 });
 

@@ -19,7 +19,7 @@ import {
   UNREADABLE_JSON_MESSAGE,
   ANSWER_TOO_LARGE_MESSAGE,
   AnswerTooLargeError,
-  MAX_JSON_ANSWER_LENGTH,
+  MAX_JSON_ANSWER_BYTES,
   type HttpAnswer,
 } from './http_error';
 import { IResponse } from './i_response';
@@ -90,14 +90,72 @@ function isJsonMediaType(contentType: string | undefined): boolean {
   return (contentType ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
 }
 
-/** Reads an answer's body: UTF-8 (malformed sequences replaced), JSON decoded for a JSON content type. */
-async function decodeAnswerBody(answer: TransportAnswer): Promise<JsonValue> {
+const now = (): number => (typeof performance === 'undefined' ? Date.now() : performance.now());
+
+/** Code units counted at once, and how long the count may hold the UI thread before it yields. */
+const COUNT_CHUNK = 1 << 18;
+const COUNT_SLICE_MS = 8;
+
+/**
+ * The UTF-8 length of an answer handed over as text (the native plugin decodes it): counted by
+ * encoding it a chunk at a time into one scratch buffer, with a yield to the UI now and then.
+ */
+async function utf8Length(text: string): Promise<number> {
+  const encoder = new TextEncoder();
+  // A code unit takes at most three bytes (a surrogate pair four for its two).
+  const scratch = new Uint8Array(3 * (COUNT_CHUNK + 1));
+  let bytes = 0;
+  let sliceStart = now();
+  for (let at = 0; at < text.length;) {
+    let end = Math.min(text.length, at + COUNT_CHUNK);
+    // A surrogate pair is encoded whole, never split between two chunks.
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last < 0xdc00) end += 1;
+    bytes += encoder.encodeInto(text.slice(at, end), scratch).written;
+    at = end;
+    if (now() - sliceStart >= COUNT_SLICE_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      sliceStart = now();
+    }
+  }
+  return bytes;
+}
+
+/** Refuses a JSON answer past the size limit, in UTF-8 bytes whatever form it came in. */
+async function checkJsonSize(body: Uint8Array | string): Promise<void> {
+  if (typeof body !== 'string') {
+    if (body.byteLength > MAX_JSON_ANSWER_BYTES) throw new AnswerTooLargeError(body.byteLength);
+    return;
+  }
+  // Every code unit is at least one byte: a longer text is too large before counting.
+  if (body.length > MAX_JSON_ANSWER_BYTES) throw new AnswerTooLargeError(body.length, false);
+  // And at most three: a text of up to a third of the limit is within it.
+  if (body.length * 3 <= MAX_JSON_ANSWER_BYTES) return;
+  const bytes = await utf8Length(body);
+  if (bytes > MAX_JSON_ANSWER_BYTES) throw new AnswerTooLargeError(bytes);
+}
+
+function isEmptyBody(body: Uint8Array | string): boolean {
+  if (typeof body === 'string') return body === '';
+  // A byte order mark alone decodes to the empty text.
+  return (
+    body.byteLength === 0 ||
+    (body.byteLength === 3 && body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf)
+  );
+}
+
+/**
+ * Reads an answer's body: UTF-8 (malformed sequences replaced), JSON decoded for a JSON content
+ * type. JSON bytes go to the decoder as they are, which turns them into text off the UI thread.
+ */
+export async function decodeAnswerBody(
+  answer: Pick<TransportAnswer, 'headers' | 'body'>,
+): Promise<JsonValue> {
   const json = isJsonMediaType(answer.headers['content-type']);
-  const length = typeof answer.body === 'string' ? answer.body.length : answer.body.byteLength;
-  if (json && length > MAX_JSON_ANSWER_LENGTH) throw new AnswerTooLargeError(length);
-  const text = typeof answer.body === 'string' ? answer.body : decoder.decode(answer.body);
-  if (text === '' || !json) return text;
-  return parseJson(text);
+  if (!json) return typeof answer.body === 'string' ? answer.body : decoder.decode(answer.body);
+  await checkJsonSize(answer.body);
+  if (isEmptyBody(answer.body)) return '';
+  return parseJson(answer.body);
 }
 
 /** Only http and https addresses are reached. */

@@ -89,6 +89,21 @@ describe('parseJson', () => {
     expect(workers).toHaveLength(1);
   });
 
+  it('hands bytes to the worker as bytes, where they become text (a byte order mark dropped)', async () => {
+    const { workers, runner } = fakeRunner();
+    const bytes = new Uint8Array([
+      0xef,
+      0xbb,
+      0xbf,
+      ...new TextEncoder().encode('{"a":"王'),
+      0xff,
+      0x22,
+      0x7d,
+    ]);
+    expect(await runner(bytes)).toEqual(jsonObject([['a', '王\ufffd']]));
+    expect(workers[0]?.posted[0]?.text).toBeInstanceOf(Uint8Array);
+  });
+
   it('fails a text whose worker crashes between two of its pieces', async () => {
     const { workers, runner } = fakeRunner();
     expect(await runner('1')).toBe(1n);

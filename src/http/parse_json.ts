@@ -2,8 +2,11 @@ import { JsonSyntaxError, type JsonValue } from '../entity/json/json_value';
 import { JsonTapeReader } from '../entity/json/json_tape';
 import { decodeOnWorker, type JsonWorkerReply, type JsonWorkerRequest } from './json_worker_protocol';
 
-/** Decodes one answer text. The default runs on a Web Worker where there is one, inline elsewhere. */
-export type JsonDecodeRunner = (text: string) => Promise<JsonValue>;
+/**
+ * Decodes one answer, given as text or as its UTF-8 bytes. The default runs on a Web Worker where
+ * there is one, inline elsewhere.
+ */
+export type JsonDecodeRunner = (text: string | Uint8Array) => Promise<JsonValue>;
 
 /** Values rebuilt between two looks at the clock, and the time one slice may hold the UI thread. */
 const VALUES_PER_CHECK = 2048;
@@ -129,10 +132,11 @@ const appWorker = (): Worker => new Worker(new URL('./json_worker.ts', import.me
 let runner: JsonDecodeRunner | undefined;
 
 /**
- * Decodes JSON text off the UI thread: objects as `Map`s in member order, whole numbers as
- * `bigint`, other numbers as `number`. Fails with `JsonSyntaxError` for text that is no JSON.
+ * Decodes JSON text (or its UTF-8 bytes) off the UI thread: objects as `Map`s in member order,
+ * whole numbers as `bigint`, other numbers as `number`. Fails with `JsonSyntaxError` for text that
+ * is no JSON.
  */
-export function parseJson(text: string): Promise<JsonValue> {
+export function parseJson(text: string | Uint8Array): Promise<JsonValue> {
   runner ??= typeof Worker === 'undefined' ? inlineJsonDecodeRunner : workerJsonDecodeRunner(appWorker);
   return runner(text);
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { jsonObject, parseJsonText } from '../entity/json/json_value';
+import { IHttpRequest } from './http_request';
 import { MultipartForm } from './request_body';
 import { describeBody, redactHeaders, RequestLogger } from './request_log';
+import { fakeTransport, jsonAnswer } from './testing/fake_transport';
 
 const BASE64_PICTURE = 'iVBORw0KGgo' + 'A'.repeat(400) + '==';
 
@@ -172,5 +174,75 @@ describe('the request log', () => {
     const text = describeBody(parseJsonText('{"data":{"name":"滨江花园","address":"滨江区"}}'));
     expect(text).toContain('滨江花园');
     expect(text).toContain('滨江区');
+  });
+
+  describe('in a development build', () => {
+    const deep = (depth: number) => `{"code":200,"data":${'{"a":['.repeat(depth)}1${']}'.repeat(depth)}}`;
+
+    it.each([
+      ['nested 2 200 deep', deep(2200)],
+      ['nested 100 000 deep', deep(100_000)],
+      ['holding a whole number of 100 000 digits', `{"code":200,"data":[${'9'.repeat(100_000)}]}`],
+      ['holding a text of 4 MB', `{"code":200,"data":"${'王'.repeat(4 << 20)}"}`],
+      [
+        'holding 100 000 members',
+        `{"code":200,"data":{${Array.from({ length: 100_000 }, (_, i) => `"k${i}":${i}`).join(',')}}}`,
+      ],
+    ])('logs an answer %s in a short entry, and the request succeeds', async (_name, body) => {
+      const entries: string[] = [];
+      const client = new IHttpRequest('https://api.test', {
+        adapter: fakeTransport(() => jsonAnswer(body)),
+        logSink: (entry) => entries.push(entry),
+      });
+      const answer = await client.get('/deep');
+      expect(answer.code).toBe(200);
+      expect(entries).toHaveLength(2);
+      expect(entries[1]).toMatch(/^\[http\] ← 200/);
+      expect(entries[1]?.length).toBeLessThan(4500);
+    });
+
+    it('names a whole number too long for the log by its size', () => {
+      expect(describeBody(parseJsonText(`[1,${'9'.repeat(5000)}]`))).toBe(
+        '[1,<a whole number of more than 4000 digits>]',
+      );
+    });
+
+    it('cuts a long answer where it stops reading, masking a secret at the cut', () => {
+      const text = describeBody(
+        jsonObject([
+          ['list', Array.from({ length: 10_000 }, (_, i) => BigInt(i))],
+          ['access_token', 't0ken'],
+        ]),
+      );
+      expect(text.endsWith('… (cut)')).toBe(true);
+      expect(text.length).toBeLessThan(4100);
+      expect(text).not.toContain('t0ken');
+    });
+
+    it('writes a shorter entry when one cannot be written, and a failing sink fails no request', async () => {
+      const entries: string[] = [];
+      const log = new RequestLogger((entry) => entries.push(entry));
+      log.request({
+        url: 'https://api.test/x',
+        method: 'GET',
+        responseType: 'json',
+        followRedirects: 'same origin',
+        connectTimeoutMs: 1,
+        receiveTimeoutMs: 1,
+        // Not writable as JSON text.
+        extra: { count: 1n },
+        headers: {},
+        body: undefined,
+      });
+      expect(entries).toEqual(['[http] → GET https://api.test/x\n  (not logged: TypeError)']);
+
+      const client = new IHttpRequest('https://api.test', {
+        adapter: fakeTransport(() => jsonAnswer({ code: 200, data: { a: 1 } })),
+        logSink: () => {
+          throw new RangeError('Maximum call stack size exceeded');
+        },
+      });
+      expect((await client.get('/x')).code).toBe(200);
+    });
   });
 });

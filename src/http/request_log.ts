@@ -1,4 +1,4 @@
-import { isJsonObject, stringifyJson, type JsonValue } from '../entity/json/json_value';
+import { stringifyJson, type JsonValue } from '../entity/json/json_value';
 import { MultipartForm } from './request_body';
 
 /** Where the log entries go: the debug console in development builds, nowhere otherwise. */
@@ -56,28 +56,97 @@ const SECRET_TEXT_MEMBER = new RegExp(
   'g',
 );
 const MAX_TEXT = 4000;
+/** Beyond the cut, what is still read of a text so that a secret or a Base64 run at the cut is masked whole. */
+const CUT_MARGIN = 512;
+/** How far the size of a report body is counted. */
+const MAX_COUNTED = 1 << 20;
 
 function maskBase64(text: string): string {
   return text.replace(BASE64_RUN, (run) => `[Base64, ${run.length} characters]`);
 }
 
-/** Masks secret members (and the `extra` ones) anywhere in a JSON value. */
-export function redactJson(value: JsonValue, extra: ReadonlySet<string> = new Set()): JsonValue {
-  if (typeof value === 'string') return maskBase64(value);
-  if (Array.isArray(value)) return value.map((element) => redactJson(element, extra));
-  if (!isJsonObject(value)) return value;
-  return new Map(
-    [...value].map(([key, member]) => [
-      key,
-      (SECRET_MEMBERS.has(key) || extra.has(key)) && member !== null ? MASK : redactJson(member, extra),
-    ]),
-  );
+/** Whole numbers from here on are named by their size: turning one into digits can take seconds. */
+let longWhole: bigint | undefined;
+
+function wholeForLog(value: bigint): string {
+  longWhole ??= 10n ** BigInt(MAX_TEXT);
+  return value < longWhole && value > -longWhole
+    ? value.toString()
+    : `<a whole number of more than ${MAX_TEXT} digits>`;
+}
+
+interface OpenContainer {
+  readonly members: Iterator<JsonValue> | Iterator<[string, JsonValue]>;
+  readonly object: boolean;
+  first: boolean;
+}
+
+/**
+ * A JSON value as compact JSON text with its secret members (and the `extra` ones) masked and its
+ * Base64 runs left out, cut after about `limit` characters. It walks the value with a stack of its
+ * own and reads no further than the cut, so neither a deep nor a huge answer costs the log much.
+ */
+export function loggedJson(
+  value: JsonValue,
+  extra: ReadonlySet<string> = new Set(),
+  limit = MAX_TEXT,
+): { readonly text: string; readonly complete: boolean } {
+  const parts: string[] = [];
+  let length = 0;
+  const emit = (part: string): void => {
+    parts.push(part);
+    length += part.length;
+  };
+  const quoted = (text: string): string => {
+    const room = Math.max(0, limit - length) + CUT_MARGIN;
+    return JSON.stringify(maskBase64(text.length > room ? text.slice(0, room) : text));
+  };
+  const open: OpenContainer[] = [];
+  let next: JsonValue | undefined = value;
+  while (length <= limit) {
+    if (next !== undefined) {
+      const current: JsonValue = next;
+      next = undefined;
+      if (typeof current === 'string') emit(quoted(current));
+      else if (typeof current === 'bigint') emit(wholeForLog(current));
+      else if (Array.isArray(current)) {
+        emit('[');
+        open.push({ members: current.values(), object: false, first: true });
+      } else if (current instanceof Map) {
+        emit('{');
+        open.push({ members: current.entries(), object: true, first: true });
+      } else emit(stringifyJson(current));
+      continue;
+    }
+    const container = open[open.length - 1];
+    if (container === undefined) break;
+    const step = container.members.next();
+    if (step.done === true) {
+      emit(container.object ? '}' : ']');
+      open.pop();
+      continue;
+    }
+    if (!container.first) emit(',');
+    container.first = false;
+    if (container.object) {
+      const [key, member] = step.value as [string, JsonValue];
+      emit(`${quoted(key)}:`);
+      next = (SECRET_MEMBERS.has(key) || extra.has(key)) && member !== null ? MASK : member;
+    } else {
+      next = step.value as JsonValue;
+    }
+  }
+  return { text: parts.join(''), complete: next === undefined && open.length === 0 };
 }
 
 /** Masks secret members and Base64 runs in a text that may be JSON, and cuts it to a readable length. */
 export function redactText(text: string): string {
-  const masked = maskBase64(text.replace(SECRET_TEXT_MEMBER, `$1"${MASK}"`));
-  return masked.length > MAX_TEXT ? `${masked.slice(0, MAX_TEXT)}… (${masked.length} characters)` : masked;
+  // Only the start is shown: a long text is masked no further than the cut (and a margin).
+  const head = text.length > MAX_TEXT + CUT_MARGIN ? text.slice(0, MAX_TEXT + CUT_MARGIN) : text;
+  const masked = maskBase64(head.replace(SECRET_TEXT_MEMBER, `$1"${MASK}"`));
+  return masked.length > MAX_TEXT || head.length < text.length
+    ? `${masked.slice(0, MAX_TEXT)}… (${text.length} characters)`
+    : masked;
 }
 
 export function redactHeaders(headers: Readonly<Record<string, unknown>>): Record<string, string> {
@@ -102,7 +171,8 @@ function sizeOf(body: unknown): string {
   if (body instanceof Uint8Array) return `${body.length} bytes`;
   if (typeof body === 'string') return `${body.length} characters`;
   if (body instanceof MultipartForm) return `${body.parts.length} parts`;
-  return `${stringifyJson(body as JsonValue).length} characters`;
+  const { text, complete } = loggedJson(body as JsonValue, undefined, MAX_COUNTED);
+  return complete ? `${text.length} characters` : `more than ${MAX_COUNTED} characters`;
 }
 
 /**
@@ -116,9 +186,12 @@ export function describeBody(body: unknown, privacy?: Privacy): string {
   if (body instanceof Uint8Array) return `<${body.length} bytes>`;
   if (typeof body === 'string')
     return privacy === 'id-card' ? `<ID-card answer, ${sizeOf(body)}, not logged>` : redactText(body);
-  return redactText(
-    stringifyJson(redactJson(body as JsonValue, privacy === 'id-card' ? ID_CARD_MEMBERS : undefined)),
+  const { text, complete } = loggedJson(
+    body as JsonValue,
+    privacy === 'id-card' ? ID_CARD_MEMBERS : undefined,
   );
+  const shown = redactText(text);
+  return complete ? shown : `${shown.replace(/… \(\d+ characters\)$/, '')}… (cut)`;
 }
 
 export interface LoggedRequest {
@@ -145,35 +218,49 @@ export interface LoggedAnswer {
 export class RequestLogger {
   constructor(private readonly sink: RequestLogSink) {}
 
+  /**
+   * Writes one entry. The log never fails a request: an entry that cannot be written out is
+   * logged as its first line and the kind of failure, and a sink that fails is ignored.
+   */
+  private write(head: string, lines: () => string[]): void {
+    let entry: string;
+    try {
+      entry = [head, ...lines()].join('\n');
+    } catch (error) {
+      entry = `${head}\n  (not logged: ${error instanceof Error ? error.name : typeof error})`;
+    }
+    try {
+      this.sink(entry);
+    } catch {
+      // Nowhere to tell it: the request goes on without its log entry.
+    }
+  }
+
   request(request: LoggedRequest): void {
-    this.sink(
-      [
-        `[http] → ${request.method} ${request.url}`,
-        `  responseType: ${request.responseType}, followRedirects: ${request.followRedirects}, ` +
-          `connectTimeout: ${request.connectTimeoutMs} ms, receiveTimeout: ${request.receiveTimeoutMs} ms`,
-        `  extra: ${JSON.stringify(request.extra ?? {})}`,
-        `  headers: ${JSON.stringify(redactHeaders(request.headers))}`,
-        `  body: ${describeBody(request.body, privacyOf(request.url))}`,
-      ].join('\n'),
-    );
+    this.write(`[http] → ${request.method} ${request.url}`, () => [
+      `  responseType: ${request.responseType}, followRedirects: ${request.followRedirects}, ` +
+        `connectTimeout: ${request.connectTimeoutMs} ms, receiveTimeout: ${request.receiveTimeoutMs} ms`,
+      `  extra: ${JSON.stringify(request.extra ?? {})}`,
+      `  headers: ${JSON.stringify(redactHeaders(request.headers))}`,
+      `  body: ${describeBody(request.body, privacyOf(request.url))}`,
+    ]);
   }
 
   answer(answer: LoggedAnswer): void {
     const redirected = answer.finalUrl !== answer.url ? ` (from ${answer.url})` : '';
-    this.sink(
-      [
-        `[http] ← ${answer.status} ${answer.finalUrl}${redirected}`,
-        `  headers: ${JSON.stringify(redactHeaders(answer.headers))}`,
-        `  body: ${describeBody(answer.body, privacyOf(answer.url))}`,
-      ].join('\n'),
-    );
+    this.write(`[http] ← ${answer.status} ${answer.finalUrl}${redirected}`, () => [
+      `  headers: ${JSON.stringify(redactHeaders(answer.headers))}`,
+      `  body: ${describeBody(answer.body, privacyOf(answer.url))}`,
+    ]);
   }
 
   failure(url: string | undefined, failure: unknown, answer?: LoggedAnswer): void {
-    const text = failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
-    const lines = [`[http] ✕ ${url ?? '(no address)'}`, `  failure: ${redactText(text)}`];
-    if (answer !== undefined)
-      lines.push(`  answer: ${answer.status} ${describeBody(answer.body, privacyOf(answer.url))}`);
-    this.sink(lines.join('\n'));
+    this.write(`[http] ✕ ${url ?? '(no address)'}`, () => {
+      const text = failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+      const lines = [`  failure: ${redactText(text)}`];
+      if (answer !== undefined)
+        lines.push(`  answer: ${answer.status} ${describeBody(answer.body, privacyOf(answer.url))}`);
+      return lines;
+    });
   }
 }

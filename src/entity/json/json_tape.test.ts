@@ -22,6 +22,7 @@ const tapeOf = (values: number[], texts: string[] = []): JsonTape => {
     tape: new Float64Array(values),
     texts: texts.join(''),
     ends: Uint32Array.from(texts, (text) => (end += text.length)),
+    wholes: [],
   };
 };
 
@@ -134,6 +135,32 @@ describe('the JSON tape', () => {
     expect(value).toBe(7n);
   });
 
+  it.each([
+    ['a whole number of 100 000 digits', `${'7'.repeat(100_000)}`],
+    ['a negative one', `-${'9'.repeat(100_000)}`],
+    [
+      'a thousand of 2 000 digits each',
+      `[${Array.from({ length: 1000 }, (_, i) => `${i + 1}${'0'.repeat(2000)}`).join(',')}]`,
+    ],
+  ])('makes %s into bigints where the text is read, so the tape carries no digits across', (_name, text) => {
+    const pieces: JsonTape[] = [];
+    scanJsonTapePieces(text, (piece) => pieces.push(structuredClone(piece)), 64);
+    expect(pieces.every((piece) => !/[0-9]/.test(piece.texts))).toBe(true);
+    const wholes = pieces.flatMap((piece) => piece.wholes);
+    expect(wholes.every((whole) => typeof whole === 'bigint')).toBe(true);
+    const reader = new JsonTapeReader();
+    pieces.forEach((piece, i) => reader.append(piece, i === pieces.length - 1));
+    // The rebuild only picks the numbers up: one step reads one value, however long its number.
+    let steps = 0;
+    while (!reader.step(1)) steps += 1;
+    expect(steps).toBeLessThan(2 + 2 * wholes.length);
+    const value = reader.value;
+    const expected = text.startsWith('[') ? text.slice(1, -1).split(',').map(BigInt) : BigInt(text);
+    expect(value).toEqual(expected);
+    // Still whole numbers, told apart from reals, and still exact.
+    expect(typeof (Array.isArray(value) ? value[0] : value)).toBe('bigint');
+  });
+
   it('rebuilds in slices the same value as at once', () => {
     const rows = Array.from(
       { length: 3000 },
@@ -211,13 +238,31 @@ describe('the JSON tape', () => {
     ['"\\x"', 'invalid JSON (invalid escape) at offset 1'],
     ['"\\u12g4"', 'invalid JSON (invalid \\u escape) at offset 1'],
     ['1e400', 'number out of range: 1e400'],
+    ['-1e999999', 'number out of range: -1e999999'],
   ])('refuses %j saying where', (text, message) => {
     expect(() => scanJsonTape(text)).toThrow(JsonSyntaxError);
     expect(() => scanJsonTape(text)).toThrow(message);
   });
 
+  it('names a real past the range of a double short, by its start and its length', () => {
+    const token = `9${'0'.repeat(400_000)}.5`;
+    let message = '';
+    try {
+      scanJsonTape(`{"price":${token}}`);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toBe('number out of range: 9000000000000000… (400003 characters)');
+  });
+
   it.each([
     ['a tape that ends early', tapeOf([7, 2, 0]), 'ends early'],
+    ['a large whole number index out of range', tapeOf([6, 0]), 'whole number index out of range'],
+    [
+      'a large whole number that is none',
+      { ...tapeOf([6, 0]), wholes: [7] as unknown as bigint[] },
+      'a large whole number that is none',
+    ],
     ['an object that ends after a key', tapeOf([8, -1], ['a']), 'ends early'],
     ['a member without a key', tapeOf([8, 1, 9]), 'without a key'],
     ['an end outside a container', tapeOf([9]), 'outside a container'],

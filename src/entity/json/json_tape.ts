@@ -8,12 +8,13 @@ import type { JsonArray, JsonObject, JsonValue } from './json_value';
  * on both threads. Member order is the order on the tape, so integer-like keys stay where the
  * server put them, and whole numbers stay whole.
  *
- * Tape layout, one value after the other in document order; indexes count the texts of all pieces:
+ * Tape layout, one value after the other in document order; indexes count the texts (or the large
+ * whole numbers) of all pieces:
  *   NULL | TRUE | FALSE
  *   STRING index
  *   REAL value
  *   WHOLE value           (a whole number within ±(2^53 - 1), exact as a double)
- *   BIG index             (a larger whole number, its decimal text in the table)
+ *   BIG index             (a larger whole number, in `wholes`)
  *   ARRAY, its values, END
  *   OBJECT, its members as (-1 - key index, value), END
  * A piece ends only between two values or container ends, never inside one.
@@ -24,6 +25,12 @@ export interface JsonTape {
   readonly texts: string;
   /** Where each of them ends in `texts`. */
   readonly ends: Uint32Array;
+  /**
+   * The whole numbers past the safe range that this piece adds, made where the text is read: a
+   * number of a million digits takes seconds to become a `bigint`, which must not happen on the UI
+   * thread, and a `bigint` crosses a structured clone intact.
+   */
+  readonly wholes: readonly bigint[];
 }
 
 const enum Tag {
@@ -109,14 +116,31 @@ function hexValue(code: number): number {
 /** Tape values after which a scan hands out a piece (about 2 MB of tape). */
 const PIECE_VALUES = 1 << 18;
 
-function pieceOf(tape: Float64Array, size: number, strings: readonly string[], firstText: number): JsonTape {
+function pieceOf(
+  tape: Float64Array,
+  size: number,
+  strings: readonly string[],
+  firstText: number,
+  wholes: readonly bigint[],
+  firstWhole: number,
+): JsonTape {
   const ends = new Uint32Array(strings.length - firstText);
   let length = 0;
   for (let i = firstText; i < strings.length; i += 1) {
     length += strings[i]?.length ?? 0;
     ends[i - firstText] = length;
   }
-  return { tape: tape.slice(0, size), texts: strings.slice(firstText).join(''), ends };
+  return {
+    tape: tape.slice(0, size),
+    texts: strings.slice(firstText).join(''),
+    ends,
+    wholes: wholes.slice(firstWhole),
+  };
+}
+
+/** A number token as a message names it: a hostile one can be megabytes long. */
+function tokenForMessage(token: string): string {
+  return token.length <= 32 ? token : `${token.slice(0, 16)}… (${token.length} characters)`;
 }
 
 /**
@@ -137,8 +161,10 @@ export function scanJsonTapePieces(
   let size = 0;
   const strings: string[] = [];
   const indexes = new Map<string, number>();
-  // The first text of the piece being filled; its tape starts at 0.
+  const wholes: bigint[] = [];
+  // The first text and large whole number of the piece being filled; its tape starts at 0.
   let pieceText = 0;
+  let pieceWhole = 0;
   // Per open container: how many members it has so far, and whether it is an object.
   const counts: number[] = [];
   const objects: boolean[] = [];
@@ -305,7 +331,8 @@ export function scanJsonTapePieces(
     if (real) {
       const token = text.slice(start, pos);
       const number = Number(token);
-      if (!Number.isFinite(number)) throw new JsonSyntaxError(`number out of range: ${token}`, start);
+      if (!Number.isFinite(number))
+        throw new JsonSyntaxError(`number out of range: ${tokenForMessage(token)}`, start);
       tape[size] = Tag.REAL;
       tape[size + 1] = number;
     } else if (digits <= EXACT_DIGITS) {
@@ -320,7 +347,8 @@ export function scanJsonTapePieces(
         tape[size + 1] = rounded;
       } else {
         tape[size] = Tag.BIG;
-        tape[size + 1] = textIndex(token);
+        tape[size + 1] = wholes.length;
+        wholes.push(BigInt(token));
       }
     }
     size += 2;
@@ -437,10 +465,11 @@ export function scanJsonTapePieces(
     // A value is complete: go on in the container it belongs to, or close containers.
     for (;;) {
       if (size >= pieceValues) {
-        emit(pieceOf(tape, size, strings, pieceText), false);
+        emit(pieceOf(tape, size, strings, pieceText, wholes, pieceWhole), false);
         // The tape starts over for the next piece.
         size = 0;
         pieceText = strings.length;
+        pieceWhole = wholes.length;
       }
       const depth = counts.length;
       skipSpace();
@@ -467,7 +496,7 @@ export function scanJsonTapePieces(
       objects.pop();
     }
   }
-  emit(pieceOf(tape, size, strings, pieceText), true);
+  emit(pieceOf(tape, size, strings, pieceText, wholes, pieceWhole), true);
 }
 
 /** The whole tape of a text in one piece. */
@@ -509,6 +538,7 @@ export class JsonTapeReader {
   private done = false;
   // Every text of the pieces so far; a key is cut out once for all its members.
   private readonly texts: string[] = [];
+  private readonly wholes: bigint[] = [];
 
   constructor(first?: JsonTape, last = true) {
     if (first !== undefined) this.append(first, last);
@@ -524,6 +554,10 @@ export class JsonTapeReader {
       this.texts.push(texts.slice(start, end));
       start = end;
     }
+    for (const whole of piece.wholes) {
+      if (typeof whole !== 'bigint') throw new JsonTapeError('a large whole number that is none');
+      this.wholes.push(whole);
+    }
     this.pieces.push(piece.tape);
     this.last = last;
   }
@@ -537,6 +571,12 @@ export class JsonTapeReader {
     const text = this.texts[index];
     if (text === undefined) throw new JsonTapeError('text index out of range');
     return text;
+  }
+
+  private whole(index: number): bigint {
+    const whole = this.wholes[index];
+    if (whole === undefined) throw new JsonTapeError('whole number index out of range');
+    return whole;
   }
 
   /** Reads up to `budget` values; answers whether the whole value is rebuilt and the last piece in. */
@@ -584,7 +624,7 @@ export class JsonTapeReader {
             if (position >= tape.length) throw new JsonTapeError('ends early');
             const operand = tape[position++] ?? 0;
             if (tag === Tag.STRING) value = this.text(operand);
-            else if (tag === Tag.BIG) value = BigInt(this.text(operand));
+            else if (tag === Tag.BIG) value = this.whole(operand);
             else value = tag === Tag.REAL ? operand : wholeOf(operand);
             break;
           }

@@ -67,10 +67,3 @@ export function jsonKind(value: JsonValue): string {
       return 'a truth value';
   }
 }
-
-/** A short text of a JSON value for error messages: the value as the server wrote it, more or less. */
-export function describeJson(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  const text = stringifyJson(value);
-  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
-}

@@ -114,14 +114,22 @@ describe('reading a field by its type', () => {
     expect(`${failure.message} ${JSON.stringify({ ...failure })}`).not.toContain(value);
   });
 
-  it('refuses an unknown enumeration name with the exact message', () => {
-    expect(() => read('{"kind":"Tools"}')).toThrow(ArgumentError);
-    expect(() => read('{"kind":"Tools"}')).toThrow(
-      '`Tools` is not one of the supported values: notify, statistics, tools',
-    );
-    expect(() => read('{"kind":3}')).toThrow(
-      '`3` is not one of the supported values: notify, statistics, tools',
-    );
+  it.each([
+    ['{"kind":"Tools"}', 'a text', 'Tools'],
+    ['{"kind":"13912345678"}', 'a text', '13912345678'],
+    ['{"kind":3}', 'a whole number', '3'],
+    ['{"kind":{"name":"张三"}}', 'an object', '张三'],
+  ])('refuses the unknown enumeration name in %s naming its kind, never the value', (text, kind, value) => {
+    let failure: unknown;
+    try {
+      read(text);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(ArgumentError);
+    const message = (failure as ArgumentError).message;
+    expect(message).toBe(`${kind} is not one of the supported values: notify, statistics, tools`);
+    expect(message.replace(/notify, statistics, tools$/, '')).not.toContain(value);
   });
 
   it('keeps null list elements in their place', () => {

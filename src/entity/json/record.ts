@@ -1,4 +1,4 @@
-import { describeJson, isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json_value';
+import { isJsonObject, jsonKind, type JsonObject, type JsonValue } from './json_value';
 
 /**
  * A JSON value of the wrong type for a field. The message names the key and the kind of value
@@ -124,11 +124,12 @@ export const rawArrayType: FieldType<JsonValue[]> = {
   write: (value) => value,
 };
 
-/** The exact failure of an unknown enumeration name. */
+/**
+ * The failure of an unknown enumeration name. Like `JsonTypeError` it names the kind of value that
+ * came, never the value: messages reach the logs of release builds too.
+ */
 export function unsupportedValueError(value: JsonValue, names: readonly string[]): ArgumentError {
-  return new ArgumentError(
-    `\`${describeJson(value)}\` is not one of the supported values: ${names.join(', ')}`,
-  );
+  return new ArgumentError(`${jsonKind(value)} is not one of the supported values: ${names.join(', ')}`);
 }
 
 /** An enumeration stored by its value name; the comparison is exact. */
