@@ -248,7 +248,7 @@ function randomIdCard(random: Random): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Addresses the stand-in itself serves: generated pictures and the projects' web pages.
+// Addresses the stand-in itself serves: generated and uploaded pictures, the projects' web pages.
 
 const SCHEME = process.env.STUB_TLS === '1' ? 'https' : 'http';
 const PORT = process.env.STUB_PORT ?? 8787;
@@ -257,10 +257,13 @@ const FILE_BASE = `${SCHEME}://localhost:${PORT}`;
 // under a host name of their own that their browser maps to the stand-in (STUB_PAGE_HOST).
 const PAGE_BASE = `${SCHEME}://${process.env.STUB_PAGE_HOST ?? 'localhost'}:${PORT}`;
 
-export type PictureKind = 'avatar' | 'photo' | 'idcard' | 'upload';
+export type PictureKind = 'avatar' | 'photo' | 'idcard';
 
 export const pictureUrl = (kind: PictureKind, label: string) =>
   `${FILE_BASE}/files/picture?kind=${kind}&label=${encodeURIComponent(label)}`;
+
+/** Where the stand-in serves back an uploaded file. */
+export const uploadUrl = (id: string) => `${FILE_BASE}/files/upload?id=${encodeURIComponent(id)}`;
 
 const estatePageUrl = (buildingId: string, page: 'overview' | 'news') =>
   `${PAGE_BASE}/h5/estate?buildingId=${buildingId}&page=${page}`;
