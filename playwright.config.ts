@@ -7,6 +7,10 @@ const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const stubPort = Number(process.env.PW_STUB_PORT ?? 8787);
 const appPort = Number(process.env.PW_APP_PORT ?? 4173);
 const dist = process.env.PW_DIST ?? 'dist-e2e';
+// The browser, the stand-in and the tests (which read the seed too) share one time zone, as the
+// app and the stand-in do under `npm start` on one machine.
+const TIME_ZONE = 'Asia/Shanghai';
+process.env.TZ = TIME_ZONE;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,7 +28,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: TIME_ZONE,
     userAgent:
       'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
     launchOptions: {
@@ -42,7 +46,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `STUB_PORT=${stubPort} STUB_PAGE_HOST=${PAGE_HOST} node --import tsx stub_server/main.ts`,
+      command: `TZ=${TIME_ZONE} STUB_PORT=${stubPort} STUB_PAGE_HOST=${PAGE_HOST} node --import tsx stub_server/main.ts`,
       url: `http://localhost:${stubPort}/__stub/requests`,
       reuseExistingServer: !process.env.CI,
     },

@@ -4,9 +4,14 @@ import { loadBuildEnv } from './scripts/build_settings.js';
 
 process.env.TZ = 'Asia/Shanghai';
 
-// The period model also runs once more in a zone whose clocks change.
+// The period model, and the stand-in's clock beside it, also run once more in a zone whose clocks
+// change.
 const DAYLIGHT_SAVING_TIME_ZONE = 'America/New_York';
-const PERIOD_MODEL_TESTS = ['src/helper/week_helper.test.ts', 'src/helper/statistics_date_helper.test.ts'];
+const PERIOD_MODEL_TESTS = [
+  'src/helper/week_helper.test.ts',
+  'src/helper/statistics_date_helper.test.ts',
+  'stub_server/wall_clock.test.ts',
+];
 
 export default defineConfig({
   plugins: [react()],

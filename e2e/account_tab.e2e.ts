@@ -205,6 +205,19 @@ test('a certification with picked pictures waits for review; once the stand-in p
     await expect(view.locator('.private-photo img[src^="blob:"]')).toHaveCount(2);
     for (const src of await photos.evaluateAll((images) => images.map((image) => image.getAttribute('src'))))
       expect(src?.startsWith(STUB_URL) ?? false).toBe(false);
+    // The ID card shown is the picture that was picked and uploaded, byte for byte.
+    const card = view.locator('.private-photo--card img[src^="blob:"]');
+    const shown = await card.evaluate(async (image: HTMLImageElement) => ({
+      text: await (await fetch(image.src)).text(),
+      size: [image.naturalWidth, image.naturalHeight],
+    }));
+    const picked = await page.evaluate(async (path) => {
+      const image = new Image();
+      image.src = path;
+      await image.decode();
+      return { text: await (await fetch(path)).text(), size: [image.naturalWidth, image.naturalHeight] };
+    }, CARD_PICTURE);
+    expect(shown).toEqual(picked);
     const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
     expect(stored).not.toContain(RECOGNISED_NUMBER);
     expect(stored).not.toContain('文三路100号');

@@ -43,30 +43,31 @@ export function loginResultOf(user: SeedUser, accessToken: string): Record<strin
 }
 
 // ---------------------------------------------------------------------------------------------
-// Time on the server's wall clock (China Standard Time, no daylight saving), whatever TZ runs us.
+// Time on the wall clock of the machine the stand-in runs on (its TZ), the zone the app on the same
+// machine ends its periods in; the browser tests run both in the same zone.
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
-const SHANGHAI_OFFSET = 8 * HOUR;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function wallClock(ms: number) {
-  const d = new Date(ms + SHANGHAI_OFFSET);
+  const d = new Date(ms);
   return {
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: d.getUTCDate(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-    second: d.getUTCSeconds(),
-    weekday: d.getUTCDay(),
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    day: d.getDate(),
+    hour: d.getHours(),
+    minute: d.getMinutes(),
+    second: d.getSeconds(),
+    weekday: d.getDay(),
   };
 }
 
-export function shanghaiTime(year: number, month: number, day: number, hour = 0, minute = 0, second = 0) {
-  return Date.UTC(year, month - 1, day, hour, minute, second) - SHANGHAI_OFFSET;
+/** The moment of a wall-clock time; a time a clock change skips reads as the one after it. */
+export function localTime(year: number, month: number, day: number, hour = 0, minute = 0, second = 0) {
+  return new Date(year, month - 1, day, hour, minute, second).getTime();
 }
 
 export function formatDate(ms: number): string {
@@ -89,24 +90,30 @@ export function parseTime(text: string | undefined): number | undefined {
   if (match === null) return undefined;
   const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
   if (year === undefined || month === undefined || day === undefined) return undefined;
-  const ms = shanghaiTime(year, month, day, hour ?? 0, minute ?? 0, second ?? 0);
+  const ms = localTime(year, month, day, hour ?? 0, minute ?? 0, second ?? 0);
   return formatDate(ms) === match[0].slice(0, 10) ? ms : undefined;
 }
 
 export function dayStart(ms: number): number {
   const t = wallClock(ms);
-  return shanghaiTime(t.year, t.month, t.day);
+  return localTime(t.year, t.month, t.day);
+}
+
+/** 00:00 of the day `days` days after the moment's (a day is 23 to 25 hours where clocks change). */
+export function dayStartAfter(ms: number, days: number): number {
+  const t = wallClock(ms);
+  return localTime(t.year, t.month, t.day + days);
 }
 
 export function monthStart(ms: number, monthsLater = 0): number {
   const t = wallClock(ms);
-  return shanghaiTime(t.year, t.month + monthsLater, 1);
+  return localTime(t.year, t.month + monthsLater, 1);
 }
 
 /** Monday 00:00 of the week that holds the moment. */
 export function weekStart(ms: number): number {
-  const start = dayStart(ms);
-  return start - ((wallClock(start).weekday + 6) % 7) * DAY;
+  const t = wallClock(ms);
+  return dayStartAfter(ms, -((t.weekday + 6) % 7));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -241,7 +248,7 @@ function randomIdCard(random: Random): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Addresses the stand-in itself serves: generated pictures and the projects' web pages.
+// Addresses the stand-in itself serves: generated and uploaded pictures, the projects' web pages.
 
 const SCHEME = process.env.STUB_TLS === '1' ? 'https' : 'http';
 const PORT = process.env.STUB_PORT ?? 8787;
@@ -250,10 +257,13 @@ const FILE_BASE = `${SCHEME}://localhost:${PORT}`;
 // under a host name of their own that their browser maps to the stand-in (STUB_PAGE_HOST).
 const PAGE_BASE = `${SCHEME}://${process.env.STUB_PAGE_HOST ?? 'localhost'}:${PORT}`;
 
-export type PictureKind = 'avatar' | 'photo' | 'idcard' | 'upload';
+export type PictureKind = 'avatar' | 'photo' | 'idcard';
 
 export const pictureUrl = (kind: PictureKind, label: string) =>
   `${FILE_BASE}/files/picture?kind=${kind}&label=${encodeURIComponent(label)}`;
+
+/** Where the stand-in serves back an uploaded file. */
+export const uploadUrl = (id: string) => `${FILE_BASE}/files/upload?id=${encodeURIComponent(id)}`;
 
 const estatePageUrl = (buildingId: string, page: 'overview' | 'news') =>
   `${PAGE_BASE}/h5/estate?buildingId=${buildingId}&page=${page}`;
@@ -1147,7 +1157,7 @@ const CLOSING_HOUR = 21;
 function inOfficeHours(ms: number, notBefore: number): number {
   const hour = wallClock(ms).hour;
   if (hour >= OPENING_HOUR && hour < CLOSING_HOUR) return ms;
-  const day = hour < OPENING_HOUR ? dayStart(ms) - DAY : dayStart(ms);
+  const day = dayStartAfter(ms, hour < OPENING_HOUR ? -1 : 0);
   const moved = day + OPENING_HOUR * HOUR + (ms % ((CLOSING_HOUR - OPENING_HOUR) * HOUR));
   return moved >= notBefore ? moved : ms;
 }
@@ -1892,8 +1902,7 @@ export function employeesUnder(rowId: string): string[] {
 /** The days (their 00:00) from the one holding `from` to the one holding `to`, at most a year and a half. */
 export function daysBetween(from: number, to: number): number[] {
   const days: number[] = [];
-  for (let day = dayStart(from); day <= to && days.length < 550; day = dayStart(day + DAY + HOUR))
-    days.push(day);
+  for (let day = dayStart(from); day <= to && days.length < 550; day = dayStartAfter(day, 1)) days.push(day);
   return days;
 }
 

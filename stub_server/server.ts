@@ -25,7 +25,12 @@ import {
 /** What a handler answers: an envelope (sent with HTTP 200 unless told otherwise) or a raw body. */
 export type StubAnswer =
   | { code: number; message?: string; data?: unknown; status?: number }
-  | { raw: string; status: number; contentType?: string };
+  | {
+      raw: string | Uint8Array;
+      status: number;
+      contentType?: string;
+      headers?: Readonly<Record<string, string>>;
+    };
 
 export interface StubRequest {
   method: string;
@@ -34,10 +39,28 @@ export interface StubRequest {
   headers: http.IncomingHttpHeaders;
   /** The body as text; a form's fields are in `form`. */
   body: string;
-  form: Map<string, string | { fileName: string; size: number }>;
+  form: Map<string, string | FormFile>;
   json: unknown;
   user: SeedUser | undefined;
 }
+
+/** A file of a multipart form, with its bytes. */
+export interface FormFile {
+  fileName: string;
+  size: number;
+  /** The content type the form gave the file; empty when it gave none. */
+  type: string;
+  bytes: Uint8Array;
+}
+
+/** An uploaded file, kept in memory and served back under the stand-in's address. */
+export interface StoredUpload {
+  bytes: Uint8Array;
+  contentType: string;
+}
+
+/** The largest file the stand-in takes, and how many files and bytes it keeps before dropping the oldest. */
+export const UPLOAD_LIMITS = { fileBytes: 10 * 1024 * 1024, files: 100, totalBytes: 100 * 1024 * 1024 };
 
 export interface StubRoute {
   method: string;
@@ -72,6 +95,22 @@ export class StubState {
   received: ReceivedRequest[] = [];
   /** The seeded records, changed by the commands the client sends; reseeded by `reset`. */
   data: SeedData = createSeedData();
+  /** Uploaded files by their id, oldest first. */
+  readonly uploads = new Map<string, StoredUpload>();
+
+  /** Keeps an uploaded file and gives its id; the oldest files go when the limits are reached. */
+  storeUpload(upload: StoredUpload): string {
+    const id = randomUUID();
+    this.uploads.set(id, upload);
+    let total = 0;
+    for (const kept of this.uploads.values()) total += kept.bytes.length;
+    for (const [oldest, kept] of this.uploads) {
+      if (this.uploads.size <= UPLOAD_LIMITS.files && total <= UPLOAD_LIMITS.totalBytes) break;
+      this.uploads.delete(oldest);
+      total -= kept.bytes.length;
+    }
+    return id;
+  }
 
   issueToken(user: SeedUser): string {
     const token = randomUUID();
@@ -84,6 +123,7 @@ export class StubState {
     this.faults = [];
     this.received = [];
     this.data = createSeedData();
+    this.uploads.clear();
   }
 }
 
@@ -127,14 +167,26 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
-function send(response: http.ServerResponse, status: number, body: string, contentType: string): void {
-  response.writeHead(status, { ...CORS_HEADERS, 'content-type': contentType });
+function send(
+  response: http.ServerResponse,
+  status: number,
+  body: string | Uint8Array,
+  contentType: string,
+  headers: Readonly<Record<string, string>> = {},
+): void {
+  response.writeHead(status, { ...CORS_HEADERS, ...headers, 'content-type': contentType });
   response.end(body);
 }
 
 function sendEnvelope(response: http.ServerResponse, answer: StubAnswer): void {
   if ('raw' in answer) {
-    send(response, answer.status, answer.raw, answer.contentType ?? 'text/plain; charset=utf-8');
+    send(
+      response,
+      answer.status,
+      answer.raw,
+      answer.contentType ?? 'text/plain; charset=utf-8',
+      answer.headers,
+    );
     return;
   }
   const envelope: Record<string, unknown> = { code: answer.code, message: answer.message ?? '' };
@@ -158,9 +210,20 @@ async function parseForm(contentType: string, body: Buffer): Promise<StubRequest
   })
     .formData()
     .catch(() => undefined);
-  data?.forEach((value, key) => {
-    form.set(key, typeof value === 'string' ? value : { fileName: value.name, size: value.size });
-  });
+  if (data === undefined) return form;
+  for (const [key, value] of data) {
+    form.set(
+      key,
+      typeof value === 'string'
+        ? value
+        : {
+            fileName: value.name,
+            size: value.size,
+            type: value.type,
+            bytes: new Uint8Array(await value.arrayBuffer()),
+          },
+    );
+  }
   return form;
 }
 

@@ -7,7 +7,7 @@ import {
   LOGIN_CLIENT_CREDENTIAL,
   SECOND_ACCOUNT,
 } from './seed';
-import { startStubServer, type StubServer } from './server';
+import { startStubServer, UPLOAD_LIMITS, type StubServer } from './server';
 
 const MD5_OF_123456 = 'e10adc3949ba59abbe56e057f20f883e';
 const MD5_OF_ABC12345 = 'd6b0ab7f1c8ab8f514db9a6d85de160a';
@@ -716,5 +716,97 @@ describe('the project web pages', () => {
 
   it('answers 404 for an unknown project', async () => {
     expect((await fetch(`${stub.url}/h5/estate?buildingId=nope&page=overview`)).status).toBe(404);
+  });
+});
+
+describe('uploads', () => {
+  // A PNG's signature and the start of its header: enough bytes to tell one file from another.
+  const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48]);
+
+  async function upload(
+    token: string | undefined,
+    bytes: Uint8Array,
+    type: string,
+  ): Promise<Envelope & { status: number }> {
+    const form = new FormData();
+    form.set('file', new Blob([bytes.slice()], { type }), 'photo');
+    const response = await fetch(`${stub.url}/system/uploads`, {
+      method: 'POST',
+      headers: token === undefined ? {} : { authorization: `bearer ${token}` },
+      body: form,
+    });
+    return { status: response.status, ...((await response.json()) as Envelope) };
+  }
+
+  /** The answered address, on this run's port (the stand-in names the port it was started on). */
+  const fetchBack = (address: string) => {
+    const url = new URL(address);
+    return fetch(`${stub.url}${url.pathname}${url.search}`);
+  };
+
+  it('serves an uploaded picture back without a token, byte for byte, with its type', async () => {
+    const { token } = await client();
+    const sent = await upload(token, PNG, 'image/png');
+    expect(sent.code).toBe(200);
+    const other = await upload(token, Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), 'image/jpeg');
+    expect(other.data).not.toBe(sent.data);
+    const response = await fetchBack(sent.data as string);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(PNG);
+    expect((await fetchBack(other.data as string)).headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it.each([
+    ['an HTML page', 'text/html', 'application/octet-stream'],
+    ['a file without a type', '', 'application/octet-stream'],
+  ])('serves %s back as bytes to download, never as a page', async (_case, type, served) => {
+    const { token } = await client();
+    const bytes = new TextEncoder().encode('<script>alert(1)</script>');
+    const response = await fetchBack((await upload(token, bytes, type)).data as string);
+    expect(response.headers.get('content-type')).toBe(served);
+    expect(response.headers.get('content-disposition')).toBe('attachment');
+    expect(response.headers.get('content-security-policy')).toContain('sandbox');
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    ['no token', undefined, PNG, { status: 403 }],
+    ['an empty file', 'token', new Uint8Array(0), { code: 400, message: '文件内容为空' }],
+    [
+      'a file over the limit',
+      'token',
+      new Uint8Array(UPLOAD_LIMITS.fileBytes + 1),
+      { code: 400, message: '文件大小不能超过10MB' },
+    ],
+  ])('refuses an upload with %s and keeps nothing', async (_case, withToken, bytes, refusal) => {
+    const { token } = await client();
+    expect(await upload(withToken === undefined ? undefined : token, bytes, 'image/png')).toMatchObject(
+      refusal,
+    );
+    expect(stub.state.uploads.size).toBe(0);
+  });
+
+  it('drops the oldest files beyond the count or the bytes it keeps, and all of them on reset', async () => {
+    const { token } = await client();
+    const first = (await upload(token, PNG, 'image/png')).data as string;
+    for (let i = 0; i < UPLOAD_LIMITS.files - 1; i++)
+      stub.state.storeUpload({ bytes: PNG, contentType: 'image/png' });
+    expect((await fetchBack(first)).status).toBe(200);
+    const newest = (await upload(token, PNG, 'image/png')).data as string;
+    expect([(await fetchBack(first)).status, (await fetchBack(newest)).status]).toEqual([404, 200]);
+    expect(stub.state.uploads.size).toBe(UPLOAD_LIMITS.files);
+
+    // Files of the largest size, one more than the bytes kept allow (one buffer, shared).
+    const large = { bytes: new Uint8Array(UPLOAD_LIMITS.fileBytes), contentType: 'image/jpeg' };
+    const fit = UPLOAD_LIMITS.totalBytes / UPLOAD_LIMITS.fileBytes;
+    const ids = Array.from({ length: fit + 1 }, () => stub.state.storeUpload(large));
+    expect(stub.state.uploads.has(ids[0] ?? '')).toBe(false);
+    expect(ids.slice(1).every((id) => stub.state.uploads.has(id))).toBe(true);
+
+    await fetch(`${stub.url}/__stub/reset`, { method: 'POST' });
+    expect((await fetchBack(newest)).status).toBe(404);
+    expect(stub.state.uploads.size).toBe(0);
   });
 });

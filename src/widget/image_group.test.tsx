@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PrivatePictures } from '../helper/private_pictures';
 import type { ImageFile } from '../util/utils';
 import { showAvatarPickerDialog, type PictureCallback } from './avatar_picker_dialog';
 import { ImageGroup, imageGroupCells, type ImageGroupProps } from './image_group';
@@ -170,5 +171,78 @@ describe('ImageGroup', () => {
     // The box's callback is the group's.
     await pick({ path: '/cache/new.jpg' });
     expect(onImageChanged).toHaveBeenCalledWith('/cache/new.jpg', false);
+  });
+});
+
+describe('ImageGroup pictures', () => {
+  /** Every address asked for, in order; each is answered when the test says so. */
+  let fetched: string[];
+  let answers: Map<string, () => void>;
+  let revoked: string[];
+
+  beforeEach(() => {
+    fetched = [];
+    answers = new Map();
+    revoked = [];
+    let made = 0;
+    PrivatePictures.setInstance(
+      new PrivatePictures(
+        (address) => {
+          fetched.push(address);
+          return new Promise((resolve) => {
+            answers.set(address, () =>
+              resolve({ bytes: new Uint8Array([0xff, 0xd8]), contentType: 'image/jpeg' }),
+            );
+          });
+        },
+        { create: () => `blob:memory-${++made}`, revoke: (url) => revoked.push(url) },
+      ),
+    );
+  });
+
+  afterEach(() => PrivatePictures.setInstance(undefined));
+
+  const answerAll = () =>
+    act(async () => {
+      for (const answer of answers.values()) answer();
+      await Promise.resolve();
+    });
+  /** The picture each cell shows, in cell order ("" for an empty cell). */
+  const shownPictures = () =>
+    photoCells().map((cell) => cell.querySelector('img')?.getAttribute('src') ?? '');
+
+  it.each([
+    ['a photo added before them', ['x', 'a', 'b'], ['x']],
+    ['their order turned round', ['b', 'a'], []],
+    ['one of them dropped', ['b'], []],
+  ])('keeps showing the pictures it holds, unfetched again, with %s', async (_case, next, added) => {
+    const { rerender } = group({ editable: false });
+    await answerAll();
+    const before = new Map(['a', 'b'].map((name, index) => [name, shownPictures()[index]]));
+    expect([...before.values()].every((src) => src?.startsWith('blob:'))).toBe(true);
+
+    rerender(<ImageGroup maxCount={3} editable={false} images={next.map(photo)} crossAxisCount={4} />);
+    // Before any new answer, the kept pictures show at once in their new cells.
+    expect(shownPictures()).toEqual(next.map((name) => before.get(name) ?? ''));
+    await answerAll();
+    expect(fetched).toEqual([...['a', 'b'], ...added].map(photo));
+    const dropped = ['a', 'b'].filter((name) => !next.includes(name));
+    expect(revoked).toEqual(dropped.map((name) => before.get(name)));
+    expect(shownPictures().every((src) => src.startsWith('blob:'))).toBe(true);
+  });
+
+  it('keeps the picture of a photo that moves up when one before it is removed, and frees all at the end', async () => {
+    const { unmount } = group({ images: ['a', 'b', 'c'].map(photo), onChange: () => Promise.resolve(true) });
+    await answerAll();
+    const [a, b, c] = shownPictures();
+    await act(async () => {
+      fireEvent.click(badges()[0] as HTMLElement);
+      await Promise.resolve();
+    });
+    expect(shownPictures()).toEqual([b, c]);
+    expect(fetched).toEqual(['a', 'b', 'c'].map(photo));
+    expect(revoked).toEqual([a]);
+    unmount();
+    expect(revoked.sort()).toEqual([a, b, c].sort());
   });
 });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AssetsProvider } from '../system/assets';
 import { showAvatarPickerDialog } from './avatar_picker_dialog';
 import { ImageOptions, ImagePreview, ImagePreviewHero, imageSource } from './image_preview';
-import { usePrivateImage } from './private_image';
+import { usePrivateImages } from './private_image';
 import { showText } from './toast';
 import './image_group.css';
 import { IonIcon } from './ionic/icon';
@@ -44,9 +44,7 @@ export function imageGroupCells(
   return { photos: count, addCell: editable };
 }
 
-function GroupPhoto({ path }: { path: string }) {
-  // Track-record and visit photos show customers: a network one comes through memory.
-  const shown = usePrivateImage(path, imageSource);
+function GroupPhoto({ shown }: { shown: string | undefined }) {
   const [failed, setFailed] = useState(false);
   // A picture still loading, or one that cannot be loaded, leaves its cell empty.
   if (failed || shown === undefined) return null;
@@ -72,6 +70,9 @@ export function ImageGroup({ maxCount, editable, images, onChange, crossAxisCoun
   }, []);
 
   const { photos, addCell } = imageGroupCells(paths.length, maxCount, editable);
+  // Track-record and visit photos show customers: a network one comes through memory. The group
+  // holds them all, so a cell that moves (another photo removed before it) keeps its picture.
+  const sources = usePrivateImages(paths.slice(0, photos), imageSource);
 
   const preview = (index: number) => {
     const all = current.current;
@@ -122,7 +123,7 @@ export function ImageGroup({ maxCount, editable, images, onChange, crossAxisCoun
             onClick={() => preview(index)}
           >
             <ImagePreviewHero tag={imageGroupTag(path, index)} className="image-group__hero">
-              <GroupPhoto path={path} />
+              <GroupPhoto shown={sources[index]} />
             </ImagePreviewHero>
           </button>
           {editable && (

@@ -2,10 +2,9 @@
 import {
   AGENCY,
   CONSULTANT_RATINGS,
-  DAY,
   DEPARTMENTS,
   daysBetween,
-  dayStart,
+  dayStartAfter,
   departmentRows,
   employeeByOrvaneId,
   employeesUnder,
@@ -55,13 +54,13 @@ interface Bucket {
 
 function daysOfPeriod(type: number, start: number): number[] {
   if (type === DAY_TYPE) return [start];
-  if (type === WEEK_TYPE) return daysBetween(start, start + 6 * DAY);
+  if (type === WEEK_TYPE) return daysBetween(start, dayStartAfter(start, 6));
   return daysBetween(start, monthStart(start, 1) - 1);
 }
 
 function periodStart(type: number, base: number, back: number): number {
-  if (type === DAY_TYPE) return dayStart(dayStart(base) - back * DAY + DAY / 2);
-  if (type === WEEK_TYPE) return weekStart(weekStart(base) - back * 7 * DAY + DAY / 2);
+  if (type === DAY_TYPE) return dayStartAfter(base, -back);
+  if (type === WEEK_TYPE) return dayStartAfter(weekStart(base), -7 * back);
   return monthStart(base, -back);
 }
 
@@ -184,7 +183,7 @@ export const statisticsRoutes: StubRoute[] = [
     const body = bodyOf(request);
     const scope = scopeOf(request, data, body);
     const first = scope.period.days[0] ?? 0;
-    const last = (scope.period.days[scope.period.days.length - 1] ?? 0) + DAY - 1;
+    const last = dayStartAfter(scope.period.days[scope.period.days.length - 1] ?? 0, 1) - 1;
     const reports = data.reports.filter(
       (r) => r.buildingId === scope.buildingId && within(r.createdAt, first, last),
     );

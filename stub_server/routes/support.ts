@@ -2,7 +2,7 @@
 import {
   employeeByUserId,
   parseTime,
-  DAY,
+  dayStartAfter,
   MINUTE,
   type SeedData,
   type SeedEmployee,
@@ -155,7 +155,7 @@ export function bound(members: Members, key: string, end = false): number | unde
   const ms = parseTime(value);
   if (ms === undefined) throw new BadRequest(`参数${key}的时间格式有误`);
   if (!end) return ms;
-  if (value.length === DATE_LENGTH) return ms + DAY - 1;
+  if (value.length === DATE_LENGTH) return dayStartAfter(ms, 1) - 1;
   return value.length === MINUTE_LENGTH ? ms + MINUTE - 1 : ms;
 }
 

@@ -4,11 +4,11 @@ import {
   ID_CARD_ANSWER,
   estateOf,
   hashOf,
-  pictureUrl,
   provinceTree,
+  uploadUrl,
   type PictureKind,
 } from '../seed';
-import type { StubRoute } from '../server';
+import { UPLOAD_LIMITS, type StubRoute } from '../server';
 import {
   BadRequest,
   answer,
@@ -44,7 +44,7 @@ function pictureSvg(kind: PictureKind, label: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200"><rect width="320" height="200" rx="12" fill="${colour}"/><rect x="16" y="16" width="288" height="168" rx="8" fill="#fff" opacity="0.25"/><text x="160" y="112" font-size="28" text-anchor="middle" fill="#fff" font-family="sans-serif">${caption}</text></svg>`;
 }
 
-const PICTURE_KINDS: readonly PictureKind[] = ['avatar', 'photo', 'idcard', 'upload'];
+const PICTURE_KINDS: readonly PictureKind[] = ['avatar', 'photo', 'idcard'];
 
 export const systemRoutes: StubRoute[] = [
   withoutToken('GET', '/system/latest/version', (request) => {
@@ -53,11 +53,14 @@ export const systemRoutes: StubRoute[] = [
     return type === APPLICATION_TYPE ? answer(APP_UPDATE_INFO) : noData();
   }),
 
-  withToken('POST', '/system/uploads', (request, data) => {
+  withToken('POST', '/system/uploads', (request, _data, state) => {
     const file = request.form.get('file');
     if (file === undefined || typeof file === 'string') throw new BadRequest('请选择要上传的文件');
     if (file.size === 0) throw new BadRequest('文件内容为空');
-    return answer(`${pictureUrl('upload', '已上传图片')}&id=${data.nextId()}`);
+    if (file.size > UPLOAD_LIMITS.fileBytes)
+      throw new BadRequest(`文件大小不能超过${UPLOAD_LIMITS.fileBytes / 1024 / 1024}MB`);
+    const contentType = file.type === '' ? 'application/octet-stream' : file.type;
+    return answer(uploadUrl(state.storeUpload({ bytes: file.bytes, contentType })));
   }),
 
   withToken('GET', '/system/province-city-district', () => listAnswer(provinceTree())),
@@ -76,6 +79,25 @@ export const systemRoutes: StubRoute[] = [
       raw: pictureSvg(kind, text(query, 'label') ?? '图片'),
       status: 200,
       contentType: 'image/svg+xml',
+    };
+  }),
+
+  // Like the generated pictures, without a token; the id is a random one nobody can guess.
+  withoutToken('GET', '/files/upload', (request, _data, state) => {
+    const upload = state.uploads.get(text(queryOf(request), 'id') ?? '');
+    if (upload === undefined) return { raw: '', status: 404, contentType: 'text/plain; charset=utf-8' };
+    const picture = /^image\/[\w.+-]+$/i.test(upload.contentType);
+    return {
+      raw: upload.bytes,
+      status: 200,
+      // Only a picture is shown as what it says it is; nothing served back runs as a page here.
+      contentType: picture ? upload.contentType : 'application/octet-stream',
+      headers: {
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "default-src 'none'; sandbox",
+        'cache-control': 'no-store',
+        ...(picture ? {} : { 'content-disposition': 'attachment' }),
+      },
     };
   }),
 

@@ -16,6 +16,16 @@ describe('checkPageAddress', () => {
     ['http://h5.example.com:8080/a/../b', BROWSER, 'http://h5.example.com:8080/b'],
     ['https://127.0.0.1.example.com/', IOS, 'https://127.0.0.1.example.com/'],
     ['http://10.0.0.1/', BROWSER, 'http://10.0.0.1/'],
+    // IPv6 addresses that carry another IPv4 address, or none.
+    ['http://[::a00:1]/', BROWSER, 'http://[::a00:1]/'],
+    ['http://[::ffff:808:808]/', BROWSER, 'http://[::ffff:808:808]/'],
+    ['http://[::ffff:0:808:808]/', BROWSER, 'http://[::ffff:0:808:808]/'],
+    ['http://[64:ff9b::808:808]/', BROWSER, 'http://[64:ff9b::808:808]/'],
+    ['http://[2002:808:808::1]/', BROWSER, 'http://[2002:808:808::1]/'],
+    ['http://[64:ff9b:1::7f00:1]/', BROWSER, 'http://[64:ff9b:1::7f00:1]/'],
+    ['http://[2001:db8::7f00:1]/', BROWSER, 'http://[2001:db8::7f00:1]/'],
+    ['http://[::2:7f00:1]/', BROWSER, 'http://[::2:7f00:1]/'],
+    ['http://[fe80::1]/', BROWSER, 'http://[fe80::1]/'],
   ])('loads %s (%j) as %s', (url, place, address) =>
     expect(checkPageAddress(url, place)).toEqual({ kind: 'page', address }),
   );
@@ -42,6 +52,20 @@ describe('checkPageAddress', () => {
     ['http://[::]/', TEST_HOST],
     ['http://[::ffff:127.0.0.1]/', TEST_HOST],
     ['http://[0:0:0:0:0:ffff:7f00:1]/', TEST_HOST],
+    ['http://[::ffff:0.1.2.3]/', TEST_HOST],
+    // IPv4-compatible, IPv4-translated, NAT64 and 6to4 forms of 127.0.0.0/8 and 0.0.0.0/8.
+    ['http://[::7f00:1]/', TEST_HOST],
+    ['http://[::127.255.0.9]/', TEST_HOST],
+    ['http://[::0.0.0.2]/', TEST_HOST],
+    ['http://[::ffff:0:7f00:1]/', TEST_HOST],
+    ['http://[::ffff:0:0.9.9.9]/', TEST_HOST],
+    ['http://[64:ff9b::7f00:1]/', TEST_HOST],
+    ['http://[64:ff9b::127.1.2.3]/', TEST_HOST],
+    ['http://[64:ff9b::0.0.0.0]/', TEST_HOST],
+    ['http://[2002:7f00:1::]/', TEST_HOST],
+    ['http://[2002:7fff:ffff:1:2:3:4:5]/', TEST_HOST],
+    ['http://[2002:0:1::1]/', TEST_HOST],
+    ['http://[0:0:0:0:0:0:7f00:1]:8787/', TEST_HOST],
     // The other shell's origin on a phone, and http there at all.
     ['https://localhost/', IOS],
     ['http://h5.example.com/', ANDROID],
