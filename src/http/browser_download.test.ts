@@ -7,6 +7,7 @@ import { browserAdapter } from './browser_adapter';
 import { REDIRECT_REFUSED_MESSAGE } from './http_error';
 import { IHttpRequest } from './http_request';
 import { FILE_WRITE_MESSAGE } from './transport';
+import { failureOf } from '../test/failure_of';
 
 /** The file plugin's web store, as the development build writes to it. */
 const store = vi.hoisted(() => ({ written: [] as { path: string; data: string }[], refuse: false }));
@@ -38,15 +39,6 @@ beforeEach(() => {
   store.written = [];
   store.refuse = false;
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure, got a result');
-}
 
 describe('a download in the development build', () => {
   const client = () => new IHttpRequest(url, { adapter: browserAdapter });

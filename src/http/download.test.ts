@@ -18,6 +18,7 @@ import { nativeAdapter } from './native_adapter';
 import { nodeAdapter } from './node_adapter';
 import { nodePinnedPlugin } from './testing/node_pinned_plugin';
 import type { TransportAdapter } from './transport';
+import { failureOf } from '../test/failure_of';
 
 const certDir = fileURLToPath(new URL('../../stub_server/certs/', import.meta.url));
 const SERVER_PEM = readFileSync(`${certDir}server.pem`, 'utf8');
@@ -135,15 +136,6 @@ afterEach(async () => {
   await rm(folder, { recursive: true, force: true });
   folder = await mkdtemp(join(tmpdir(), 'pelmora-installer-'));
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure, got a result');
-}
 
 const ADAPTERS: [string, () => TransportAdapter][] = [
   ['the Node adapter', () => nodeAdapter({ pinned: () => SERVER_PEM })],

@@ -35,6 +35,7 @@ import { CancelToken, IHttpRequest } from './http_request';
 import { nodeAdapter } from './node_adapter';
 import { fakeTransport } from './testing/fake_transport';
 import { NO_DOWNLOAD_MESSAGE } from './transport';
+import { failureOf } from '../test/failure_of';
 
 const certDir = fileURLToPath(new URL('../../stub_server/certs/', import.meta.url));
 const SERVER_PEM = readFileSync(`${certDir}server.pem`, 'utf8');
@@ -66,16 +67,6 @@ async function listen(server: http.Server | net.Server): Promise<number> {
 function close(server: http.Server | net.Server): Promise<void> {
   if (server instanceof http.Server) server.closeAllConnections();
   return new Promise((resolve) => server.close(() => resolve()));
-}
-
-/** The failure of a promise that must fail. */
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure, got a result');
 }
 
 let stub: StubServer;

@@ -15,6 +15,7 @@ import { nativeAdapter } from './native_adapter';
 import { nodeAdapter } from './node_adapter';
 import { nodePinnedPlugin } from './testing/node_pinned_plugin';
 import type { TransportAdapter } from './transport';
+import { failureOf } from '../test/failure_of';
 
 const certDir = fileURLToPath(new URL('../../stub_server/certs/', import.meta.url));
 const SERVER_PEM = readFileSync(`${certDir}server.pem`, 'utf8');
@@ -137,15 +138,6 @@ const OPERATIONS: [string, (m: HttpMethods) => Promise<unknown>][] = [
   ],
   ['a request with the token', (m) => m.getCompany()],
 ];
-
-async function failureOf(run: Promise<unknown>): Promise<unknown> {
-  try {
-    await run;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('the request did not fail');
-}
 
 describe.each(ADAPTERS)('%s', (_adapterName, adapter) => {
   it.each(OPERATIONS)('refuses to carry %s to another origin', async (_name, run) => {

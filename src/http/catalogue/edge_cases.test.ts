@@ -43,6 +43,7 @@ import {
   watchHooks,
   type Shown,
 } from './harness';
+import { failureOf } from '../../test/failure_of';
 
 /** What the probe routes answer next, by path; by default a small object. */
 const answers = new Map<string, StubAnswer>();
@@ -119,15 +120,6 @@ function expectShownAsMalformed(failure: unknown, cause?: new (...args: never[])
   expect(error).toBeInstanceOf(MalformedAnswerError);
   if (cause !== undefined) expect((error as Error).cause).toBeInstanceOf(cause);
   expect(shown).toMatchObject({ toasts: [MALFORMED_ANSWER_MESSAGE], logouts: [] });
-}
-
-async function failureOf(run: Promise<unknown>): Promise<unknown> {
-  try {
-    await run;
-  } catch (failure) {
-    return failure;
-  }
-  throw new Error('the operation did not fail');
 }
 
 function bytes(...parts: (string | Uint8Array)[]): Uint8Array {
