@@ -192,7 +192,7 @@ export class ReportPresenter extends ReportFormPresenter {
     if (customerFailure !== undefined) return customerFailure;
     switch (rule.reportMode) {
       case ReportMode.idCard:
-        if (TextUtils.isBlank(params.customerCard)) return ReportTexts.enterIdCard;
+        if (params.customerCard === '') return ReportTexts.enterIdCard;
         if (params.customerCard.length < ID_CARD_LENGTH) return ReportTexts.badIdCard;
         return undefined;
       case ReportMode.phone:
