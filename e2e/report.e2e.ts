@@ -207,6 +207,7 @@ test('the ID card read from a photo fills the masked ID field; a failed reading 
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: CARD_PHOTO });
   await expect(idCard).toHaveValue(/^330106\*{8}\d{3}[\dX]$/);
 
+  // A masked field keeps its caret at the end and offers no select-all: its clear button empties it.
   await form(page)
     .locator('.report-form__field')
     .filter({ has: page.getByLabel('身份证号码') })
