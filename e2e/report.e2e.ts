@@ -156,6 +156,18 @@ test('a masked project shows the masked hint, hides the middle digits as typed a
   await expect(phone).toHaveAttribute('placeholder', '请输入号码(前三后四)');
   await phone.pressSequentially('1380');
   await expect(phone).toHaveValue('138*');
+  // Nothing brings the hidden digit back, not even the browser's undo.
+  await phone.press('Control+Z');
+  await phone.press('Control+Z');
+  expect(await phone.inputValue()).not.toMatch(/^\d{4}/);
+  await form(page)
+    .locator('.report-form__field')
+    .filter({ has: page.getByLabel('联系电话') })
+    .getByRole('button', { name: '清除' })
+    .click();
+  await expect(phone).toHaveValue('');
+  await phone.pressSequentially('1380');
+  await expect(phone).toHaveValue('138*');
   // A tap into the middle puts the caret back at the end, so the next digits follow the mask.
   await phone.click({ position: { x: 4, y: 8 } });
   await expect.poll(() => phone.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(4);
