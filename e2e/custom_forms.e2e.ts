@@ -73,11 +73,16 @@ test('adds a personal customer from the 客户 tab, finds it in the list, and ed
   await expectPersonalField(form.getByRole('textbox', { name: '客户姓名', exact: true }));
   await expectPersonalField(form.getByRole('textbox', { name: '联系电话1', exact: true }));
   await form.getByRole('button', { name: '添加电话' }).click();
-  // A landline goes in as typed, dash and all.
-  await form.getByRole('textbox', { name: '联系电话2', exact: true }).fill('010-66668888');
+  // A row of blanks is no empty row: it is checked like a number.
+  await form.getByRole('textbox', { name: '联系电话2', exact: true }).fill('   ');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('电话1格式错误，请重新输入')).toBeVisible();
   await form.getByRole('textbox', { name: '联系电话1', exact: true }).fill('');
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('电话2格式错误，请重新输入')).toBeVisible();
+  expect(await sentBodies(page, PERSONAL_ADD)).toEqual([]);
+  // A landline goes in as typed, dash and all.
+  await form.getByRole('textbox', { name: '联系电话2', exact: true }).fill('010-66668888');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('操作成功').last()).toBeVisible();
   const added = (await sentBodies(page, PERSONAL_ADD)).at(-1);

@@ -95,6 +95,19 @@ test('a short ID number is refused, and a server error keeps every input', async
   await expect(form(page).getByLabel('备注')).toHaveValue('周末看房');
 });
 
+test('a name made only of spaces passes the form’s check and is sent as typed', async ({ page }) => {
+  await openForm(page);
+  await form(page).getByLabel('客户姓名').fill('   ');
+  await form(page).getByLabel('联系电话').fill('13912345678');
+  await page.getByRole('button', { name: '提交报备' }).click();
+  await expect
+    .poll(() => bodiesSent(page))
+    .toMatchObject([{ customerName: '   ', customerMobile: '13912345678' }]);
+  // The stand-in, like the server, wants a name with characters: its refusal keeps the form.
+  await expect(toast(page, '请输入客户姓名')).toBeVisible();
+  await expect(form(page).getByLabel('客户姓名')).toHaveValue('   ');
+});
+
 test('a street-promotion report sent from the form shows first in its list', async ({ page }) => {
   await openForm(page);
   await form(page).getByLabel('客户姓名').fill('地推新客');

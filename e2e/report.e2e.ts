@@ -148,31 +148,59 @@ test('a server error keeps every input, and the same form sends again', async ({
   await expect(form(page)).toHaveCount(0);
 });
 
-test('a masked project shows the masked hint, takes digits only and sends the mask of the number pasted over the typed one', async ({
+test('a masked project shows the masked hint, hides the middle digits as typed and sends what the field shows', async ({
   page,
 }) => {
   await openForm(page);
   const phone = form(page).getByLabel('联系电话');
   await expect(phone).toHaveAttribute('placeholder', '请输入号码(前三后四)');
-  await phone.pressSequentially('13800138000');
-  await expect(phone).toHaveValue('138****8000');
-  // Letters are refused; a select-all and a delete empty it; a paste over a selection replaces the number.
-  await phone.press('Control+A');
-  await phone.press('Backspace');
+  await phone.pressSequentially('1380');
+  await expect(phone).toHaveValue('138*');
+  // Nothing brings the hidden digit back, not even the browser's undo.
+  await phone.press('Control+Z');
+  await phone.press('Control+Z');
+  expect(await phone.inputValue()).not.toMatch(/^\d{4}/);
+  await form(page)
+    .locator('.report-form__field')
+    .filter({ has: page.getByLabel('联系电话') })
+    .getByRole('button', { name: '清除' })
+    .click();
   await expect(phone).toHaveValue('');
-  await phone.pressSequentially('abc13700137000');
-  await expect(phone).toHaveValue('137****7000');
-  await phone.press('Control+A');
+  await phone.pressSequentially('1380');
+  await expect(phone).toHaveValue('138*');
+  // A tap into the middle puts the caret back at the end, so the next digits follow the mask.
+  await phone.click({ position: { x: 4, y: 8 } });
+  await expect.poll(() => phone.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(4);
+  await phone.pressSequentially('0138000');
+  await expect(phone).toHaveValue('138****8000');
+  // No select-all, no paste, no cut: the number stays as it is.
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.evaluate(() => navigator.clipboard.writeText('13912345678'));
+  await phone.press('Control+A');
+  await phone.press('Control+X');
   await phone.press('Control+V');
-  await expect(phone).toHaveValue('139****5678');
+  await expect(phone).toHaveValue('138****8000');
   await form(page).getByLabel('客户姓名').fill('掩码客户');
   await page.getByRole('button', { name: '提交报备' }).click();
 
   await expect(toast(page, '已提交报备')).toBeVisible();
   const [sent] = await bodiesSentTo(page, REPORT_PATH);
-  expect(sent).toMatchObject({ buildingId: '7', customerMobile: '139****5678', employeeId: '1001' });
+  expect(sent).toMatchObject({ buildingId: '7', customerMobile: '138****8000', employeeId: '1001' });
+});
+
+test('a character composed into the masked ID field shows as an asterisk before the composition ends', async ({
+  page,
+}) => {
+  await openForm(page);
+  await pickProject(page, '钱塘云庐');
+  const idCard = form(page).getByLabel('身份证号码');
+  await idCard.pressSequentially('330106');
+  const ime = await page.context().newCDPSession(page);
+  await ime.send('Input.imeSetComposition', { text: '1', selectionStart: 1, selectionEnd: 1 });
+  await expect(idCard).toHaveValue('330106*');
+  await ime.send('Input.insertText', { text: '' });
+  await idCard.pressSequentially('99005011234');
+  await expect(idCard).toHaveValue('330106********1234');
 });
 
 test('the ID card read from a photo fills the masked ID field; a failed reading keeps what was typed', async ({
@@ -191,6 +219,7 @@ test('the ID card read from a photo fills the masked ID field; a failed reading 
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: CARD_PHOTO });
   await expect(idCard).toHaveValue(/^330106\*{8}\d{3}[\dX]$/);
 
+  // A masked field keeps its caret at the end and offers no select-all: its clear button empties it.
   await form(page)
     .locator('.report-form__field')
     .filter({ has: page.getByLabel('身份证号码') })

@@ -312,16 +312,39 @@ test('a first page of 5 000 reports draws only the cards near the view; scrollin
   await expect(screen.getByText('客户姓名：长列表客户0', { exact: true })).toBeVisible();
 });
 
-test('while the first page loads the list shows its empty view and the counters no count', async ({
-  page,
-}) => {
+test('while the first page loads the list shows its empty view and every counter 0', async ({ page }) => {
   await signIn(page);
   await page.request.post(`${STUB_URL}/__stub/faults`, { data: [{ path: LIST, delayMs: 3000 }] });
   await workEntry(page, '报备列表').click();
   const screen = screenOf(page, '报备列表');
-  await expect(counters(screen)).toHaveText(['待到访', '已到访', '已过期']);
+  await expect(counters(screen)).toHaveText(['待到访（0）', '已到访（0）', '已过期（0）']);
   await expect(screen.getByRole('main').getByText('暂无数据')).toBeVisible();
   await expect(cards(screen).first()).toBeVisible({ timeout: 10_000 });
   await expect(screen.getByRole('main').getByText('暂无数据')).toHaveCount(0);
   await expect(counters(screen).first()).toHaveText(/^待到访（\d+）$/);
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the four street-promotion counters keep one line of the fixed height and scroll by themselves', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await workEntry(page, '地推报备列表').click();
+    const screen = screenOf(page, '地推报备列表');
+    await expect(cards(screen).first()).toBeVisible();
+    const line = screen.getByRole('status', { name: '到访状态：' });
+    expect((await line.boundingBox())?.height).toBe(40);
+    const tops = await counters(screen).evaluateAll((all) =>
+      all.map((counter) => Math.round(counter.getBoundingClientRect().top)),
+    );
+    expect(new Set(tops).size).toBe(1);
+    // Wider than their place: after the pause the marquee moves towards the last one.
+    const marquee = line.locator('.switcher');
+    expect(await marquee.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+    await expect
+      .poll(() => marquee.evaluate((element) => element.scrollLeft), { timeout: 6000 })
+      .toBeGreaterThan(0);
+  });
 });

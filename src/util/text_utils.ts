@@ -14,11 +14,6 @@ export class TextUtils {
     return !TextUtils.isNotEmpty(text);
   }
 
-  /** Yes when the text is missing or holds only white space (the full-width space too): a required field left blank. */
-  static isBlank(text: Maybe<string>): boolean {
-    return text == null || text.trim() === '';
-  }
-
   /** Yes when both are missing, or both are present and equal. A missing and an empty text differ. */
   static equals(a: Maybe<string>, b: Maybe<string>): boolean {
     if (a == null || b == null) return a == null && b == null;

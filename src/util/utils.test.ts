@@ -75,17 +75,6 @@ describe('TextUtils', () => {
   });
 
   it.each([
-    [undefined, true],
-    ['', true],
-    [' \t\n', true],
-    ['\u3000\u00a0', true],
-    [' 张 ', false],
-    ['0', false],
-  ])('isBlank(%j) is %s', (text, expected) => {
-    expect(TextUtils.isBlank(text)).toBe(expected);
-  });
-
-  it.each([
     [undefined, undefined, true],
     [null, undefined, true],
     [undefined, '', false],

@@ -36,10 +36,10 @@ export function GroundGeneralizeReportListPage() {
       }
       searchField={presenter.searchField}
       counters={[
-        counterText(waiting ?? '', counts !== undefined, counts?.waitingVisit),
-        counterText(visited ?? '', counts !== undefined, counts?.visited),
-        counterText(natural ?? '', counts !== undefined, counts?.natureVisits),
-        counterText(OTHER_VISITS_COUNTER, counts !== undefined, counts?.otherOrvaneVisits),
+        counterText(waiting ?? '', counts?.waitingVisit),
+        counterText(visited ?? '', counts?.visited),
+        counterText(natural ?? '', counts?.natureVisits),
+        counterText(OTHER_VISITS_COUNTER, counts?.otherOrvaneVisits),
       ]}
     >
       <ReportPagedList<GroundGeneralizeReportOrder>

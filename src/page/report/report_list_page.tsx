@@ -36,9 +36,9 @@ export function ReportListPage() {
       }
       searchField={presenter.searchField}
       counters={[
-        counterText(waiting ?? '', counts !== undefined, counts?.waitingVisit),
-        counterText(visited ?? '', counts !== undefined, counts?.visited),
-        counterText(expired ?? '', counts !== undefined, counts?.expired),
+        counterText(waiting ?? '', counts?.waitingVisit),
+        counterText(visited ?? '', counts?.visited),
+        counterText(expired ?? '', counts?.expired),
       ]}
       extra={
         <StatisticsDateWidget

@@ -103,6 +103,7 @@ export function ReportPage() {
                 placeholder={`请输入号码${presenter.masksPhone ? MASKED_PHONE_HINT : ''}`}
                 keyboardType="phone"
                 maxLength={11}
+                masked={presenter.masksPhone}
                 bindElement={presenter.phoneObscure.attach}
               />
               {mode === ReportMode.idCard && (
@@ -112,6 +113,7 @@ export function ReportPage() {
                   placeholder={`请输入身份证号码${presenter.masksIdCard ? MASKED_ID_HINT : ''}`}
                   keyboardType="text"
                   maxLength={18}
+                  masked={presenter.masksIdCard}
                   bindElement={presenter.idCardObscure.attach}
                   trailing={<ScanIdCardButton onPressed={() => void presenter.onScanIdCardPressed()} />}
                 />

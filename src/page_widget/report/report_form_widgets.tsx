@@ -7,7 +7,12 @@ import { IonHeader, IonTitle, IonToolbar } from '../../widget/ionic/toolbar';
 import { KiroLengthTextFieldContainer } from '../../widget/kiro_length_text_field_container';
 import { KiroListTile } from '../../widget/list_tile';
 import { NavBackButton } from '../../widget/nav_back_button';
-import { SupportKiroTextField, type KeyboardType } from '../../widget/support_kiro_text_field';
+import {
+  ALL_TOOLBAR_OPTIONS,
+  NO_TOOLBAR_OPTIONS,
+  SupportKiroTextField,
+  type KeyboardType,
+} from '../../widget/support_kiro_text_field';
 import type { TextEditingController } from '../../widget/text_editing_controller';
 import './report_form_widgets.css';
 
@@ -45,12 +50,14 @@ export interface CustomerFieldProps {
   readonly placeholder: string;
   readonly keyboardType: KeyboardType;
   readonly maxLength?: number;
+  /** A masked number offers no copy, cut, paste or select-all. */
+  readonly masked?: boolean;
   readonly bindElement?: (element: HTMLInputElement | HTMLTextAreaElement) => () => void;
   readonly trailing?: ReactNode;
 }
 
 /** One labelled line of a form's customer box (a name, phone or ID number), with a clear button while it holds text. */
-export function CustomerField({ label, trailing, ...field }: CustomerFieldProps) {
+export function CustomerField({ label, masked = false, trailing, ...field }: CustomerFieldProps) {
   return (
     <div className="report-form__field">
       <span className="report-form__label">{label}</span>
@@ -61,6 +68,7 @@ export function CustomerField({ label, trailing, ...field }: CustomerFieldProps)
           personal
           clearButtonMode="editing"
           maxLines={1}
+          toolbarOptions={masked ? NO_TOOLBAR_OPTIONS : ALL_TOOLBAR_OPTIONS}
         />
       </div>
       {trailing}

@@ -9,6 +9,7 @@ import { IonHeader, IonTitle, IonToolbar } from '../../widget/ionic/toolbar';
 import { KiroPageController } from '../../widget/kiro_top_tab_scaffold';
 import { NavBackButton } from '../../widget/nav_back_button';
 import { SearchBar } from '../../widget/search_bar';
+import { Switcher, linear } from '../../widget/switcher';
 import type { TextEditingController } from '../../widget/text_editing_controller';
 import './report.css';
 
@@ -34,7 +35,7 @@ export interface ReportListScaffoldProps {
 
 /**
  * The frame of the report lists: the title with the filter button, the search bar, the counter
- * and what the screen adds above its list, the list in the remaining height, and the
+ * marquee and what the screen adds above its list, the list in the remaining height, and the
  * filter drawer over everything.
  */
 export function ReportListScaffold({
@@ -69,12 +70,14 @@ export function ReportListScaffold({
             <KiroDivider />
             <div className="report-list-page__counters" role="status" aria-label={COUNTER_LABEL}>
               <span className="report-list-page__counter-label">{COUNTER_LABEL}</span>
-              <div className="report-list-page__counter-values">
-                {counters.map((text) => (
-                  <span key={text.slice(0, 3)} className="report-list-page__counter">
-                    {text}
-                  </span>
-                ))}
+              <div className="report-list-page__marquee">
+                <Switcher spacing={10} speed={30} pause={2000} curve={linear} direction="horizontal">
+                  {counters.map((text) => (
+                    <span key={text.slice(0, 3)} className="report-list-page__counter">
+                      {text}
+                    </span>
+                  ))}
+                </Switcher>
               </div>
             </div>
             {extra !== undefined && (

@@ -141,13 +141,19 @@ describe('the lookup of the invitation code', () => {
 });
 
 describe('joining', () => {
-  it('refuses an empty code, and one of blanks, with "请输入邀请码" and sends nothing', async () => {
+  it('refuses an empty code with "请输入邀请码" and sends nothing', async () => {
     await joinForm().onConfirmPressed();
-    const blanks = joinForm();
-    blanks.inviteCodeField.text = '  ';
-    await blanks.onConfirmPressed();
-    expect(toasts).toEqual([EMPTY_INVITE_CODE, EMPTY_INVITE_CODE]);
+    expect(toasts).toEqual([EMPTY_INVITE_CODE]);
     expect(server.sent).toEqual([]);
+  });
+
+  it('sends a code of blanks as typed: it is not empty, and the server judges it', async () => {
+    serveAll({ [JOIN]: () => failure(400, '邀请码无效') });
+    const form = joinForm();
+    await type(form, '  ');
+    await form.onConfirmPressed();
+    expect(bodyOf(server.sent[0])).toEqual({ inviteCode: '  ', employeeId: '1001' });
+    expect(toasts).toEqual(['邀请码无效']);
   });
 
   it('sends a 3-character code as typed, with the user', async () => {

@@ -5,7 +5,6 @@ import { TextEditingController } from '../../widget/text_editing_controller';
 import { showText } from '../../widget/toast';
 import { AccountFormPresenter } from './account_form_presenter';
 import { accepted, EMPTY_INVITE_CODE } from './account_checks';
-import { TextUtils } from '../../util/utils';
 
 export const INVITE_CODE_LENGTH = 6;
 export const JOINED = '加入成功';
@@ -30,7 +29,7 @@ export class JoinCompanyPresenter extends AccountFormPresenter {
 
   /** Only an empty code is refused: its length and its company are the server's to judge. */
   get problem(): string | undefined {
-    return TextUtils.isBlank(this.inviteCodeField.text) ? EMPTY_INVITE_CODE : undefined;
+    return this.inviteCodeField.text === '' ? EMPTY_INVITE_CODE : undefined;
   }
 
   /** The full name after "公司全称：" (empty without a company or a name). */

@@ -99,7 +99,7 @@ afterEach(() => {
 });
 
 describe('the submission', () => {
-  it('checks face, card, name, number and address in this order, blanks counting as empty, sending nothing until all pass', async () => {
+  it('checks face, card, name, number and address in this order, only a text of no characters counting as empty', async () => {
     const { presenter } = form();
     const steps: string[] = [];
     const submit = async () => {
@@ -115,16 +115,21 @@ describe('the submission', () => {
     presenter.idNumberField.text = '';
     presenter.addressField.text = '';
     await submit();
+    expect(paths()).not.toContain(SUBMIT);
+    // A name of blanks passes its check; so do a number and an address of blanks, which are not empty.
     presenter.nameField.text = '  ';
     await submit();
-    presenter.nameField.text = '张三';
     presenter.idNumberField.text = '\u3000';
     await submit();
-    presenter.idNumberField.text = '33010619900501123X';
     presenter.addressField.text = ' ';
     await submit();
-    expect(steps).toEqual([NO_FACE, NO_ID_CARD, NO_NAME, NO_NAME, NO_ID_NUMBER, NO_ADDRESS]);
-    expect(paths()).not.toContain(SUBMIT);
+    expect(steps).toEqual([NO_FACE, NO_ID_CARD, NO_NAME, NO_ID_NUMBER, NO_ADDRESS, 'sent']);
+    const sent = server.sent.find((request) => request.url.endsWith('/employee/employee/real-name'));
+    expect(bodyOf(sent)).toMatchObject({
+      certificateName: '  ',
+      certificateNumber: '\u3000',
+      certificateAddress: ' ',
+    });
   });
 
   it('sends the texts as typed and the face twice, then says so with "知道了"', async () => {

@@ -8,7 +8,7 @@ import { httpClient } from '../../http/http_client';
 import { HttpError } from '../../http/http_error';
 import { AppConfig } from '../../system/config';
 import { isStaleSession, Session } from '../../system/session';
-import { Base64Utils, TextUtils, type ImageFile } from '../../util/utils';
+import { Base64Utils, type ImageFile } from '../../util/utils';
 import { CAMERA_FAILED, CAMERA_PERMISSION_NAME } from '../../widget/avatar_picker_dialog';
 import { imagePicker, PICKER_QUALITY } from '../../widget/image_picker';
 import { TextEditingController } from '../../widget/text_editing_controller';
@@ -160,9 +160,9 @@ export class RealNameCertificationPresenter extends AccountFormPresenter {
     return firstProblem([
       [isEmpty(record.faceImage), NO_FACE],
       [isEmpty(record.certificateFront), NO_ID_CARD],
-      [TextUtils.isBlank(record.certificateName), NO_NAME],
-      [TextUtils.isBlank(record.certificateNumber), NO_ID_NUMBER],
-      [TextUtils.isBlank(record.certificateAddress), NO_ADDRESS],
+      [isEmpty(record.certificateName), NO_NAME],
+      [isEmpty(record.certificateNumber), NO_ID_NUMBER],
+      [isEmpty(record.certificateAddress), NO_ADDRESS],
     ]);
   }
 

@@ -1,5 +1,4 @@
 import { httpClient } from '../../http/http_client';
-import { TextUtils } from '../../util/utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { SmsFormPresenter } from './account_form_presenter';
 import { accepted, EMPTY_NAME, firstProblem, newPasswordChecks, smsChecks } from './account_checks';
@@ -17,7 +16,7 @@ export class RegisterPresenter extends SmsFormPresenter {
     const phone = this.phoneField.text;
     const password = this.passwordField.text;
     return firstProblem([
-      [TextUtils.isBlank(this.nameField.text), EMPTY_NAME],
+      [this.nameField.text === '', EMPTY_NAME],
       ...smsChecks(phone, this.captcha, this.codeField.text),
       ...newPasswordChecks(password),
     ]);

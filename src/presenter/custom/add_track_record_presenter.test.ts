@@ -88,17 +88,23 @@ describe('AddTrackRecordPresenter', () => {
     expect(events).toEqual([new AddTrackRecordEvent('c1', 'personalCustom')]);
   });
 
-  it('refuses an empty plain record and one of blanks only, but sends text with blanks as typed', async () => {
+  it('refuses an empty plain record without photos with "请输入内容"', async () => {
     const presenter = open({ customId: 'c1', customType: 'projectCustom' });
-    for (const text of ['', '  ', '\u3000\n']) {
-      presenter.content.text = text;
-      await presenter.onSubmitPressed();
-    }
-    expect(vi.mocked(toast.showText).mock.calls).toEqual([['请输入内容'], ['请输入内容'], ['请输入内容']]);
-    expect(send).not.toHaveBeenCalled();
-    presenter.content.text = ' 已看房 ';
     await presenter.onSubmitPressed();
-    expect(sent()).toEqual(['{"employeeId":"1001","orvaneCustomerId":"c1","trackContext":" 已看房 "}']);
+    expect(vi.mocked(toast.showText).mock.calls).toEqual([['请输入内容']]);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['only blanks', '  ', '"  "'],
+    ['a full-width blank and a line break', '\u3000\n', '"\u3000\\n"'],
+    ['blanks around words', ' 已看房 ', '" 已看房 "'],
+  ])('counts a text of %s as a text and sends it as typed', async (_name, text, json) => {
+    const presenter = open({ customId: 'c1', customType: 'projectCustom' });
+    presenter.content.text = text;
+    await presenter.onSubmitPressed();
+    expect(toast.showText).not.toHaveBeenCalledWith('请输入内容');
+    expect(sent()).toEqual([`{"employeeId":"1001","orvaneCustomerId":"c1","trackContext":${json}}`]);
   });
 
   it('uploads the photos still shown, in the order added, into the three slots', async () => {

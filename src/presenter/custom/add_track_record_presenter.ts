@@ -11,7 +11,6 @@ import { Presenter } from '../../system/framework';
 import { Session } from '../../system/session';
 import { showText } from '../../widget/toast';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { TextUtils } from '../../util/utils';
 
 export const ENTER_CONTENT = '请输入内容';
 export const ADDED = '添加成功';
@@ -100,7 +99,7 @@ export class AddTrackRecordPresenter extends Presenter {
   async onSubmitPressed(): Promise<void> {
     if (this.submitting) return;
     const text = this.content.text;
-    if (!this.isAddPhoneTrackRecord && TextUtils.isBlank(text) && this.images.length === 0) {
+    if (!this.isAddPhoneTrackRecord && text === '' && this.images.length === 0) {
       showText(ENTER_CONTENT);
       return;
     }

@@ -97,8 +97,8 @@ const sentBodies = (spy: MockInstance<HttpMethods['addPersonalCustom']>) =>
 describe('EditPersonalCustomDataPresenter checks', () => {
   it.each([
     ['no name', '', ['13800000001'], '请输入客户姓名'],
-    ['a name of blanks', ' \u3000 ', ['13800000001'], '请输入客户姓名'],
-    ['a phone row of blanks only', '张三', ['   '], '请至少输入一个电话'],
+    ['a phone row of blanks, which is no empty row', '张三', ['   '], '电话1格式错误，请重新输入'],
+    ['a good row, then one of blanks', '张三', ['13800000001', ' '], '电话2格式错误，请重新输入'],
     ['no phone at all', '张三', [''], '请至少输入一个电话'],
     ['three empty rows', '张三', ['', '', ''], '请至少输入一个电话'],
     ['a mobile whose second digit is 2', '张三', ['12800000001'], '电话1格式错误，请重新输入'],
@@ -141,6 +141,15 @@ describe('EditPersonalCustomDataPresenter checks', () => {
       customerMobile2: body.customerMobile2,
       customerMobile3: body.customerMobile3,
     }).toEqual({ ...NO_MOBILES, ...mobiles });
+  });
+
+  it('a name of blanks is no empty name: it is sent as typed', async () => {
+    const presenter = open(false);
+    await flush();
+    fill(presenter, ' \u3000 ', ['13800000001']);
+    await presenter.onSubmitPressed();
+    expect(toast.showText).not.toHaveBeenCalledWith('请输入客户姓名');
+    expect(JSON.parse(sentBodies(add)[0] ?? '{}')).toMatchObject({ customerName: ' \u3000 ' });
   });
 });
 

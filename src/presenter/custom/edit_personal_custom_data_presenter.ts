@@ -10,7 +10,6 @@ import { isHidenMobileNo, isLandlineNumber } from '../../util/text_utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { showText } from '../../widget/toast';
 import { RECORD_NOT_LOADED, saveCustomEdit } from './custom_edit_save';
-import { TextUtils } from '../../util/utils';
 
 export const ENTER_NAME = '请输入客户姓名';
 export const ENTER_ONE_PHONE = '请至少输入一个电话';
@@ -43,7 +42,7 @@ export function packPhones(params: EditPersonalCustomParams, rows: readonly stri
   params.clearPhones();
   let slot = 0;
   for (const [index, text] of rows.entries()) {
-    if (TextUtils.isBlank(text)) continue;
+    if (text === '') continue;
     if (!isCustomPhone(text)) return index + 1;
     const key = MOBILE_KEYS[slot];
     if (key !== undefined) params[key] = text;
@@ -164,7 +163,7 @@ export class EditPersonalCustomDataPresenter extends Presenter<EditPersonalCusto
     params.customerId = this.customId;
     params.customerName = this.nameField.text;
     params.customerSketch = this.sketchField.text;
-    if (TextUtils.isBlank(params.customerName)) {
+    if (params.customerName === '') {
       showText(ENTER_NAME);
       return;
     }

@@ -89,10 +89,7 @@ export abstract class CountedListPresenter<W, T, P, S> extends PageResponsePrese
   }
 }
 
-/**
- * A counter of the line above a list: the label alone until the first counter answer (so no "0"
- * stands for a count not known yet), then the count, 0 for one the answer left out.
- */
-export function counterText(label: string, answered: boolean, count: number | undefined): string {
-  return answered ? `${label}（${count ?? 0}）` : label;
+/** A counter of the line above a list: a count that is none, and every count before the first answer, shows 0. */
+export function counterText(label: string, count: number | undefined): string {
+  return `${label}（${count ?? 0}）`;
 }

@@ -104,10 +104,9 @@ describe('the street-promotion form', () => {
   it.each<[string, [string, string, string, string]]>([
     ['without an ID number, as empty texts', ['张三', '13800138000', '', '']],
     ['a phone with asterisks as typed', ['张三', '138****8000', '', '周末']],
-    [
-      '18 characters whatever they are, and a name with spaces around it',
-      [' 张三 ', '13800138000', 'ABCDEFGHIJKLMNOPQR', ''],
-    ],
+    ['18 characters whatever they are', ['张三', '13800138000', 'ABCDEFGHIJKLMNOPQR', '']],
+    ['a name made only of spaces, as typed', ['  ', '13800138000', '', '']],
+    ['a name and a remark with spaces around them, as typed', [' 张三 ', '13800138000', '', ' 周末 ']],
   ])('sends %s, then closes', async (_name, inputs) => {
     const presenter = await openForm();
     fill(presenter, ...inputs);

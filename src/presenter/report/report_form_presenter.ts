@@ -5,7 +5,7 @@ import { scanIdCardNumber } from '../../helper/id_card_scan_helper';
 import { HttpError } from '../../http/http_error';
 import { EarlyRequest, type EarlyAnswer } from '../../system/early_request';
 import { Presenter } from '../../system/framework';
-import { isHidenMobileNo, TextUtils } from '../../util/utils';
+import { isHidenMobileNo } from '../../util/utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { showText } from '../../widget/toast';
 
@@ -99,7 +99,7 @@ export abstract class ReportFormPresenter extends Presenter {
 
   /** The name and phone checks, on the texts as they stand (a masked number with its asterisks). */
   protected customerFailure(): string | undefined {
-    if (TextUtils.isBlank(this.nameInput.text)) return ReportTexts.enterName;
+    if (this.nameInput.text === '') return ReportTexts.enterName;
     const phone = this.phoneInput.text;
     if (phone === '') return ReportTexts.enterPhone;
     if (!isHidenMobileNo(phone)) return ReportTexts.badPhone;

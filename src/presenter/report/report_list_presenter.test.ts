@@ -347,14 +347,12 @@ describe('ReportListPresenter counters', () => {
     expect(orders).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[boolean, number | undefined, string]>([
-    [false, undefined, '待到访'],
-    [false, 12, '待到访'],
-    [true, undefined, '待到访（0）'],
-    [true, 0, '待到访（0）'],
-    [true, 12, '待到访（12）'],
-  ])('with counters answered %s shows the count %s as %s', (answered, count, text) => {
-    expect(counterText('待到访', answered, count)).toBe(text);
+  it.each<[number | undefined, string]>([
+    [undefined, '待到访（0）'],
+    [0, '待到访（0）'],
+    [12, '待到访（12）'],
+  ])('shows the count %s as %s', (count, text) => {
+    expect(counterText('待到访', count)).toBe(text);
   });
 });
 

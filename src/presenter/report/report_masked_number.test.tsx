@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorCompat, RouteEntry } from '../../compat/navigator_compat';
@@ -9,7 +9,6 @@ import { CooperativeRule, Estate } from '../../entity/estate';
 import { LoginResult } from '../../entity/login_result';
 import type { ReportParams } from '../../entity/params/report_params';
 import { EstateHelper } from '../../helper/estate_helper';
-import { obscuredText } from '../../helper/obscure_text_helper';
 import { HttpError } from '../../http/http_error';
 import { CustomerField } from '../../page_widget/report/report_form_widgets';
 import { AppConfig } from '../../system/config';
@@ -20,16 +19,22 @@ const toasts: string[] = [];
 vi.mock('../../widget/toast', () => ({ showText: (text: string) => toasts.push(text) }));
 
 const sent: ReportParams[] = [];
-const rule = Object.assign(new CooperativeRule(), {
-  reportMode: 2,
-  reportModeDescribe: '客户姓名+手机号+身份证',
-  reportMobile: 2,
-  reportCard: 2,
-});
+const ruleOf = (masked: number) =>
+  Object.assign(new CooperativeRule(), {
+    reportMode: 2,
+    reportModeDescribe: '客户姓名+手机号+身份证',
+    reportMobile: masked,
+    reportCard: masked,
+  });
+/** Project 7 masks both numbers, project 8 neither. */
+const RULES = new Map([
+  ['7', ruleOf(2)],
+  ['8', ruleOf(1)],
+]);
 vi.mock('../../http/http_client', () => ({
   httpClient: () =>
     Promise.resolve({
-      getCooperativeRule: () => Promise.resolve(rule),
+      getCooperativeRule: (buildingId: string) => Promise.resolve(RULES.get(buildingId)),
       getEmployeeStatus: () => Promise.resolve(Object.assign(new EmployeeStatus(), { realNameFlag: 2 })),
       report: (params: ReportParams) => {
         sent.push(params);
@@ -51,7 +56,7 @@ async function openForm() {
   await flush();
   await flush();
   presenter.params.employeeId = '1001';
-  render(
+  const fields = () => (
     <>
       <CustomerField
         label="联系电话："
@@ -59,6 +64,7 @@ async function openForm() {
         placeholder="请输入号码"
         keyboardType="phone"
         maxLength={11}
+        masked={presenter.masksPhone}
         bindElement={presenter.phoneObscure.attach}
       />
       <CustomerField
@@ -67,15 +73,24 @@ async function openForm() {
         placeholder="请输入身份证号码"
         keyboardType="text"
         maxLength={18}
+        masked={presenter.masksIdCard}
         bindElement={presenter.idCardObscure.attach}
       />
-    </>,
+    </>
   );
+  const view = render(fields());
+  // The page rebuilds the fields on every change of the presenter.
+  presenter.notifyDataSetChanged = () => view.rerender(fields());
   return presenter;
 }
 
 type User = ReturnType<typeof userEvent.setup>;
-const select = (input: HTMLInputElement, from: number, to = from) => input.setSelectionRange(from, to);
+
+/** Moves the caret as a tap would, and lets the document tell of it. */
+function moveCaret(input: HTMLInputElement, at: number) {
+  input.setSelectionRange(at, at);
+  fireEvent(document, new Event('selectionchange'));
+}
 
 beforeEach(() => {
   toasts.length = 0;
@@ -93,81 +108,33 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('a masked phone number is sent as the mask of the number the user entered', () => {
+describe('the masked phone number is sent as the field shows it', () => {
   it.each<[string, (user: User, input: HTMLInputElement) => Promise<void>, string]>([
-    ['typed digit by digit', (user) => user.keyboard('13800138000'), '13800138000'],
-    ['typed with letters among the digits', (user) => user.keyboard('abc13800138000'), '13800138000'],
+    ['typed digit by digit', (user) => user.keyboard('13800138000'), '138****8000'],
     [
-      'a paste over the whole typed number',
+      'a full number arriving in one edit',
+      async (_user, input) => setValue(input, '13912345678'),
+      '139****5678',
+    ],
+    [
+      'typed on after the caret was moved into the middle',
       async (user, input) => {
-        await user.keyboard('13800138000');
-        select(input, 0, 11);
-        await user.paste('13912345678');
+        await user.keyboard('1380013');
+        moveCaret(input, 4);
+        expect(input.selectionStart).toBe(7);
+        await user.keyboard('8000');
       },
-      '13912345678',
+      '138****8000',
     ],
     [
-      'a paste with separators, longer than the field',
-      (user) => user.paste('139-1234-5678-99'),
-      '13912345678',
-    ],
-    [
-      'a delete of the whole number, then a new one',
-      async (user, input) => {
-        await user.keyboard('13800138000');
-        select(input, 0, 11);
-        await user.keyboard('{Backspace}');
-        await user.keyboard('13912345678');
+      'a digit deleted and typed again at the end',
+      async (user) => {
+        await user.keyboard('13800138001');
+        await user.keyboard('{Backspace}0');
       },
-      '13912345678',
+      '138****8000',
     ],
-    [
-      'typing over a selection of asterisks',
-      async (user, input) => {
-        await user.keyboard('13800138000');
-        select(input, 3, 7);
-        await user.keyboard('1234');
-      },
-      '13812348000',
-    ],
-    [
-      'a cut of the hidden digits, then new ones at the caret',
-      async (user, input) => {
-        await user.keyboard('13800138000');
-        select(input, 3, 7);
-        await user.cut();
-        await user.keyboard('5678');
-      },
-      '13856788000',
-    ],
-    [
-      'a backspace and a digit after the caret moved into the asterisks',
-      async (user, input) => {
-        await user.keyboard('13800138000');
-        select(input, 5);
-        await user.keyboard('{Backspace}9');
-      },
-      '13809138000',
-    ],
-    [
-      'a forward delete at the start and a digit there',
-      async (user, input) => {
-        await user.keyboard('23800138000');
-        select(input, 0);
-        await user.keyboard('{Delete}1');
-      },
-      '13800138000',
-    ],
-    [
-      'a digit typed into a full number is refused',
-      async (user, input) => {
-        await user.keyboard('13800138000');
-        select(input, 4);
-        await user.keyboard('9');
-      },
-      '13800138000',
-    ],
-  ])('%s', async (_name, steps, real) => {
+  ])('%s', async (_name, steps, shown) => {
     const user = userEvent.setup();
     const presenter = await openForm();
     presenter.nameInput.text = '张三';
@@ -176,36 +143,65 @@ describe('a masked phone number is sent as the mask of the number the user enter
     await user.click(input);
     await steps(user, input);
 
-    expect(presenter.phoneObscure.realText).toBe(real);
-    expect(input.value).toBe(obscuredText(real, 3, 4, 11));
+    expect(input.value).toBe(shown);
+    expect(input.selectionStart).toBe(shown.length);
     await presenter.onSubmitReportPressed();
     expect(toasts).toEqual([ReportTexts.submitted]);
-    expect(sent.map((params) => params.customerMobile)).toEqual([obscuredText(real, 3, 4, 11)]);
+    expect(sent.map((params) => [params.customerMobile, params.customerCard])).toEqual([
+      [input.value, '330106********123X'],
+    ]);
   });
 
-  it('cutting a masked selection puts asterisks on the clipboard, never the hidden digits', async () => {
+  it('a masked field offers no copy, cut, paste or select-all', async () => {
     const user = userEvent.setup();
     await openForm();
     const input = screen.getByLabelText<HTMLInputElement>('联系电话');
     await user.click(input);
     await user.keyboard('13800138000');
-    select(input, 0, 11);
-    await user.cut();
-    expect(await navigator.clipboard.readText()).toBe('138****8000');
-    expect(input.value).toBe('');
+    for (const event of ['copy', 'cut', 'paste'] as const)
+      expect(fireEvent[event](input), `${event} goes through`).toBe(false);
+    expect(fireEvent.keyDown(input, { key: 'a', ctrlKey: true }), 'select-all goes through').toBe(false);
+    await user.paste('13912345678');
+    expect(input.value).toBe('138****8000');
   });
 
-  it('an ID number pasted over a typed one is sent as the mask of the pasted one', async () => {
+  it('a project without masking offers all four and keeps every digit; the asterisks typed before stay', async () => {
     const user = userEvent.setup();
+    const presenter = await openForm();
+    const input = screen.getByLabelText<HTMLInputElement>('联系电话');
+    await user.click(input);
+    await user.keyboard('1380');
+    expect(input.value).toBe('138*');
+    // Another project clears the numbers; its rule switches the masking off.
+    act(() => presenter.onEstateCallback(Estate.of('8', '钱塘云庐')));
+    await flush();
+    await flush();
+    const plain = screen.getByLabelText<HTMLInputElement>('联系电话');
+    expect(plain.value).toBe('');
+    await user.click(plain);
+    await user.keyboard('13800138000');
+    expect(plain.value).toBe('13800138000');
+    for (const event of ['copy', 'cut', 'paste'] as const) expect(fireEvent[event](plain)).toBe(true);
+    expect(fireEvent.keyDown(plain, { key: 'a', ctrlKey: true })).toBe(true);
+  });
+
+  it('the ID number read from a photo shows and is sent with its 7th to 14th characters hidden', async () => {
     const presenter = await openForm();
     presenter.nameInput.text = '张三';
     presenter.phoneInput.text = '13800138000';
+    act(() => (presenter.idCardInput.text = '33010619900501123x'));
     const input = screen.getByLabelText<HTMLInputElement>('身份证号码');
-    await user.click(input);
-    await user.keyboard('110101198001010011');
-    select(input, 0, 18);
-    await user.paste('33010619900501123x');
+    expect(input.value).toBe('330106********123x');
     await presenter.onSubmitReportPressed();
-    expect(sent.map((params) => params.customerCard)).toEqual(['330106********123x']);
+    expect(sent.map((params) => [params.customerMobile, params.customerCard])).toEqual([
+      ['138****8000', '330106********123x'],
+    ]);
   });
 });
+
+/** What the browser does on an edit it makes itself: the new value with the caret after it, then the input event. */
+function setValue(input: HTMLInputElement, value: string) {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, value);
+  input.setSelectionRange(value.length, value.length);
+  fireEvent.input(input);
+}

@@ -166,6 +166,19 @@ describe('the report form sends', () => {
       }),
     ],
     [
+      'a name of blanks as typed: it is not empty',
+      {},
+      [' \u3000 ', '13800138000', ''],
+      body({
+        reportMode: 1,
+        reportModeDescribe: '客户姓名+手机号',
+        customerName: ' \u3000 ',
+        customerMobile: '13800138000',
+        customerCard: '',
+        remark: '备注',
+      }),
+    ],
+    [
       'mode 3 without a photo',
       { reportMode: 3, reportModeDescribe: 'P' },
       [' 张三', '13800138000', ''],
@@ -192,11 +205,16 @@ describe('the report form sends', () => {
 describe('the report form refuses', () => {
   it.each<[string, Partial<CooperativeRule>, [string, string, string], string]>([
     ['an empty name', {}, ['', '13800138000', ''], ReportTexts.enterName],
-    ['a name of blanks', {}, [' \u3000 ', '13800138000', ''], ReportTexts.enterName],
     ['an empty phone', {}, ['张三', '', ''], ReportTexts.enterPhone],
     ['a number of 10 digits', { reportMobile: 2 }, ['张三', '1380013800', ''], ReportTexts.badPhone],
     ['11 characters that are no mobile number', {}, ['张三', '12345678901', ''], ReportTexts.badPhone],
     ['mode 2 without an ID number', { reportMode: 2 }, ['张三', '13800138000', ''], ReportTexts.enterIdCard],
+    [
+      'mode 2 with an ID number of blanks, which is not empty but short',
+      { reportMode: 2 },
+      ['张三', '13800138000', '   '],
+      ReportTexts.badIdCard,
+    ],
     [
       'mode 2 with 17 characters',
       { reportMode: 2 },

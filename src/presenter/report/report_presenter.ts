@@ -40,7 +40,7 @@ export class ReportPresenter extends ReportFormPresenter {
   rule: CooperativeRule | undefined;
   reporterName: string | undefined;
   readonly phoneObscure = new ObscureTextHelper(this.phoneInput, 3, 4, PHONE_LENGTH);
-  readonly idCardObscure = new ObscureTextHelper(this.idCardInput, 6, 4, ID_CARD_LENGTH, 'idCard');
+  readonly idCardObscure = new ObscureTextHelper(this.idCardInput, 6, 4, ID_CARD_LENGTH);
   /** The user picked a reporter: the default one arriving later must not replace it. */
   private reporterChosen = false;
   /** The rule request whose answer is wanted; an older one's is dropped. */
@@ -192,7 +192,7 @@ export class ReportPresenter extends ReportFormPresenter {
     if (customerFailure !== undefined) return customerFailure;
     switch (rule.reportMode) {
       case ReportMode.idCard:
-        if (TextUtils.isBlank(params.customerCard)) return ReportTexts.enterIdCard;
+        if (params.customerCard === '') return ReportTexts.enterIdCard;
         if (params.customerCard.length < ID_CARD_LENGTH) return ReportTexts.badIdCard;
         return undefined;
       case ReportMode.phone:
