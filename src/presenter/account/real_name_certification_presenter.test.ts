@@ -11,6 +11,7 @@ import {
 } from '../../helper/testing/sign_in_fakes';
 import { setPictureDiscarder } from '../../helper/picture_files';
 import { TransportError } from '../../http/http_error';
+import { UPLOAD_WITHOUT_ADDRESS_MESSAGE } from '../../http/http_method';
 import { AppConfig } from '../../system/config';
 import { setFileBytesReader } from '../../util/utils';
 import { setImagePicker, type PickOutcome } from '../../widget/image_picker';
@@ -209,15 +210,21 @@ describe('the face photo', () => {
     expect(unauthorized).toHaveBeenCalledTimes(outcome.kind === 'refused' ? 1 : 0);
   });
 
-  it('whose upload fails says "请重新识别", keeps the photo taken before and deletes the file', async () => {
-    const { presenter } = form();
-    await withFace(presenter);
-    serveAll({ [UPLOAD]: () => noData() });
-    await withFace(presenter);
-    expect(toasts).toEqual([RECOGNISE_AGAIN]);
-    expect(presenter.certification.facePhoto).toBe('https://img.test/upload.png');
-    expect(discarded).toEqual(['file:///tmp/face.jpg', 'file:///tmp/face.jpg']);
-  });
+  it.each([
+    ['fails', () => failure(500, '上传失败'), '上传失败'],
+    ['is answered without data', () => noData(), UPLOAD_WITHOUT_ADDRESS_MESSAGE],
+  ])(
+    'whose upload %s says so and "请重新识别", keeps the photo taken before and deletes the file',
+    async (_, reply, toast) => {
+      const { presenter } = form();
+      await withFace(presenter);
+      serveAll({ [UPLOAD]: reply });
+      await withFace(presenter);
+      expect(toasts).toEqual([toast, RECOGNISE_AGAIN]);
+      expect(presenter.certification.facePhoto).toBe('https://img.test/upload.png');
+      expect(discarded).toEqual(['file:///tmp/face.jpg', 'file:///tmp/face.jpg']);
+    },
+  );
 
   it('opens the camera only when the instructions close with "知道了"', async () => {
     const pick = vi.fn(() => Promise.resolve<PickOutcome>({ kind: 'cancelled' }));
