@@ -93,7 +93,7 @@ test('个人客户: a search and a sort change the list', async ({ page }) => {
   await expect(screen.locator('.custom-card__activity').first()).toContainText('最近追踪');
 });
 
-test('个人客户: a row that cannot be read is an empty card; a failed search leaves no results of the text before', async ({
+test('个人客户: a row that cannot be read is an empty card; a failed search keeps the cards shown', async ({
   page,
 }) => {
   const rows = '[{"customerId": "c1", "customerName": "王芳"}, {"customerId": 7, "customerName": "李雷"}]';
@@ -114,7 +114,8 @@ test('个人客户: a row that cannot be read is an empty card; a failed search 
   expect((await page.request.post(`${STUB_URL}/__stub/faults`, { data: failure })).ok()).toBe(true);
   await screen.getByLabel('请输入客户姓名、联系电话').pressSequentially('王');
   await expect(page.locator('ion-toast').getByText('服务器异常')).toBeVisible();
-  await expect(cards(screen)).toHaveCount(0);
+  await expect(cards(screen)).toHaveCount(2);
+  await expect(names(screen)).toHaveText(['王芳']);
   await expect(screen.getByLabel('请输入客户姓名、联系电话')).toHaveValue('王');
 });
 

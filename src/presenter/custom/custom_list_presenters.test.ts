@@ -137,10 +137,10 @@ describe('PersonalCustomPresenter', () => {
   it.each<[string, () => Promise<PageResponse<PersonalCustom>>, string, string[]]>([
     ['found customers', () => Promise.resolve(onePage([named('李雷')])), '李', ['李雷']],
     ['no customer for it', () => Promise.reject(HttpError.errorNotData), '李', []],
-    ['a failed request', () => Promise.reject(new HttpError({ code: 500, error: '服务器异常' })), '李', []],
+    ['a failed request', () => Promise.reject(new HttpError({ code: 500, error: '服务器异常' })), '李', ['王芳']],
     ['a failed reload under the same text', () => Promise.reject(new HttpError({ code: 500 })), '', ['王芳']],
   ])(
-    'after a search with %s shows only what was found for the text in the field',
+    'after a search with %s shows what was found, and keeps the cards shown when the request fails',
     async (_n, answer, text, names) => {
       personal.mockResolvedValue(onePage([named('王芳')]));
       const presenter = open();
