@@ -149,6 +149,33 @@ test('a call of 11 s opens the track-record form; sending it adds the record und
   await expect(day.getByText('电话回访，客户周末看房')).toBeVisible();
 });
 
+test('a track record whose photo upload is answered without data sends nothing and keeps the form', async ({
+  page,
+}) => {
+  const screen = await openPersonal(page);
+  await callFirst(page, screen);
+  await page.evaluate(() => window.pelmoraCall?.finish(11));
+  const form = page.locator('.add-track-record-page');
+  await expect(form).toBeVisible();
+  await form.getByLabel('追踪记录').fill('带看后回访');
+  // The picture helper of the tests comes with the account screens' code, which loads in the background.
+  await page.waitForFunction(() => window.pelmoraPictures !== undefined, undefined, { timeout: 15_000 });
+  await page.evaluate((path) => window.pelmoraPictures?.next([path]), '/assets/images/ic_camera_explain.svg');
+  await form.getByRole('button', { name: '添加图片' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '从相册选择照片' }).click();
+  await expect(form.getByRole('button', { name: '查看图片1' })).toBeVisible();
+  const noData = [{ path: '/system/uploads', body: '{"code": 201, "message": "没有数据"}' }];
+  expect((await page.request.post(`${STUB_URL}/__stub/faults`, { data: noData })).ok()).toBe(true);
+
+  await form.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.locator('ion-toast').getByText('上传失败：服务器没有返回文件地址')).toBeVisible();
+  await expect(page.locator('ion-toast').getByText('添加成功')).toHaveCount(0);
+  await expect(form).toBeVisible();
+  await expect(form.getByLabel('追踪记录')).toHaveValue('带看后回访');
+  await expect(form.getByRole('button', { name: '查看图片1' })).toBeVisible();
+  expect(await sentBodies(page, TRACK_RECORD)).toEqual([]);
+});
+
 test('a call of 10 s opens nothing', async ({ page }) => {
   const screen = await openPersonal(page);
   await callFirst(page, screen);
