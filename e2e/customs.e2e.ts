@@ -2,9 +2,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetStub, STUB_URL } from './support';
 
 const DEMO = { phone: '13800138000', password: '123456' };
+/** A user who belongs to no company yet. */
+const NEWCOMER = { phone: '13900139000', password: '123456' };
 const PROJECT_LIST = '/orvane-customer/building-customer/list';
 const PERSONAL_LIST = '/orvane-customer/individual-customer/list';
 const TRACK_RECORD = '/orvane-customer/orvane-customer/track-record';
+const PROJECT_LOOKUP = '/orvane/orvane-cooperation/all';
 
 interface Received {
   path: string;
@@ -76,6 +79,26 @@ test('the 客户 tab shows the first project\'s customers, each with its project
   expect(String(body.startTime)).toMatch(/^\d{4}-\d{2}-01 00:00$/);
   await expect(screen.getByText('暂无项目')).toHaveCount(0);
   await expect(screen.getByText('置业顾问').first()).toBeVisible();
+});
+
+test('the 客户 tab of a user without a company shows the personal customers alone and looks no project up', async ({
+  page,
+}) => {
+  const lookups = async () => {
+    const received = (await (await page.request.get(`${STUB_URL}/__stub/requests`)).json()) as Received[];
+    return received.filter((request) => request.path === PROJECT_LOOKUP).length;
+  };
+  await page.goto('/');
+  await page.getByLabel('手机号码').fill(NEWCOMER.phone);
+  await page.getByLabel('密码', { exact: true }).fill(NEWCOMER.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '工作' })).toBeVisible();
+  const before = await lookups();
+  await page.getByRole('tab', { name: '客户' }).click();
+  await expect(personalPage(page)).toBeVisible();
+  await expect.poll(async () => (await sentBodies(page, PERSONAL_LIST)).length).toBeGreaterThan(0);
+  await expect(page.getByText('项目客户', { exact: true })).toHaveCount(0);
+  expect(await lookups()).toBe(before);
 });
 
 test('个人客户: a search and a sort change the list', async ({ page }) => {
