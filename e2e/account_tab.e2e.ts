@@ -178,7 +178,11 @@ test('a certification with picked pictures waits for review; once the stand-in p
     await expect.poll(() => routes(page)).toEqual(['/main']);
   });
 
-  await test.step('the tab then says it waits, and opens the waiting view instead of the form', async () => {
+  await test.step('the tab keeps what it held; signed in again, it says it waits and opens the waiting view', async () => {
+    await expect(accountTab(page).getByText('未认证')).toBeVisible();
+    await signOutFromPersonalPage(page);
+    await signIn(page, SECOND.phone, SECOND.password);
+    await openAccountTab(page);
     await expect(accountTab(page).getByText('等待认证')).toBeVisible();
     await accountTab(page).getByText('实名认证').click();
     await expect.poll(() => routes(page)).toEqual(['/main', '/certified']);

@@ -2,9 +2,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetStub, STUB_URL } from './support';
 
 const DEMO = { phone: '13800138000', password: '123456' };
+/** A user who belongs to no company yet. */
+const NEWCOMER = { phone: '13900139000', password: '123456' };
 const PROJECT_LIST = '/orvane-customer/building-customer/list';
 const PERSONAL_LIST = '/orvane-customer/individual-customer/list';
 const TRACK_RECORD = '/orvane-customer/orvane-customer/track-record';
+const PROJECT_LOOKUP = '/orvane/orvane-cooperation/all';
 
 interface Received {
   path: string;
@@ -78,6 +81,26 @@ test('the 客户 tab shows the first project\'s customers, each with its project
   await expect(screen.getByText('置业顾问').first()).toBeVisible();
 });
 
+test('the 客户 tab of a user without a company shows the personal customers alone and looks no project up', async ({
+  page,
+}) => {
+  const lookups = async () => {
+    const received = (await (await page.request.get(`${STUB_URL}/__stub/requests`)).json()) as Received[];
+    return received.filter((request) => request.path === PROJECT_LOOKUP).length;
+  };
+  await page.goto('/');
+  await page.getByLabel('手机号码').fill(NEWCOMER.phone);
+  await page.getByLabel('密码', { exact: true }).fill(NEWCOMER.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '工作' })).toBeVisible();
+  const before = await lookups();
+  await page.getByRole('tab', { name: '客户' }).click();
+  await expect(personalPage(page)).toBeVisible();
+  await expect.poll(async () => (await sentBodies(page, PERSONAL_LIST)).length).toBeGreaterThan(0);
+  await expect(page.getByText('项目客户', { exact: true })).toHaveCount(0);
+  expect(await lookups()).toBe(before);
+});
+
 test('个人客户: a search and a sort change the list', async ({ page }) => {
   const screen = await openPersonal(page);
   await expect(names(screen).first()).toHaveText(/\S/);
@@ -93,7 +116,7 @@ test('个人客户: a search and a sort change the list', async ({ page }) => {
   await expect(screen.locator('.custom-card__activity').first()).toContainText('最近追踪');
 });
 
-test('个人客户: a row that cannot be read is an empty card; a failed search leaves no results of the text before', async ({
+test('个人客户: a row that cannot be read is an empty card; a failed search keeps the cards shown', async ({
   page,
 }) => {
   const rows = '[{"customerId": "c1", "customerName": "王芳"}, {"customerId": 7, "customerName": "李雷"}]';
@@ -114,7 +137,8 @@ test('个人客户: a row that cannot be read is an empty card; a failed search 
   expect((await page.request.post(`${STUB_URL}/__stub/faults`, { data: failure })).ok()).toBe(true);
   await screen.getByLabel('请输入客户姓名、联系电话').pressSequentially('王');
   await expect(page.locator('ion-toast').getByText('服务器异常')).toBeVisible();
-  await expect(cards(screen)).toHaveCount(0);
+  await expect(cards(screen)).toHaveCount(2);
+  await expect(names(screen)).toHaveText(['王芳']);
   await expect(screen.getByLabel('请输入客户姓名、联系电话')).toHaveValue('王');
 });
 
@@ -146,6 +170,33 @@ test('a call of 11 s opens the track-record form; sending it adds the record und
   const day = page.locator(`.custom-record__day[data-day="${today}"]`);
   await expect(day).toBeVisible();
   await expect(day.getByText('电话回访，客户周末看房')).toBeVisible();
+});
+
+test('a track record whose photo upload is answered without data sends nothing and keeps the form', async ({
+  page,
+}) => {
+  const screen = await openPersonal(page);
+  await callFirst(page, screen);
+  await page.evaluate(() => window.pelmoraCall?.finish(11));
+  const form = page.locator('.add-track-record-page');
+  await expect(form).toBeVisible();
+  await form.getByLabel('追踪记录').fill('带看后回访');
+  // The picture helper of the tests comes with the account screens' code, which loads in the background.
+  await page.waitForFunction(() => window.pelmoraPictures !== undefined, undefined, { timeout: 15_000 });
+  await page.evaluate((path) => window.pelmoraPictures?.next([path]), '/assets/images/ic_camera_explain.svg');
+  await form.getByRole('button', { name: '添加图片' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '从相册选择照片' }).click();
+  await expect(form.getByRole('button', { name: '查看图片1' })).toBeVisible();
+  const noData = [{ path: '/system/uploads', body: '{"code": 201, "message": "没有数据"}' }];
+  expect((await page.request.post(`${STUB_URL}/__stub/faults`, { data: noData })).ok()).toBe(true);
+
+  await form.getByRole('button', { name: '提交', exact: true }).click();
+  await expect(page.locator('ion-toast').getByText('上传失败：服务器没有返回文件地址')).toBeVisible();
+  await expect(page.locator('ion-toast').getByText('添加成功')).toHaveCount(0);
+  await expect(form).toBeVisible();
+  await expect(form.getByLabel('追踪记录')).toHaveValue('带看后回访');
+  await expect(form.getByRole('button', { name: '查看图片1' })).toBeVisible();
+  expect(await sentBodies(page, TRACK_RECORD)).toEqual([]);
 });
 
 test('a call of 10 s opens nothing', async ({ page }) => {

@@ -44,6 +44,3 @@ export class AddTrackRecordEvent {
     readonly customType: CustomType | undefined,
   ) {}
 }
-
-/** The signed-in user's stored company became another one, or none (the user left it). */
-export class CompanyChangedEvent {}

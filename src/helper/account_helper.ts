@@ -1,11 +1,9 @@
 import type { Company } from '../entity/company';
 import type { EmployeeData } from '../entity/employee_data';
-import { CompanyChangedEvent } from '../entity/event';
 import { httpClient } from '../http/http_client';
 import { HttpError } from '../http/http_error';
-import { AppConfig, sameMembership } from '../system/config';
+import { AppConfig } from '../system/config';
 import { Session } from '../system/session';
-import { EventBusHelper } from './event_bus_helper';
 import { JPushHelper } from './jpush_helper';
 import { PreferencesHelper } from './preferences_helper';
 
@@ -18,26 +16,18 @@ export class AccountHelper {
   /**
    * The company record of the signed-in user, stored on success. The no-data answer means the
    * user belongs to no company (any more): the stored company is removed and the answer passes on,
-   * like every other failure. When the stored membership changes (joined, left, another company),
-   * `CompanyChangedEvent` tells the screens that follow it.
+   * like every other failure.
    */
   static async getCompany(): Promise<Company> {
     let company: Company;
     try {
       company = await Session.ask(async () => (await httpClient()).getCompany());
     } catch (error) {
-      if (HttpError.errorNotData.equals(error)) AccountHelper.storeCompany(undefined);
+      if (HttpError.errorNotData.equals(error)) AppConfig.company = undefined;
       throw error;
     }
-    AccountHelper.storeCompany(company);
-    return company;
-  }
-
-  private static storeCompany(company: Company | undefined): void {
-    const before = AppConfig.company;
     AppConfig.company = company;
-    if (!sameMembership(before, AppConfig.company))
-      EventBusHelper.getInstance().fire(new CompanyChangedEvent());
+    return company;
   }
 
   /** The profile of the stored login result's user, stored on success; failures pass on. */

@@ -326,11 +326,16 @@ describe('AppHelper.distinguishIdCard', () => {
     expect(sentRoutes(sent)).toEqual(['POST /system/card-distinguish', 'POST /system/uploads']);
   });
 
-  it('fails as a whole when the upload fails', async () => {
+  it.each([
+    ['fails', () => failure(500, '上传失败')],
+    ['is answered without data', () => noData()],
+  ])('fails as a whole when the upload %s', async (_name, reply) => {
     api({
       'POST /system/card-distinguish': () => recognised(undefined),
-      'POST /system/uploads': () => failure(500, '上传失败'),
+      'POST /system/uploads': reply,
     });
-    await expect(AppHelper.distinguishIdCard(photo)).rejects.toBeInstanceOf(HttpError);
+    const failed = AppHelper.distinguishIdCard(photo);
+    await expect(failed).rejects.toBeInstanceOf(HttpError);
+    await expect(failed).rejects.toSatisfy((error) => !HttpError.errorNotData.equals(error));
   });
 });

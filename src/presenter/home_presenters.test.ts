@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Company } from '../entity/company';
-import { CompanyChangedEvent, MessageReadedEvent, ReceiverMessageEvent } from '../entity/event';
+import { MessageReadedEvent, ReceiverMessageEvent } from '../entity/event';
 import { HomeMenu, WorkGroup } from '../entity/home_menu';
 import { jsonObject, type JsonObject } from '../entity/json/json_value';
 import { LoginResult } from '../entity/login_result';
@@ -9,6 +9,7 @@ import { PageResponse } from '../entity/page';
 import { fixtures, readJson } from '../entity/test_fixtures';
 import { ToVisitNotify } from '../entity/visit';
 import { WorkType } from '../enums/work_type';
+import { AccountHelper } from '../helper/account_helper';
 import { EventBusHelper } from '../helper/event_bus_helper';
 import { JPushHelper } from '../helper/jpush_helper';
 import { FakeJPushPlugin } from '../helper/jpush_plugin';
@@ -167,20 +168,21 @@ describe('WorkPresenter', () => {
     expect(unreadCount).toHaveBeenCalledTimes(2);
   });
 
-  it('asks for its menu again when the stored company changes, and not after disposal', async () => {
-    homeMenus.mockResolvedValue([]);
+  it('listens only to the message events: a change of the stored company asks for nothing', async () => {
+    const getCompany = vi
+      .spyOn(HttpMethods.prototype, 'getCompany')
+      .mockRejectedValue(HttpError.errorNotData);
     const page = show(new WorkPresenter());
     await vi.waitFor(() => expect(homeMenus).toHaveBeenCalledTimes(1));
     await flush();
-    homeMenus.mockResolvedValue(seededMenu());
-    EventBusHelper.getInstance().fire(new CompanyChangedEvent());
-    await vi.waitFor(() =>
-      expect(page.presenter.objects.map((group) => group.text)).toEqual(['通知', '工具']),
-    );
-    page.dispose();
-    EventBusHelper.getInstance().fire(new CompanyChangedEvent());
+    // The lookup finds no company: the stored one goes, and the menu stays as it is.
+    await AccountHelper.getCompany().catch(() => undefined);
+    expect(getCompany).toHaveBeenCalledTimes(1);
+    expect(AppConfig.company).toBeUndefined();
     await flush();
-    expect(homeMenus).toHaveBeenCalledTimes(2);
+    expect(homeMenus).toHaveBeenCalledTimes(1);
+    expect(page.presenter.objects.map((group) => group.text)).toEqual(['通知', '工具']);
+    page.dispose();
   });
 
   it('never stores the menu of a user who signed out while it loaded', async () => {

@@ -1,4 +1,4 @@
-import { CompanyChangedEvent, MessageReadedEvent, ReceiverMessageEvent } from '../entity/event';
+import { MessageReadedEvent, ReceiverMessageEvent } from '../entity/event';
 import type { WorkGroup } from '../entity/home_menu';
 import { EventBusHelper, type EventSubscription } from '../helper/event_bus_helper';
 import { MessageHelper } from '../helper/message_helper';
@@ -14,7 +14,6 @@ import { ListPresenter } from './list_presenter';
 export class WorkPresenter extends ListPresenter<object, WorkGroup> {
   private readSubscription: EventSubscription | undefined;
   private receiveSubscription: EventSubscription | undefined;
-  private companySubscription: EventSubscription | undefined;
 
   override initState(): void {
     super.initState();
@@ -24,10 +23,6 @@ export class WorkPresenter extends ListPresenter<object, WorkGroup> {
     };
     this.readSubscription = bus.listen(MessageReadedEvent, onMessage);
     this.receiveSubscription = bus.listen(ReceiverMessageEvent, onMessage);
-    // The menu is the company's: a join brings one, leaving takes it away.
-    this.companySubscription = bus.listen(CompanyChangedEvent, () => {
-      if (this.mounted === true) void this.onRefresh();
-    });
     // The stored groups show at once; the server's replace them after the first frame.
     this.callback(AppConfig.workGroups);
   }
@@ -67,7 +62,6 @@ export class WorkPresenter extends ListPresenter<object, WorkGroup> {
   override dispose(): void {
     this.readSubscription?.cancel();
     this.receiveSubscription?.cancel();
-    this.companySubscription?.cancel();
     super.dispose();
   }
 }

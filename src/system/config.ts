@@ -42,10 +42,6 @@ export const capacitorStartupDevice: StartupDevice = {
 const membershipOf = (company: Company | undefined): string =>
   `${company?.orvaneId ?? ''}/${company?.orvaneEmployeeId ?? ''}`;
 
-/** Yes when both are none, or both records stand for the same membership. */
-export const sameMembership = (a: Company | undefined, b: Company | undefined): boolean =>
-  (a === undefined) === (b === undefined) && membershipOf(a) === membershipOf(b);
-
 /**
  * The signed-in state. The login result, profile, company and work groups are a read-through and
  * write-through cache of `PreferencesHelper`: a read answers memory, or else what the storage holds

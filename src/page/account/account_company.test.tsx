@@ -10,6 +10,7 @@ import {
   resetAccountWorld,
   serve,
   tearDownAccountWorld,
+  type FakeServer,
 } from '../../presenter/account/testing/account_fakes';
 import { AppConfig } from '../../system/config';
 import { AccountTab, DEPARTMENT, ROLE } from './account_page';
@@ -24,12 +25,13 @@ const LOOKUP = 'GET /orvane/invite-code/company';
 
 /** The company lookup's answer, changed by a test as the server's data changes. */
 let companyAnswer: () => FakeReply;
+let server: FakeServer;
 
 beforeEach(async () => {
   await resetAccountWorld(true);
   EventBusHelper.reset();
   vi.spyOn(NavigatorCompat, 'maybePop').mockResolvedValue(true);
-  serve({
+  server = serve({
     [PROFILE]: () => envelope({ id: '1001', employeeName: '王晓明', realNameFlag: 2 }),
     // After the profile's answer, which rebuilds the tab on its own.
     [COMPANY]: async () => {
@@ -49,26 +51,34 @@ afterEach(() => {
 
 const rows = () => [DEPARTMENT, ROLE].filter((title) => screen.queryByText(title) !== null);
 
-describe('the 我的 tab and the personal page follow the stored company', () => {
-  it('drop the company rows at once when the lookup answers that the user has none', async () => {
+describe('the 我的 tab and the personal page listen to no change of the stored company', () => {
+  it('a lookup that finds no company clears the stored one; the tab shows it when built again', async () => {
     AppConfig.company = company({ departmentName: '销售一部' });
     companyAnswer = noData;
-    render(<AccountTab />);
+    const { rerender } = render(<AccountTab />);
     expect(rows()).toEqual([DEPARTMENT, ROLE]);
     await vi.waitFor(() => expect(AppConfig.company).toBeUndefined());
-    await vi.waitFor(() => expect(rows()).toEqual([]));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(rows()).toEqual([DEPARTMENT, ROLE]);
+    rerender(<AccountTab />);
+    expect(rows()).toEqual([]);
     expect(screen.queryByText('销售一部')).toBeNull();
   });
 
-  it('show the joined company at once after "加入成功", without a pull', async () => {
+  it('after "加入成功" elsewhere they show what they held; built again, the joined company', async () => {
     companyAnswer = noData;
-    render(
+    const { unmount } = render(
       <>
         <AccountTab />
         <PersonalPage />
       </>,
     );
-    await vi.waitFor(() => expect(screen.getByText(JOIN_COMPANY)).toBeTruthy());
+    expect(screen.getByText(JOIN_COMPANY)).toBeTruthy();
+    // Both pages' own company lookups have had their no-data answer.
+    const lookups = () =>
+      server.sent.filter((request) => request.url.includes('/orvane/employee/mobile/login'));
+    await vi.waitFor(() => expect(lookups()).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(rows()).toEqual([]);
 
     companyAnswer = () => envelope(companyJson({ orvaneName: '瑞家地产', departmentName: '销售二部' }));
@@ -76,8 +86,18 @@ describe('the 我的 tab and the personal page follow the stored company', () =>
     join.inviteCodeField.text = 'DS2024';
     await vi.waitFor(() => expect(join.employeeCompany).toBeDefined());
     await join.onConfirmPressed();
+    await vi.waitFor(() => expect(AppConfig.company?.departmentName).toBe('销售二部'));
+    expect(rows()).toEqual([]);
+    expect(screen.getByText(JOIN_COMPANY)).toBeTruthy();
 
-    await vi.waitFor(() => expect(rows()).toEqual([DEPARTMENT, ROLE]));
+    unmount();
+    render(
+      <>
+        <AccountTab />
+        <PersonalPage />
+      </>,
+    );
+    expect(rows()).toEqual([DEPARTMENT, ROLE]);
     expect(screen.getByText('销售二部')).toBeTruthy();
     expect(screen.queryByText(JOIN_COMPANY)).toBeNull();
     expect(screen.getByText('所属公司')).toBeTruthy();

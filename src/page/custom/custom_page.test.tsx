@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Company } from '../../entity/company';
-import { CompanyChangedEvent } from '../../entity/event';
 import { PageResponse } from '../../entity/page';
 import { LoginResult } from '../../entity/login_result';
 import { fixtures, readJson } from '../../entity/test_fixtures';
 import { EstateHelper } from '../../helper/estate_helper';
-import { EventBusHelper } from '../../helper/event_bus_helper';
+import { AccountHelper } from '../../helper/account_helper';
 import { HttpMethods } from '../../http/http_method';
 import { AppConfig } from '../../system/config';
 import { CustomPage } from './custom_page';
@@ -16,6 +15,9 @@ beforeEach(() => {
   vi.spyOn(HttpMethods.prototype, 'getPersonalCustoms').mockResolvedValue(PageResponse.ofList([]));
   vi.spyOn(HttpMethods.prototype, 'getProjectCustoms').mockResolvedValue(PageResponse.ofList([]));
   vi.spyOn(EstateHelper, 'getFirstEstate').mockResolvedValue(undefined);
+  vi.spyOn(HttpMethods.prototype, 'getCompany').mockResolvedValue(
+    Company.fromJson(readJson(fixtures.company)),
+  );
 });
 
 afterEach(() => {
@@ -45,20 +47,15 @@ describe('CustomPage', () => {
     expect(screen.getByTestId('project-custom-page')).toBeTruthy();
   });
 
-  it('follows a change of the stored company at once: both tabs after a join, the personal list alone after leaving', async () => {
-    render(<CustomPage />);
-    AppConfig.company = Company.fromJson(readJson(fixtures.company));
+  it('reads the stored company at each build, and listens to no change of it', async () => {
+    const { rerender } = render(<CustomPage />);
+    // A lookup elsewhere (a join) stores a company: the tab shows it when it is built again.
     await act(async () => {
-      EventBusHelper.getInstance().fire(new CompanyChangedEvent());
-      await Promise.resolve();
+      await AccountHelper.getCompany();
     });
-    expect(await screen.findByTestId('project-custom-page')).toBeTruthy();
-    AppConfig.company = undefined;
-    await act(async () => {
-      EventBusHelper.getInstance().fire(new CompanyChangedEvent());
-      await Promise.resolve();
-    });
+    expect(AppConfig.company).toBeDefined();
     expect(screen.queryByText('项目客户')).toBeNull();
-    expect(screen.getByTestId('personal-custom-page')).toBeTruthy();
+    rerender(<CustomPage />);
+    expect(await screen.findByTestId('project-custom-page')).toBeTruthy();
   });
 });

@@ -1,6 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
-import { CompanyChangedEvent } from '../../entity/event';
-import { EventBusHelper } from '../../helper/event_bus_helper';
+import { useState } from 'react';
 import { AppConfig } from '../../system/config';
 import { KiroTopTabBar, KiroTopTabScaffold, TopTabBarItem } from '../../widget/kiro_top_tab_scaffold';
 import { PersonalCustomPage } from './personal_custom_page';
@@ -21,12 +19,7 @@ export function CustomPage() {
     <ProjectCustomPage key="project" />,
     <PersonalCustomPage key="personal" />,
   ]);
-  // A join or the end of a membership changes the tabs at once.
-  const [, companyChanged] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    const subscription = EventBusHelper.getInstance().listen(CompanyChangedEvent, companyChanged);
-    return () => subscription.cancel();
-  }, []);
+  // Each build reads the stored company.
   if (AppConfig.company === undefined) return pages[1];
   return (
     <div className="custom-page">

@@ -2,10 +2,8 @@ import { NavigatorCompat } from '../../compat/navigator_compat';
 import type { Company } from '../../entity/company';
 import type { EmployeeData } from '../../entity/employee_data';
 import type { Estate } from '../../entity/estate';
-import { CompanyChangedEvent } from '../../entity/event';
 import { AuthStatus } from '../../enums/auth_status';
 import { AccountHelper } from '../../helper/account_helper';
-import { EventBusHelper, type EventSubscription } from '../../helper/event_bus_helper';
 import { HttpError } from '../../http/http_error';
 import { AppConfig } from '../../system/config';
 import { Presenter } from '../../system/framework';
@@ -81,12 +79,10 @@ export async function refreshQuietly(
 
 /**
  * The 我的 tab: everything it shows is read from the signed-in state at each build; after the
- * first frame the profile and the company are asked for at once, and each answer rebuilds, as does
- * every change of the stored company (a no-data answer removes it, a join brings one).
+ * first frame the profile and the company are asked for at once, and each answer rebuilds; it
+ * listens to no event.
  */
 export class AccountPresenter extends Presenter {
-  private companySubscription: EventSubscription | undefined;
-
   get employeeData(): EmployeeData | undefined {
     return AppConfig.employeeData;
   }
@@ -103,18 +99,8 @@ export class AccountPresenter extends Presenter {
     return authStatusLook(this.employeeData?.realNameFlag).color;
   }
 
-  override initState(): void {
-    this.companySubscription = EventBusHelper.getInstance().listen(CompanyChangedEvent, () =>
-      this.notifyDataSetChanged(),
-    );
-  }
-
   override postFrameCallback(): void {
     void this.refresh();
-  }
-
-  override dispose(): void {
-    this.companySubscription?.cancel();
   }
 
   /** Both requests at the same time; each answer rebuilds the tab on its own. */

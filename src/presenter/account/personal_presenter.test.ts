@@ -4,6 +4,7 @@ import { JPushHelper } from '../../helper/jpush_helper';
 import { FakeJPushPlugin } from '../../helper/jpush_plugin';
 import { envelope, failure, noData, profile, type FakeRoutes } from '../../helper/testing/sign_in_fakes';
 import { TransportError } from '../../http/http_error';
+import { UPLOAD_WITHOUT_ADDRESS_MESSAGE } from '../../http/http_method';
 import { PreferencesHelper } from '../../helper/preferences_helper';
 import { AppConfig } from '../../system/config';
 import { setFileBytesReader } from '../../util/utils';
@@ -168,13 +169,18 @@ describe('a profile edit', () => {
     expect([stored?.id, stored?.companyRemark]).toEqual(['1001', '新备注']);
   });
 
-  it('of the head picture uploads first and sends nothing when the upload fails', async () => {
-    serveAll({ [UPLOAD]: () => failure(500, '上传失败') });
+  it.each([
+    ['fails', () => failure(500, '上传失败'), '上传失败'],
+    ['is answered without data', () => noData(), UPLOAD_WITHOUT_ADDRESS_MESSAGE],
+  ])('of the head picture uploads first and sends nothing when the upload %s', async (_, reply, toast) => {
+    serveAll({ [UPLOAD]: reply });
     const page = personal();
     await page.onAvatarCallback({ path: 'blob:a' });
     await page.onAvatarCallback(undefined);
     expect(edits()).toHaveLength(0);
     expect(server.sent).toHaveLength(1);
+    expect(toasts).toEqual([toast]);
+    expect(page.employeeData?.headImage).toBe('https://img.test/a.png');
 
     serveAll({ [UPLOAD]: () => envelope('https://img.test/new.png') });
     await page.onAvatarCallback({ path: 'blob:a' });

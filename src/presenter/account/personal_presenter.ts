@@ -3,12 +3,10 @@ import { DialogButton, DialogCompat } from '../../compat/dialog_compat';
 import { NavigatorCompat } from '../../compat/navigator_compat';
 import type { Company } from '../../entity/company';
 import { EmployeeData } from '../../entity/employee_data';
-import { CompanyChangedEvent } from '../../entity/event';
 import { EmployeeDataParams } from '../../entity/params/account_params';
 import { Gender } from '../../enums/gender';
 import { AccountHelper } from '../../helper/account_helper';
 import { AppHelper } from '../../helper/app_helper';
-import { EventBusHelper, type EventSubscription } from '../../helper/event_bus_helper';
 import { discardPicture } from '../../helper/picture_files';
 import { httpClient } from '../../http/http_client';
 import { HttpError } from '../../http/http_error';
@@ -98,27 +96,14 @@ async function acceptedInSession(command: () => Promise<void>): Promise<boolean>
 export class PersonalPresenter extends Presenter {
   employeeData: EmployeeData | undefined = AppConfig.employeeData;
   company: Company | undefined = AppConfig.company;
-  private companySubscription: EventSubscription | undefined;
 
   /** The app's version text ("" while unknown). */
   get versionText(): string {
     return AppConfig.packageInfo?.version ?? '';
   }
 
-  override initState(): void {
-    // A join (from "加入公司" here) or a lookup elsewhere that finds no company shows at once.
-    this.companySubscription = EventBusHelper.getInstance().listen(CompanyChangedEvent, () => {
-      this.company = AppConfig.company;
-      this.notifyDataSetChanged();
-    });
-  }
-
   override postFrameCallback(): void {
     void this.refresh();
-  }
-
-  override dispose(): void {
-    this.companySubscription?.cancel();
   }
 
   refresh(): Promise<unknown> {

@@ -11,10 +11,10 @@ import {
 } from '../../helper/testing/sign_in_fakes';
 import { setPictureDiscarder } from '../../helper/picture_files';
 import { TransportError } from '../../http/http_error';
+import { UPLOAD_WITHOUT_ADDRESS_MESSAGE } from '../../http/http_method';
 import { AppConfig } from '../../system/config';
 import { setFileBytesReader } from '../../util/utils';
 import { setImagePicker, type PickOutcome } from '../../widget/image_picker';
-import { AccountPresenter } from './account_presenter';
 import {
   NO_ADDRESS,
   NO_FACE,
@@ -33,7 +33,6 @@ import {
   tearDownAccountWorld,
   type FakeServer,
 } from './testing/account_fakes';
-import { takeConsole } from '../../test/console_capture';
 
 const toasts = vi.hoisted((): string[] => []);
 vi.mock('../../widget/toast', () => ({ showText: (text: string) => toasts.push(text) }));
@@ -153,32 +152,22 @@ describe('the submission', () => {
     expect(dialog.mock.calls[0]?.[0].map((button) => button?.text)).toEqual(['知道了']);
   });
 
-  it.each<[string, FakeRoutes, string, string | undefined]>([
-    ['answered without data', {}, '等待认证', '/certified'],
-    ['answered with data', { [SUBMIT]: () => envelope({ id: '9' }) }, '等待认证', '/certified'],
-    [
-      'whose profile reload fails',
-      { [PROFILE]: () => failure(500, '服务器异常') },
-      '未认证',
-      '/realNameCertification',
-    ],
-  ])('that succeeds (%s) asks for the profile again before saying so', async (_, routes, label, next) => {
-    AppConfig.employeeData = profile({ realNameFlag: 0 });
+  it.each<[string, FakeRoutes]>([
+    ['answered without data', {}],
+    ['answered with data', { [SUBMIT]: () => envelope({ id: '9' }) }],
+  ])('that succeeds (%s) says so and changes nothing the client stores', async (_, routes) => {
+    const stored = profile({ realNameFlag: 0 });
+    AppConfig.employeeData = stored;
     serveAll(routes);
-    const tab = mount(new AccountPresenter(), '/main').presenter;
     const { presenter } = form();
     await withFace(presenter);
     await presenter.onFaceInterceptor('file:///tmp/card.jpg', false);
+    const before = paths().length;
     await presenter.onSubmitPressed();
-    expect(paths().slice(-2)).toEqual([SUBMIT, PROFILE]);
+    expect(paths().slice(before)).toEqual([SUBMIT]);
     expect(dialog.mock.calls[0]?.[1]).toBe(SUBMITTED);
-    expect(tab.authStatusLabel).toBe(label);
-    expect(takeConsole('warn').map((line) => line.text)).toEqual(
-      next === '/realNameCertification' ? ['profile not loaded HttpError: 服务器异常'] : [],
-    );
-    const push = vi.spyOn(NavigatorCompat, 'pushNamed').mockResolvedValue(undefined);
-    await tab.onRealNameCertificationPressed();
-    expect(push).toHaveBeenCalledWith(next);
+    expect(AppConfig.employeeData).toBe(stored);
+    expect(AppConfig.employeeData?.realNameFlag).toBe(0);
   });
 
   it.each([
@@ -214,15 +203,21 @@ describe('the face photo', () => {
     expect(unauthorized).toHaveBeenCalledTimes(outcome.kind === 'refused' ? 1 : 0);
   });
 
-  it('whose upload fails says "请重新识别", keeps the photo taken before and deletes the file', async () => {
-    const { presenter } = form();
-    await withFace(presenter);
-    serveAll({ [UPLOAD]: () => noData() });
-    await withFace(presenter);
-    expect(toasts).toEqual([RECOGNISE_AGAIN]);
-    expect(presenter.certification.facePhoto).toBe('https://img.test/upload.png');
-    expect(discarded).toEqual(['file:///tmp/face.jpg', 'file:///tmp/face.jpg']);
-  });
+  it.each([
+    ['fails', () => failure(500, '上传失败'), '上传失败'],
+    ['is answered without data', () => noData(), UPLOAD_WITHOUT_ADDRESS_MESSAGE],
+  ])(
+    'whose upload %s says so and "请重新识别", keeps the photo taken before and deletes the file',
+    async (_, reply, toast) => {
+      const { presenter } = form();
+      await withFace(presenter);
+      serveAll({ [UPLOAD]: reply });
+      await withFace(presenter);
+      expect(toasts).toEqual([toast, RECOGNISE_AGAIN]);
+      expect(presenter.certification.facePhoto).toBe('https://img.test/upload.png');
+      expect(discarded).toEqual(['file:///tmp/face.jpg', 'file:///tmp/face.jpg']);
+    },
+  );
 
   it('opens the camera only when the instructions close with "知道了"', async () => {
     const pick = vi.fn(() => Promise.resolve<PickOutcome>({ kind: 'cancelled' }));

@@ -1,7 +1,6 @@
 import { DialogButton, DialogCompat } from '../../compat/dialog_compat';
 import { NavigatorCompat } from '../../compat/navigator_compat';
 import { Certification, type IdCard } from '../../entity/account_records';
-import { AccountHelper } from '../../helper/account_helper';
 import { AppHelper } from '../../helper/app_helper';
 import { discardPicture } from '../../helper/picture_files';
 import { httpClient } from '../../http/http_client';
@@ -15,7 +14,6 @@ import { TextEditingController } from '../../widget/text_editing_controller';
 import { showText } from '../../widget/toast';
 import { CLIENT_UNAVAILABLE, firstProblem } from './account_checks';
 import { AccountFormPresenter } from './account_form_presenter';
-import { refreshQuietly } from './account_presenter';
 
 export const RECOGNISE_AGAIN = '请重新识别';
 export const NO_FACE = '请录入人脸';
@@ -182,8 +180,6 @@ export class RealNameCertificationPresenter extends AccountFormPresenter {
           return;
         }
       }
-      // The stored profile then says the certification is waiting, for the 我的 tab and the next opening.
-      await refreshQuietly(() => AccountHelper.getEmployeeData(), 'profile not loaded');
       if (this.mounted === false) return;
       await DialogCompat.showSimpleDialog(
         [new DialogButton(GOT_IT, () => void NavigatorCompat.maybePop(), false)],

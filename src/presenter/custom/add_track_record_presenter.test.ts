@@ -8,8 +8,12 @@ import { fixtures, readJson } from '../../entity/test_fixtures';
 import { EventBusHelper } from '../../helper/event_bus_helper';
 import { setPictureDiscarder } from '../../helper/picture_files';
 import { HttpError } from '../../http/http_error';
-import { HttpMethods } from '../../http/http_method';
+import { resetHttpHooks, setHttpHooks } from '../../http/http_hooks';
+import { HttpMethods, UPLOAD_WITHOUT_ADDRESS_MESSAGE } from '../../http/http_method';
+import type { FakeReply } from '../../http/testing/fake_transport';
+import { envelope, fakeApi, noData, sentRoutes } from '../../helper/testing/sign_in_fakes';
 import { AppConfig } from '../../system/config';
+import { setFileBytesReader } from '../../util/utils';
 import { PresenterState } from '../../system/framework';
 import * as toast from '../../widget/toast';
 import { AddTrackRecordPresenter } from './add_track_record_presenter';
@@ -46,6 +50,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  HttpMethods.setInstance(undefined);
+  resetHttpHooks();
+  setFileBytesReader(undefined);
   setPictureDiscarder(undefined);
   AppConfig.loginResult = undefined;
   EventBusHelper.reset();
@@ -121,6 +128,7 @@ describe('AddTrackRecordPresenter', () => {
 
   it.each([
     ['a failed upload', () => upload.mockRejectedValueOnce(new Error('upload')), 0],
+    ['an upload answered without data', () => upload.mockRejectedValueOnce(HttpError.errorNotData), 0],
     ['a failed record request', () => send.mockRejectedValueOnce(new Error('refused')), 1],
   ])('keeps the form open with its input after %s', async (_name, fail, requests) => {
     const presenter = open({ customId: 'c1', customType: 'personalCustom' });
@@ -159,4 +167,66 @@ describe('AddTrackRecordPresenter', () => {
       expect(discarded).toEqual(['b.jpg', 'a.jpg', 'c.jpg']);
     },
   );
+
+  describe('against the server', () => {
+    const UPLOAD = 'POST /system/uploads';
+    const RECORD = 'POST /orvane-customer/orvane-customer/track-record';
+    let toasts: string[];
+
+    /** The real catalogue over a fake server whose first upload answers `first`, the others `later`. */
+    function serve(first: FakeReply, later: FakeReply = first) {
+      send.mockRestore();
+      upload.mockRestore();
+      let uploads = 0;
+      const api = fakeApi({
+        [UPLOAD]: () => (++uploads === 1 ? first : later),
+        [RECORD]: () => noData(),
+      });
+      HttpMethods.setInstance(api.methods);
+      return api;
+    }
+
+    beforeEach(() => {
+      toasts = [];
+      setHttpHooks({
+        showLoadPrompt: () => ({ dismiss: () => undefined }),
+        toast: (text) => toasts.push(text),
+      });
+      setFileBytesReader(() => Promise.resolve(new Uint8Array([0xff, 0xd8, 0xff])));
+    });
+
+    it.each([
+      ['code 201', noData()],
+      ['code 200 without data', envelope(undefined)],
+      ['code 200 with an empty object', envelope({})],
+    ])(
+      'an upload answered without data (%s) sends nothing, says so and keeps the form',
+      async (_name, reply) => {
+        const api = serve(envelope('https://files/a.jpg'), reply);
+        const presenter = open({ customId: 'c1', customType: 'personalCustom' });
+        presenter.content.text = '回访';
+        for (const path of ['a.jpg', 'b.jpg']) await presenter.onImageInterceptor(path, false);
+        await presenter.onSubmitPressed();
+        await flush();
+        expect(sentRoutes(api.sent)).toEqual([UPLOAD, UPLOAD]);
+        expect(toasts).toEqual([UPLOAD_WITHOUT_ADDRESS_MESSAGE]);
+        expect(toast.showText).not.toHaveBeenCalledWith('添加成功');
+        expect(pop).not.toHaveBeenCalled();
+        expect(events).toEqual([]);
+        expect([presenter.content.text, presenter.images]).toEqual(['回访', ['a.jpg', 'b.jpg']]);
+      },
+    );
+
+    it('with every upload answered, sends the record and takes its no-data answer for success', async () => {
+      const api = serve(envelope('https://files/a.jpg'));
+      const presenter = open({ customId: 'c1', customType: 'personalCustom' });
+      await presenter.onImageInterceptor('a.jpg', false);
+      await presenter.onSubmitPressed();
+      await flush();
+      expect(sentRoutes(api.sent)).toEqual([UPLOAD, RECORD]);
+      expect(toasts).toEqual([]);
+      expect(toast.showText).toHaveBeenCalledWith('添加成功');
+      expect(events).toEqual([new AddTrackRecordEvent('c1', 'personalCustom')]);
+    });
+  });
 });

@@ -6,6 +6,7 @@ import { EventBusHelper } from '../../helper/event_bus_helper';
 import { discardPicture } from '../../helper/picture_files';
 import { httpClient } from '../../http/http_client';
 import { HttpError } from '../../http/http_error';
+import type { HttpMethods } from '../../http/http_method';
 import { AppConfig } from '../../system/config';
 import { Presenter } from '../../system/framework';
 import { Session } from '../../system/session';
@@ -116,20 +117,28 @@ export class AddTrackRecordPresenter extends Presenter {
     const params = Object.assign(new AddTrackRecordParams(), { employeeId: this.params.employeeId });
     params.orvaneCustomerId = this.customId;
     const session = Session.current();
+    let client: HttpMethods;
     try {
-      const client = await httpClient();
+      client = await httpClient();
       const images = [...this.images];
       for (const [index, path] of images.entries()) {
         const key = IMAGE_KEYS[index];
         if (key === undefined) break;
         params[key] = await session.answer(client.postFile({ path }));
       }
-      params.milliseconds = this.duration;
-      params.mobile = this.isAddPhoneTrackRecord ? this.customPhone : undefined;
-      params.trackContext = text;
+    } catch {
+      // An upload that failed or named no stored file ends the submission (the request wrapper
+      // has said why): nothing is sent and the form keeps what the user entered.
+      return;
+    }
+    params.milliseconds = this.duration;
+    params.mobile = this.isAddPhoneTrackRecord ? this.customPhone : undefined;
+    params.trackContext = text;
+    try {
       await session.answer(client.addTrackRecord(params));
     } catch (error) {
-      // The request wrapper has said why; the form keeps what the user entered.
+      // The server acknowledges the record without data; any other failure has been told, and the
+      // form keeps what the user entered.
       if (!HttpError.errorNotData.equals(error)) return;
     }
     showText(ADDED);

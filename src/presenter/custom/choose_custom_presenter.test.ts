@@ -14,6 +14,7 @@ import { EventBusHelper } from '../../helper/event_bus_helper';
 import { HttpMethods } from '../../http/http_method';
 import { AppConfig } from '../../system/config';
 import { PresenterState } from '../../system/framework';
+import { DateTimeUtils } from '../../util/date_time_utils';
 import { takeConsole } from '../../test/console_capture';
 import * as toast from '../../widget/toast';
 import { ChooseCustomKey, ChooseCustomPresenter, type ChooseCustomWidget } from './choose_custom_presenter';
@@ -50,6 +51,7 @@ afterEach(() => {
   AppConfig.company = undefined;
   AppConfig.loginResult = undefined;
   EventBusHelper.reset();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -94,6 +96,27 @@ describe('ChooseCustomPresenter', () => {
     expect(presenter.estate).toBe(first);
     expect(sentBodies()).toEqual([
       expect.objectContaining({ buildingId: '9', orvaneEmployeeId: AppConfig.company?.orvaneEmployeeId }),
+    ]);
+  });
+
+  it('ends the default period at the minute of each reload, in the request and the bar, until one is picked', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 15, 15, 30, 12));
+    const presenter = await open();
+    const sent = () => sentBodies().map((body) => [body.startTime, body.endTime]);
+    vi.setSystemTime(new Date(2026, 2, 15, 15, 37, 40));
+    await presenter.onRefresh();
+    expect(DateTimeUtils.format(presenter.endDate)).toBe('2026-03-15 15:37');
+    presenter.onDateSelectedCallback(new Date(2026, 1, 1, 0, 0), new Date(2026, 1, 28, 23, 59));
+    await flush();
+    vi.setSystemTime(new Date(2026, 2, 16, 9, 0, 0));
+    await presenter.onRefresh();
+    expect(DateTimeUtils.format(presenter.endDate)).toBe('2026-02-28 23:59');
+    expect(sent()).toEqual([
+      ['2026-03-01 00:00', '2026-03-15 15:30'],
+      ['2026-03-01 00:00', '2026-03-15 15:37'],
+      ['2026-02-01 00:00', '2026-02-28 23:59'],
+      ['2026-02-01 00:00', '2026-02-28 23:59'],
     ]);
   });
 

@@ -19,6 +19,7 @@ import {
 } from '../../page_widget/custom/custom_filter_groups';
 import { AppConfig } from '../../system/config';
 import { PresenterState, type Presenter } from '../../system/framework';
+import { DateTimeUtils } from '../../util/date_time_utils';
 import {
   DrawerTextFieldSubItem,
   DrawerTextSubItem,
@@ -136,10 +137,10 @@ describe('PersonalCustomPresenter', () => {
   it.each<[string, () => Promise<PageResponse<PersonalCustom>>, string, string[]]>([
     ['found customers', () => Promise.resolve(onePage([named('李雷')])), '李', ['李雷']],
     ['no customer for it', () => Promise.reject(HttpError.errorNotData), '李', []],
-    ['a failed request', () => Promise.reject(new HttpError({ code: 500, error: '服务器异常' })), '李', []],
+    ['a failed request', () => Promise.reject(new HttpError({ code: 500, error: '服务器异常' })), '李', ['王芳']],
     ['a failed reload under the same text', () => Promise.reject(new HttpError({ code: 500 })), '', ['王芳']],
   ])(
-    'after a search with %s shows only what was found for the text in the field',
+    'after a search with %s shows what was found, and keeps the cards shown when the request fails',
     async (_n, answer, text, names) => {
       personal.mockResolvedValue(onePage([named('王芳')]));
       const presenter = open();
@@ -241,6 +242,33 @@ describe('ProjectCustomPresenter', () => {
       '{"dataRange":2,"channelType":1,"buildingId":"b1","orvaneId":"12","orvaneEmployeeId":"5001",' +
         '"startTime":"2026-03-01 00:00","endTime":"2026-03-15 10:42","searchStr":"","pageNum":1,"pageSize":20}',
     );
+  });
+
+  it('ends the default period at the minute of each reload, in the request and the bar, until one is picked', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 15, 15, 30, 12));
+    const presenter = open();
+    await flush();
+    const period = () => [lastBody().startTime, lastBody().endTime];
+    const bar = () => [DateTimeUtils.format(presenter.startDate), DateTimeUtils.format(presenter.endDate)];
+    expect([period(), bar()]).toEqual([
+      ['2026-03-01 00:00', '2026-03-15 15:30'],
+      ['2026-03-01 00:00', '2026-03-15 15:30'],
+    ]);
+    vi.setSystemTime(new Date(2026, 2, 15, 15, 37, 40));
+    await presenter.onRefresh();
+    expect([period(), bar()]).toEqual([
+      ['2026-03-01 00:00', '2026-03-15 15:37'],
+      ['2026-03-01 00:00', '2026-03-15 15:37'],
+    ]);
+    presenter.onDateSelectedCallback(new Date(2026, 1, 1, 0, 0), new Date(2026, 1, 28, 23, 59));
+    await flush();
+    vi.setSystemTime(new Date(2026, 2, 16, 9, 0, 0));
+    await presenter.onRefresh();
+    expect([period(), bar()]).toEqual([
+      ['2026-02-01 00:00', '2026-02-28 23:59'],
+      ['2026-02-01 00:00', '2026-02-28 23:59'],
+    ]);
   });
 
   it('sends data range 0 for a company without one for project customers', () => {

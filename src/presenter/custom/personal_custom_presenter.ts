@@ -6,7 +6,6 @@ import type { CustomValidity, PersonalCustom } from '../../entity/custom';
 import { CustomType } from '../../enums/custom_type';
 import { EventBusHelper, type EventSubscription } from '../../helper/event_bus_helper';
 import { httpClient } from '../../http/http_client';
-import { HttpError } from '../../http/http_error';
 import type { CancelToken } from '../../http/cancel_token';
 import { AppConfig } from '../../system/config';
 import { TextDrawerItem, type AnyDrawerItem } from '../../widget/filter_drawer';
@@ -34,9 +33,6 @@ export class PersonalCustomPresenter extends PageResponsePresenter<object, Perso
   private trackRecordSubscription: EventSubscription | undefined;
   private editSubscription: EventSubscription | undefined;
   private stopSearch: (() => void) | undefined;
-  /** The search text of the records shown. */
-  private shownSearch = '';
-  private searches = 0;
 
   constructor() {
     super();
@@ -45,7 +41,10 @@ export class PersonalCustomPresenter extends PageResponsePresenter<object, Perso
 
   override initState(): void {
     super.initState();
-    this.stopSearch = this.searchField.addListener(() => void this.search(this.searchField.text));
+    this.stopSearch = this.searchField.addListener(() => {
+      this.params.searchStr = this.searchField.text;
+      void this.query();
+    });
     const bus = EventBusHelper.getInstance();
     this.trackRecordSubscription = bus.listen(AddTrackRecordEvent, (event) => {
       if (
@@ -55,21 +54,6 @@ export class PersonalCustomPresenter extends PageResponsePresenter<object, Perso
         void this.onRefresh();
     });
     this.editSubscription = bus.listen(EditPersonalCustomEvent, () => void this.onRefresh());
-  }
-
-  /**
-   * Page 1 for a new search text. When its request fails, the records of the text before go too:
-   * the list never shows results under a text they were not found for.
-   */
-  private async search(text: string): Promise<void> {
-    const search = ++this.searches;
-    this.params.searchStr = text;
-    await this.query();
-    if (search !== this.searches || this.mounted !== true || this.shownSearch === text) return;
-    this.records = [];
-    this.total = 0;
-    this.hasNext = false;
-    this.notifyDataSetChanged();
   }
 
   onSortCallback(index: number, value: SortValue): void {
@@ -100,18 +84,7 @@ export class PersonalCustomPresenter extends PageResponsePresenter<object, Perso
     // The lists are replaced, never changed in place, so a shallow copy keeps this body.
     const body = Object.assign(new PersonalCustomParams(), this.params);
     const client = await httpClient();
-    const answered = () => {
-      if (!cancelToken.isCancelled) this.shownSearch = body.searchStr ?? '';
-    };
-    try {
-      const page = await client.getPersonalCustoms(body, { showProgress, cancelToken });
-      answered();
-      return page;
-    } catch (error) {
-      // No customers for the text is an answer for it too.
-      if (HttpError.errorNotData.equals(error)) answered();
-      throw error;
-    }
+    return client.getPersonalCustoms(body, { showProgress, cancelToken });
   }
 
   override dispose(): void {

@@ -121,7 +121,14 @@ export class ProjectCustomPresenter<W extends object = object> extends PageRespo
   ): Promise<PageResponse<ProjectCustom> | undefined> {
     const estate = this.estate;
     if (estate === undefined) return undefined;
-    if (!this.periodChosen && pageNo === 1) this.endDate = DateTimeUtils.handle(new Date());
+    if (!this.periodChosen && pageNo === 1) {
+      // The bar shows the period sent, also while the answer is on its way.
+      const end = DateTimeUtils.handle(new Date());
+      if (end.getTime() !== this.endDate.getTime()) {
+        this.endDate = end;
+        this.notifyDataSetChanged();
+      }
+    }
     const params = this.params;
     params.pageNum = pageNo;
     params.startTime = DateTimeUtils.format(this.startDate);

@@ -12,7 +12,6 @@ import { showText } from '../../widget/toast';
 export const ReportTexts = Object.freeze({
   chooseEstate: '请选择报备项目',
   notEnabled: '该项目未启用报备',
-  ruleNotLoaded: '报备规则加载失败，请重试',
   chooseReporter: '请选择报备人员',
   enterName: '请输入客户姓名',
   enterPhone: '请输入联系电话',

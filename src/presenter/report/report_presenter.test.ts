@@ -250,36 +250,25 @@ describe('the report form refuses', () => {
     expect(server.sent).toEqual([]);
   });
 
-  it.each<[string, () => Promise<CooperativeRule>, string, number]>([
-    // The no-data answer: the project has no rule, so asking again on submit is pointless.
-    [
-      'reporting off where the project has no rule',
-      () => Promise.reject(HttpError.errorNotData),
-      ReportTexts.notEnabled,
-      1,
-    ],
-    [
-      'a rule that fails again on submit as not loaded',
-      () => Promise.reject(new Error('offline')),
-      ReportTexts.ruleNotLoaded,
-      2,
-    ],
-    [
-      'a rule that fails again with a server error as not loaded',
-      () => Promise.reject(new HttpError({ code: 500, error: '' })),
-      ReportTexts.ruleNotLoaded,
-      2,
-    ],
-  ])('tells %s', async (_name, answer, toast, asked) => {
-    const rule = vi.fn(answer);
-    server.rules.set('7', rule);
-    const presenter = await openForm(null);
-    fill(presenter, '张三', '13800138000');
-    await presenter.onSubmitReportPressed();
-    expect(toasts).toEqual([toast]);
-    expect(rule).toHaveBeenCalledTimes(asked);
-    expect(server.sent).toEqual([]);
-  });
+  it.each<[string, () => Promise<CooperativeRule>]>([
+    ['no rule for the project', () => Promise.reject(HttpError.errorNotData)],
+    ['no connection', () => Promise.reject(new Error('offline'))],
+    ['a server error', () => Promise.reject(new HttpError({ code: 500, error: '' }))],
+  ])(
+    'after a rule request that failed (%s): no customer block, and a submission stops at "该项目未启用报备" without asking again',
+    async (_name, answer) => {
+      const rule = vi.fn(answer);
+      server.rules.set('7', rule);
+      const presenter = await openForm(null);
+      expect(presenter.rule).toBeUndefined();
+      fill(presenter, '张三', '13800138000');
+      await presenter.onSubmitReportPressed();
+      await presenter.onSubmitReportPressed();
+      expect(toasts).toEqual([ReportTexts.notEnabled, ReportTexts.notEnabled]);
+      expect(rule).toHaveBeenCalledTimes(1);
+      expect(server.sent).toEqual([]);
+    },
+  );
 
   it('keeps every input after a server error, and sends again', async () => {
     server.reportAnswer = () => Promise.reject(new HttpError({ code: 500, error: '该客户已在本项目报备' }));
@@ -299,37 +288,6 @@ describe('the report form refuses', () => {
     // An answer that carries data is a success too.
     expect(toasts).toEqual([ReportTexts.submitted]);
     expect(server.sent).toHaveLength(2);
-  });
-});
-
-describe('a rule that failed to load', () => {
-  it('is asked for again on submit, and the report goes out under it', async () => {
-    const answers = [Promise.reject(new Error('offline')), Promise.resolve(ruleOf({ reportMode: 1 }))];
-    for (const answer of answers) answer.catch(() => undefined);
-    const rule = vi.fn(() => answers.shift() ?? Promise.reject(new Error('no more')));
-    server.rules.set('7', rule);
-    const presenter = await openForm(null);
-    expect(presenter.rule).toBeUndefined();
-    fill(presenter, '张三', '13800138000');
-    await presenter.onSubmitReportPressed();
-    expect(rule).toHaveBeenCalledTimes(2);
-    expect(presenter.rule?.reportMode).toBe(1);
-    expect(toasts).toEqual([ReportTexts.submitted]);
-    expect(server.sent).toHaveLength(1);
-  });
-
-  it('is waited for, not asked again, when the tap comes while it is on its way', async () => {
-    let release: (rule: CooperativeRule) => void = () => undefined;
-    const rule = vi.fn(() => new Promise<CooperativeRule>((resolve) => (release = resolve)));
-    server.rules.set('7', rule);
-    const presenter = await openForm(null);
-    fill(presenter, '张三', '13800138000');
-    const submitted = presenter.onSubmitReportPressed();
-    release(ruleOf({ reportMode: 1 }));
-    await submitted;
-    expect(rule).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual([ReportTexts.submitted]);
-    expect(server.sent).toHaveLength(1);
   });
 });
 

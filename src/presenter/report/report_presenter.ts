@@ -7,7 +7,6 @@ import { EstatePurpose } from '../../helper/estate_helper';
 import { ObscureTextHelper } from '../../helper/obscure_text_helper';
 import { discardPicture } from '../../helper/picture_files';
 import { httpClient } from '../../http/http_client';
-import { HttpError } from '../../http/http_error';
 import { AppConfig } from '../../system/config';
 import { Session } from '../../system/session';
 import { Base64Utils, TextUtils } from '../../util/utils';
@@ -45,10 +44,6 @@ export class ReportPresenter extends ReportFormPresenter {
   private reporterChosen = false;
   /** The rule request whose answer is wanted; an older one's is dropped. */
   private ruleRequest = 0;
-  /** The project has no rule (the no-data answer): reporting there is off. Any other failure is not. */
-  private ruleAbsent = false;
-  /** The rule request under way, which a tap on submit waits for instead of asking again. */
-  private ruleLoading: Promise<void> | undefined;
 
   constructor() {
     super();
@@ -104,26 +99,16 @@ export class ReportPresenter extends ReportFormPresenter {
   /** The rule goes with the project: the customer block hides until the new one arrives. */
   protected override onEstateChanged(estate: Estate): void {
     this.rule = undefined;
-    void this.requestRuleOf(estate);
-  }
-
-  private requestRuleOf(estate: Estate): Promise<void> {
-    const loading = this.requestCooperativeRule(estate.buildingId, estate.buildingType === OWN_BUILDING_TYPE);
-    this.ruleLoading = loading;
-    void loading.finally(() => {
-      if (this.ruleLoading === loading) this.ruleLoading = undefined;
-    });
-    return loading;
+    void this.requestCooperativeRule(estate.buildingId, estate.buildingType === OWN_BUILDING_TYPE);
   }
 
   async requestCooperativeRule(buildingId: string | undefined, isOwn: boolean): Promise<void> {
     const request = ++this.ruleRequest;
-    this.ruleAbsent = false;
     let rule: CooperativeRule;
     try {
       rule = await (await httpClient()).getCooperativeRule(buildingId, isOwn);
-    } catch (error) {
-      if (request === this.ruleRequest) this.ruleAbsent = HttpError.errorNotData.equals(error);
+    } catch {
+      // The form stays without its customer block; a submission stops at "该项目未启用报备".
       return;
     }
     if (this.mounted !== true || request !== this.ruleRequest) return;
@@ -210,17 +195,7 @@ export class ReportPresenter extends ReportFormPresenter {
     return body;
   }
 
-  async onSubmitReportPressed(): Promise<void> {
-    // A rule that failed to load (or is still on its way) is asked for again before the checks.
-    const estate = this.estate;
-    if (estate !== undefined && this.rule === undefined && !this.ruleAbsent) {
-      await (this.ruleLoading ?? this.requestRuleOf(estate));
-      if (this.mounted !== true || this.estate !== estate) return;
-      if (this.rule === undefined && !this.ruleAbsent) {
-        showText(ReportTexts.ruleNotLoaded);
-        return;
-      }
-    }
+  onSubmitReportPressed(): Promise<void> {
     return this.submit(
       () => this.check(),
       async () => (await httpClient()).report(this.body()),

@@ -11,6 +11,7 @@ import { EstateHelper } from '../../helper/estate_helper';
 import { EventBusHelper } from '../../helper/event_bus_helper';
 import { AppConfig } from '../../system/config';
 import { PresenterState } from '../../system/framework';
+import { DateTimeUtils } from '../../util/date_time_utils';
 import {
   CONFIRM_DETAIL_ROUTE,
   ConfirmCustomListPresenter,
@@ -168,6 +169,32 @@ describe('the tabs of the confirmed list', () => {
       [0, '2026-05-01 00:00', '2026-05-31 23:59'],
       [0, '2026-05-01 00:00', '2026-05-31 23:59'],
     ]);
+  });
+
+  it('show in the bar the period that the shown tab sent last, until a period is picked', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 15, 15, 30, 12));
+    const { list, show } = await openList();
+    const bar = () => [DateTimeUtils.format(list.startDate), DateTimeUtils.format(list.endDate)];
+    expect(bar()).toEqual(['2026-03-01 00:00', '2026-03-15 15:30']);
+    vi.setSystemTime(new Date(2026, 2, 15, 15, 37, 40));
+    await list.currentState?.onRefresh();
+    expect(requests.at(-1)?.end).toBe('2026-03-15 15:37');
+    expect(bar()).toEqual(['2026-03-01 00:00', '2026-03-15 15:37']);
+    // A tab shown for the first time asks up to its own minute; "全部", up to date, keeps its own.
+    vi.setSystemTime(new Date(2026, 2, 15, 16, 5, 0));
+    await show(1);
+    expect(requests.at(-1)).toMatchObject({ validity: 1, end: '2026-03-15 16:05' });
+    expect(bar()[1]).toBe('2026-03-15 16:05');
+    const sent = requests.length;
+    await show(0);
+    expect(requests).toHaveLength(sent);
+    expect(bar()[1]).toBe('2026-03-15 15:37');
+    list.onDateSelectedCallback(...MAY);
+    await flush();
+    vi.setSystemTime(new Date(2026, 2, 16, 9, 0, 0));
+    await list.currentState?.onRefresh();
+    expect(bar()).toEqual(['2026-05-01 00:00', '2026-05-31 23:59']);
   });
 
   it('"未选择" sends 1 when first shown; the same project chosen again sends nothing', async () => {

@@ -108,7 +108,22 @@ export class ConfirmCustomListPresenter extends Presenter {
   }
 
   refresh(): void {
-    this.currentState?.onRefreshByDatas(this.tabQuery);
+    const tab = this.currentState;
+    if (tab === undefined) return;
+    tab.onRefreshByDatas(this.tabQuery);
+    this.showPeriodOf(tab);
+  }
+
+  /**
+   * A period to now ends at the minute its tab last sent: the bar shows that end for the tab shown,
+   * so that it always tells the period of the cards below it.
+   */
+  showPeriodOf(tab: ConfirmCustomListSubPresenter): void {
+    if (this.periodChosen || tab !== this.currentState || !tab.loaded.toNow) return;
+    const end = tab.loaded.endDate;
+    if (end.getTime() === this.endDate.getTime()) return;
+    this.endDate = end;
+    this.notifyDataSetChanged();
   }
 
   query(): void {
@@ -188,8 +203,10 @@ export class ConfirmCustomListSubPresenter extends PageResponsePresenter<
     showProgress: boolean,
     cancelToken: CancelToken,
   ): Promise<PageResponse<ConfirmCustom> | undefined> {
-    if (this.loaded.toNow && pageNo === 1)
+    if (this.loaded.toNow && pageNo === 1) {
       this.loaded = { ...this.loaded, endDate: DateTimeUtils.handle(new Date()) };
+      this.widget?.parent.showPeriodOf(this);
+    }
     const { buildingId, startDate, endDate, queryText } = this.loaded;
     if (buildingId === undefined || buildingId === '') return Promise.resolve(undefined);
     const params = Object.assign(new ConfirmCustomListParams(), this.params, {

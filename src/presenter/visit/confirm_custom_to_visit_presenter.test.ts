@@ -6,9 +6,16 @@ import type { ConfirmCustomToVisitParams } from '../../entity/params/visit_param
 import { ScanQrcodeResult } from '../../entity/visit';
 import { TakeVisitValidity } from '../../enums/take_visit_validity';
 import { setPictureDiscarder } from '../../helper/picture_files';
+import { envelope, fakeApi, noData, sentRoutes } from '../../helper/testing/sign_in_fakes';
 import { HttpError } from '../../http/http_error';
+import { resetHttpHooks, setHttpHooks } from '../../http/http_hooks';
+import type { HttpMethods } from '../../http/http_method';
+import { UPLOAD_WITHOUT_ADDRESS_MESSAGE } from '../../http/http_method';
 import { AppConfig } from '../../system/config';
+import { LoginResult } from '../../entity/login_result';
+import { fixtures, readJson } from '../../entity/test_fixtures';
 import { PresenterState } from '../../system/framework';
+import { setFileBytesReader } from '../../util/utils';
 import {
   CONFIRMED_TO_VISIT,
   ConfirmCustomToVisitPresenter,
@@ -22,21 +29,26 @@ const server = {
   uploads: [] as string[],
   sent: [] as string[],
   failUpload: undefined as string | undefined,
+  uploadFailure: (): unknown => new HttpError({ error: '上传失败' }),
+  /** The real catalogue over a fake server, for the tests that need the server's own answers. */
+  api: undefined as HttpMethods | undefined,
   answer: (): Promise<void> => Promise.reject(HttpError.errorNotData),
 };
 vi.mock('../../http/http_client', () => ({
   httpClient: () =>
-    Promise.resolve({
-      postFile: ({ path }: { path: string }) => {
-        server.uploads.push(path);
-        if (path === server.failUpload) return Promise.reject(new HttpError({ error: '上传失败' }));
-        return Promise.resolve(`https://files/${path}`);
+    Promise.resolve(
+      server.api ?? {
+        postFile: ({ path }: { path: string }) => {
+          server.uploads.push(path);
+          if (path === server.failUpload) return Promise.reject(server.uploadFailure());
+          return Promise.resolve(`https://files/${path}`);
+        },
+        confirmCustomToVisit: (params: ConfirmCustomToVisitParams) => {
+          server.sent.push(stringifyJson(params.toJson()));
+          return server.answer();
+        },
       },
-      confirmCustomToVisit: (params: ConfirmCustomToVisitParams) => {
-        server.sent.push(stringifyJson(params.toJson()));
-        return server.answer();
-      },
-    }),
+    ),
 }));
 
 const ARGS = {
@@ -87,6 +99,8 @@ beforeEach(() => {
   server.uploads.length = 0;
   server.sent.length = 0;
   server.failUpload = undefined;
+  server.uploadFailure = () => new HttpError({ error: '上传失败' });
+  server.api = undefined;
   server.answer = () => Promise.reject(HttpError.errorNotData);
   vi.spyOn(AppConfig, 'company', 'get').mockReturnValue(
     Object.assign(new Company(), { orvaneEmployeeId: '5001' }),
@@ -95,6 +109,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetHttpHooks();
+  setFileBytesReader(undefined);
   setPictureDiscarder(undefined);
   vi.restoreAllMocks();
 });
@@ -143,8 +159,12 @@ describe('the confirmation sends', () => {
     expect(server.sent.at(-1)).toBe(body({ trackImage1: 'https://files/b.jpg' }));
   });
 
-  it('nothing when an upload fails, and keeps every input', async () => {
+  it.each([
+    ['fails', () => new HttpError({ error: '上传失败' })],
+    ['is answered without data', () => HttpError.errorNotData],
+  ])('nothing when an upload %s, and keeps every input', async (_case, failure) => {
     server.failUpload = 'b.jpg';
+    server.uploadFailure = failure;
     const form = openForm();
     form.brokerField.text = '周杰';
     await form.onImageInterceptor('a.jpg', false);
@@ -194,5 +214,52 @@ describe('the confirmation sends', () => {
     await form.onConfirmToVisitPressed();
     expect(server.sent).toEqual([]);
     expect(toasts).toEqual([NOTHING_SCANNED]);
+  });
+
+  describe('against the server', () => {
+    const UPLOAD = 'POST /system/uploads';
+    const CONFIRM = 'POST /orvane-customer/assistant/confirm/visit';
+
+    beforeEach(() => {
+      setHttpHooks({
+        showLoadPrompt: () => ({ dismiss: () => undefined }),
+        toast: (text) => toasts.push(text),
+      });
+      setFileBytesReader(() => Promise.resolve(new Uint8Array([0xff, 0xd8, 0xff])));
+      AppConfig.loginResult = LoginResult.fromJson(readJson(fixtures.loginResult));
+    });
+
+    afterEach(() => {
+      AppConfig.loginResult = undefined;
+    });
+
+    it.each([
+      ['code 201', noData()],
+      ['code 200 without data', envelope(undefined)],
+      ['code 200 with an empty object', envelope({})],
+    ])(
+      'an upload answered without data (%s) confirms nothing, says so and keeps the form',
+      async (_name, reply) => {
+        // The first upload is answered, the second not; every later one is.
+        const replies = [envelope('https://files/a.jpg'), reply];
+        const api = fakeApi({
+          [UPLOAD]: () => replies.shift() ?? envelope('https://files/again.jpg'),
+          [CONFIRM]: () => noData(),
+        });
+        server.api = api.methods;
+        const form = openForm();
+        form.remarkField.text = '已到访';
+        for (const path of ['a.jpg', 'b.jpg']) await form.onImageInterceptor(path, false);
+        await form.onConfirmToVisitPressed();
+        expect(sentRoutes(api.sent)).toEqual([UPLOAD, UPLOAD]);
+        expect(toasts).toEqual([UPLOAD_WITHOUT_ADDRESS_MESSAGE]);
+        expect(NavigatorCompat.maybePop).not.toHaveBeenCalled();
+        expect([form.remarkField.text, form.images]).toEqual(['已到访', ['a.jpg', 'b.jpg']]);
+        // Answered this time, the photos go again from the first, and then the confirmation.
+        await form.onConfirmToVisitPressed();
+        expect(sentRoutes(api.sent).slice(2)).toEqual([UPLOAD, UPLOAD, CONFIRM]);
+        expect(toasts.at(-1)).toBe(CONFIRMED_TO_VISIT);
+      },
+    );
   });
 });

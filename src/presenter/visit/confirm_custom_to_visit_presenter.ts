@@ -94,26 +94,40 @@ export class ConfirmCustomToVisitPresenter extends Presenter {
     params.remark = this.remarkField.text;
     this.sending = true;
     try {
-      await Session.ask(async () => {
-        const client = await httpClient();
-        // The slots hold exactly the photos shown now, in their order.
-        for (const slot of IMAGE_SLOTS) params[slot] = undefined;
-        const photos = [...this.images];
-        for (const [index, path] of photos.entries()) {
-          const slot = IMAGE_SLOTS[index];
-          if (slot === undefined) break;
-          params[slot] = await client.postFile({ path });
-        }
-        await client.confirmCustomToVisit(params);
-      });
-    } catch (error) {
-      // A failure has been shown by the request wrapper; the form keeps everything.
-      if (isStaleSession(error) || !HttpError.errorNotData.equals(error)) return;
+      if (!(await this.uploadPhotos(params))) return;
+      try {
+        await Session.ask(async () => (await httpClient()).confirmCustomToVisit(params));
+      } catch (error) {
+        // A failure has been shown by the request wrapper; the form keeps everything.
+        if (isStaleSession(error) || !HttpError.errorNotData.equals(error)) return;
+      }
     } finally {
       this.sending = false;
     }
     // The no-data answer and an answer with data both mean the visit is confirmed.
     showText(CONFIRMED_TO_VISIT);
     if (this.mounted === true) await NavigatorCompat.maybePop();
+  }
+
+  /**
+   * Uploads the photos shown, one after the other, into the slots in their order; no when one
+   * failed or named no stored file (the request wrapper has said why), and nothing may be sent.
+   */
+  private async uploadPhotos(params: ConfirmCustomToVisitParams): Promise<boolean> {
+    for (const slot of IMAGE_SLOTS) params[slot] = undefined;
+    const photos = [...this.images];
+    try {
+      await Session.ask(async () => {
+        const client = await httpClient();
+        for (const [index, path] of photos.entries()) {
+          const slot = IMAGE_SLOTS[index];
+          if (slot === undefined) break;
+          params[slot] = await client.postFile({ path });
+        }
+      });
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
