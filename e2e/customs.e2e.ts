@@ -56,9 +56,7 @@ async function callFirst(page: Page, screen: Locator): Promise<string> {
   const sheet = page.locator('ion-action-sheet');
   const followed = () => page.evaluate(() => window.pelmoraCall?.followed() ?? '');
   // Several numbers open the sheet of numbers first.
-  await expect
-    .poll(async () => (await followed()) !== '' || (await sheet.isVisible()))
-    .toBe(true);
+  await expect.poll(async () => (await followed()) !== '' || (await sheet.isVisible())).toBe(true);
   if ((await followed()) === '') await sheet.getByRole('button').first().click();
   await expect.poll(followed).not.toBe('');
   return followed();
@@ -68,7 +66,9 @@ test.beforeEach(async ({ page }) => {
   await resetStub(page);
 });
 
-test('the 客户 tab shows the first project\'s customers, each with its project and period', async ({ page }) => {
+test("the 客户 tab shows the first project's customers, each with its project and period", async ({
+  page,
+}) => {
   await signIn(page);
   await page.getByRole('tab', { name: '客户' }).click();
   const screen = projectPage(page);
@@ -142,7 +142,9 @@ test('个人客户: a row that cannot be read is an empty card; a failed search 
   await expect(screen.getByLabel('请输入客户姓名、联系电话')).toHaveValue('王');
 });
 
-test('a call of 11 s opens the track-record form; sending it adds the record under today', async ({ page }) => {
+test('a call of 11 s opens the track-record form; sending it adds the record under today', async ({
+  page,
+}) => {
   const screen = await openPersonal(page);
   const phone = await callFirst(page, screen);
   await page.evaluate(() => window.pelmoraCall?.finish(11));
@@ -159,13 +161,10 @@ test('a call of 11 s opens the track-record form; sending it adds the record und
   const sent = await lastSent(page, TRACK_RECORD);
   expect(sent).toMatchObject({ milliseconds: 11000, mobile: phone, trackContext: '电话回访，客户周末看房' });
 
-  await page.evaluate(
-    (customId) => {
-      window.pelmoraTimelineCustomer = { customId, customType: 'personalCustom' };
-      void window.pelmoraHome?.open('/__harness', 'trackTimeline');
-    },
-    String(sent.orvaneCustomerId),
-  );
+  await page.evaluate((customId) => {
+    window.pelmoraTimelineCustomer = { customId, customType: 'personalCustom' };
+    void window.pelmoraHome?.open('/__harness', 'trackTimeline');
+  }, String(sent.orvaneCustomerId));
   const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
   const day = page.locator(`.custom-record__day[data-day="${today}"]`);
   await expect(day).toBeVisible();
@@ -191,7 +190,7 @@ test('a track record whose photo upload is answered without data sends nothing a
   expect((await page.request.post(`${STUB_URL}/__stub/faults`, { data: noData })).ok()).toBe(true);
 
   await form.getByRole('button', { name: '提交', exact: true }).click();
-  await expect(page.locator('ion-toast').getByText('上传失败：服务器没有返回文件地址')).toBeVisible();
+  await expect(page.locator('ion-toast').getByText('服务器返回的数据格式有误')).toBeVisible();
   await expect(page.locator('ion-toast').getByText('添加成功')).toHaveCount(0);
   await expect(form).toBeVisible();
   await expect(form.getByLabel('追踪记录')).toHaveValue('带看后回访');

@@ -334,8 +334,6 @@ describe('AppHelper.distinguishIdCard', () => {
       'POST /system/card-distinguish': () => recognised(undefined),
       'POST /system/uploads': reply,
     });
-    const failed = AppHelper.distinguishIdCard(photo);
-    await expect(failed).rejects.toBeInstanceOf(HttpError);
-    await expect(failed).rejects.toSatisfy((error) => !HttpError.errorNotData.equals(error));
+    await expect(AppHelper.distinguishIdCard(photo)).rejects.toBeInstanceOf(HttpError);
   });
 });

@@ -16,7 +16,6 @@ export {
   NO_ENVELOPE_MESSAGE,
   passwordDigest,
   readLoginResult,
-  UPLOAD_WITHOUT_ADDRESS_MESSAGE,
 } from './methods/operation_support';
 export type { OperationOptions, PagedOptions, ProgressOption } from './methods/operation_support';
 

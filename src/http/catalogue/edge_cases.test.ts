@@ -31,7 +31,7 @@ import { setFileBytesReader } from '../../util/utils';
 import { HttpError, HttpErrorKind, MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../http_error';
 import { CancelToken } from '../http_request';
 import type { HttpMethods } from '../http_method';
-import { LOGIN_WITHOUT_TOKEN_MESSAGE, passwordDigest, UPLOAD_WITHOUT_ADDRESS_MESSAGE } from '../http_method';
+import { LOGIN_WITHOUT_TOKEN_MESSAGE, passwordDigest } from '../http_method';
 import { NETWORK_ERROR_TEXT } from '../http_wrap';
 import {
   catalogueOn,
@@ -229,14 +229,12 @@ describe('the upload', () => {
     ['code 200 without data', { code: 200, message: 'ok' }],
     ['code 200 with null', { code: 200, message: 'ok', data: null }],
     ['code 200 with an empty object', { code: 200, message: 'ok', data: {} }],
-  ])('answered without data (%s) is a shown failure, never an upload', async (_name, answer) => {
+  ])('answered without data (%s) fails as the no-data answer, never as an upload', async (_name, answer) => {
     signIn();
     answers.set('/system/uploads', answer);
     const failure = await failureOf(catalogue.postFile({ path: '/DCIM/IMG_0042.JPG' }));
-    expect(failure).toBeInstanceOf(HttpError);
-    expect(HttpError.errorNotData.equals(failure)).toBe(false);
-    expect(failure).toMatchObject({ code: -1, message: UPLOAD_WITHOUT_ADDRESS_MESSAGE });
-    expect(shown).toMatchObject({ toasts: [UPLOAD_WITHOUT_ADDRESS_MESSAGE], logouts: [] });
+    expect(HttpError.errorNotData.equals(failure)).toBe(true);
+    expect(shown).toMatchObject({ toasts: [], logouts: [] });
   });
 
   it.each([

@@ -51,9 +51,6 @@ export const readPage =
 /** The login answer names no token: nobody is signed in with it. */
 export const LOGIN_WITHOUT_TOKEN_MESSAGE = '登录失败：服务器没有返回登录凭证';
 
-/** An upload answered without data names no stored file: nothing was uploaded. */
-export const UPLOAD_WITHOUT_ADDRESS_MESSAGE = '上传失败：服务器没有返回文件地址';
-
 /** A login result counts only with its access token and token type. */
 export const readLoginResult: DataReader<LoginResult> = (data) => {
   const result = LoginResult.fromJson(asJsonObject(data, 'data'));

@@ -12,7 +12,6 @@ import {
   type OperationOptions,
   WITHOUT_TOKEN,
   readData,
-  UPLOAD_WITHOUT_ADDRESS_MESSAGE,
 } from './operation_support';
 
 /** The version check, uploads and the regions. */
@@ -29,15 +28,12 @@ export class SystemMethods extends MessageMethods {
 
   /**
    * Uploads the file as it is under its own name; answers the address the server stored it under.
-   * The no-data answer is a failure shown like any other: a caller never takes it for an upload.
+   * The no-data answer rejects with `HttpError.errorNotData`, silently: it stored no file.
    */
   async postFile(file: ImageFile): Promise<string> {
     const path = (await ImageUtils.compress(file)) ?? file.path;
     const form = new MultipartForm().file('file', { fileName: path, bytes: await readFileBytes(path) });
-    return readData(
-      this.loads.post('/system/uploads', { data: form, noDataMessage: UPLOAD_WITHOUT_ADDRESS_MESSAGE }),
-      readText,
-    );
+    return readData(this.loads.post('/system/uploads', { data: form }), readText);
   }
 
   getProvinces(): Promise<Province[]> {

@@ -4,7 +4,6 @@ import { JPushHelper } from '../../helper/jpush_helper';
 import { FakeJPushPlugin } from '../../helper/jpush_plugin';
 import { envelope, failure, noData, profile, type FakeRoutes } from '../../helper/testing/sign_in_fakes';
 import { TransportError } from '../../http/http_error';
-import { UPLOAD_WITHOUT_ADDRESS_MESSAGE } from '../../http/http_method';
 import { PreferencesHelper } from '../../helper/preferences_helper';
 import { AppConfig } from '../../system/config';
 import { setFileBytesReader } from '../../util/utils';
@@ -170,16 +169,16 @@ describe('a profile edit', () => {
   });
 
   it.each([
-    ['fails', () => failure(500, '上传失败'), '上传失败'],
-    ['is answered without data', () => noData(), UPLOAD_WITHOUT_ADDRESS_MESSAGE],
-  ])('of the head picture uploads first and sends nothing when the upload %s', async (_, reply, toast) => {
+    ['fails', () => failure(500, '上传失败'), ['上传失败']],
+    ['is answered without data', () => noData(), []],
+  ])('of the head picture uploads first and sends nothing when the upload %s', async (_, reply, told) => {
     serveAll({ [UPLOAD]: reply });
     const page = personal();
     await page.onAvatarCallback({ path: 'blob:a' });
     await page.onAvatarCallback(undefined);
     expect(edits()).toHaveLength(0);
     expect(server.sent).toHaveLength(1);
-    expect(toasts).toEqual([toast]);
+    expect(toasts).toEqual(told);
     expect(page.employeeData?.headImage).toBe('https://img.test/a.png');
 
     serveAll({ [UPLOAD]: () => envelope('https://img.test/new.png') });

@@ -11,7 +11,6 @@ import {
 } from '../../helper/testing/sign_in_fakes';
 import { setPictureDiscarder } from '../../helper/picture_files';
 import { TransportError } from '../../http/http_error';
-import { UPLOAD_WITHOUT_ADDRESS_MESSAGE } from '../../http/http_method';
 import { AppConfig } from '../../system/config';
 import { setFileBytesReader } from '../../util/utils';
 import { setImagePicker, type PickOutcome } from '../../widget/image_picker';
@@ -204,16 +203,16 @@ describe('the face photo', () => {
   });
 
   it.each([
-    ['fails', () => failure(500, '上传失败'), '上传失败'],
-    ['is answered without data', () => noData(), UPLOAD_WITHOUT_ADDRESS_MESSAGE],
+    ['fails', () => failure(500, '上传失败'), ['上传失败']],
+    ['is answered without data', () => noData(), []],
   ])(
-    'whose upload %s says so and "请重新识别", keeps the photo taken before and deletes the file',
-    async (_, reply, toast) => {
+    'whose upload %s says "请重新识别" (after the server\'s message), keeps the photo taken before and deletes the file',
+    async (_, reply, told) => {
       const { presenter } = form();
       await withFace(presenter);
       serveAll({ [UPLOAD]: reply });
       await withFace(presenter);
-      expect(toasts).toEqual([toast, RECOGNISE_AGAIN]);
+      expect(toasts).toEqual([...told, RECOGNISE_AGAIN]);
       expect(presenter.certification.facePhoto).toBe('https://img.test/upload.png');
       expect(discarded).toEqual(['file:///tmp/face.jpg', 'file:///tmp/face.jpg']);
     },

@@ -11,6 +11,7 @@ import { AppConfig } from '../../system/config';
 import { Presenter } from '../../system/framework';
 import { Session } from '../../system/session';
 import { showText } from '../../widget/toast';
+import { uploadedFile } from '../../helper/uploaded_file';
 import { TextEditingController } from '../../widget/text_editing_controller';
 
 export const ENTER_CONTENT = '请输入内容';
@@ -124,7 +125,7 @@ export class AddTrackRecordPresenter extends Presenter {
       for (const [index, path] of images.entries()) {
         const key = IMAGE_KEYS[index];
         if (key === undefined) break;
-        params[key] = await session.answer(client.postFile({ path }));
+        params[key] = await uploadedFile(session.answer(client.postFile({ path })));
       }
     } catch {
       // An upload that failed or named no stored file ends the submission (the request wrapper

@@ -10,7 +10,7 @@ import { envelope, fakeApi, noData, sentRoutes } from '../../helper/testing/sign
 import { HttpError } from '../../http/http_error';
 import { resetHttpHooks, setHttpHooks } from '../../http/http_hooks';
 import type { HttpMethods } from '../../http/http_method';
-import { UPLOAD_WITHOUT_ADDRESS_MESSAGE } from '../../http/http_method';
+import { MALFORMED_ANSWER_MESSAGE } from '../../http/http_error';
 import { AppConfig } from '../../system/config';
 import { LoginResult } from '../../entity/login_result';
 import { fixtures, readJson } from '../../entity/test_fixtures';
@@ -252,7 +252,7 @@ describe('the confirmation sends', () => {
         for (const path of ['a.jpg', 'b.jpg']) await form.onImageInterceptor(path, false);
         await form.onConfirmToVisitPressed();
         expect(sentRoutes(api.sent)).toEqual([UPLOAD, UPLOAD]);
-        expect(toasts).toEqual([UPLOAD_WITHOUT_ADDRESS_MESSAGE]);
+        expect(toasts).toEqual([MALFORMED_ANSWER_MESSAGE]);
         expect(NavigatorCompat.maybePop).not.toHaveBeenCalled();
         expect([form.remarkField.text, form.images]).toEqual(['已到访', ['a.jpg', 'b.jpg']]);
         // Answered this time, the photos go again from the first, and then the confirmation.

@@ -11,6 +11,7 @@ import { isStaleSession, Session } from '../../system/session';
 import { TextUtils } from '../../util/utils';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { showText } from '../../widget/toast';
+import { uploadedFile } from '../../helper/uploaded_file';
 
 export const CONFIRM_TO_VISIT_TITLE = '确认客户到访';
 export const CONFIRMED_TO_VISIT = '已确认客户到访';
@@ -117,14 +118,11 @@ export class ConfirmCustomToVisitPresenter extends Presenter {
     for (const slot of IMAGE_SLOTS) params[slot] = undefined;
     const photos = [...this.images];
     try {
-      await Session.ask(async () => {
-        const client = await httpClient();
-        for (const [index, path] of photos.entries()) {
-          const slot = IMAGE_SLOTS[index];
-          if (slot === undefined) break;
-          params[slot] = await client.postFile({ path });
-        }
-      });
+      for (const [index, path] of photos.entries()) {
+        const slot = IMAGE_SLOTS[index];
+        if (slot === undefined) break;
+        params[slot] = await uploadedFile(Session.ask(async () => (await httpClient()).postFile({ path })));
+      }
       return true;
     } catch {
       return false;
