@@ -274,41 +274,14 @@ function axiosAdapter(setup: TransportSetup) {
         throw failure;
       }
     }
-    const response: AxiosResponse<JsonValue | Uint8Array> = {
-      data,
-      status: answer.status,
-      statusText: answer.statusText,
-      headers: answer.headers,
-      config,
-      request: { url: answer.url },
-    };
-    if (answer.status !== 200) {
-      throw new AxiosError(
-        statusMessage(answer.status),
-        FailureCode.BAD_STATUS,
-        config,
-        response.request,
-        response,
-      );
-    }
-    return response;
+    return responseOf(data, answer, config);
   };
 }
 
-/** A download whose body the adapter writes to its file; the answer carries no body. */
-async function downloadToFile(
-  adapter: TransportAdapter,
-  download: TransportDownload,
-  config: InternalAxiosRequestConfig,
-): Promise<AxiosResponse<undefined>> {
-  let head: TransportHead;
-  try {
-    head = await downloadFollowingRedirects(adapter, download);
-  } catch (error) {
-    throw clientFailure(error, config);
-  }
-  const response: AxiosResponse<undefined> = {
-    data: undefined,
+/** The answer as axios hands it on; any status but 200 is a failure that carries it. */
+function responseOf<T>(data: T, head: TransportHead, config: InternalAxiosRequestConfig): AxiosResponse<T> {
+  const response: AxiosResponse<T> = {
+    data,
     status: head.status,
     statusText: head.statusText,
     headers: head.headers,
@@ -325,6 +298,21 @@ async function downloadToFile(
     );
   }
   return response;
+}
+
+/** A download whose body the adapter writes to its file; the answer carries no body. */
+async function downloadToFile(
+  adapter: TransportAdapter,
+  download: TransportDownload,
+  config: InternalAxiosRequestConfig,
+): Promise<AxiosResponse<undefined>> {
+  let head: TransportHead;
+  try {
+    head = await downloadFollowingRedirects(adapter, download);
+  } catch (error) {
+    throw clientFailure(error, config);
+  }
+  return responseOf(undefined, head, config);
 }
 
 function clientFailure(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
