@@ -54,6 +54,8 @@ describe('reading a field by its type', () => {
     ['real from a real', '{"ratio":24.0}', 'ratio', 24],
     ['real from an integer', '{"ratio":24}', 'ratio', 24],
     ['real with exponent', '{"ratio":1e3}', 'ratio', 1000],
+    ['real from an integer past the safe range', '{"ratio":9007199254740993}', 'ratio', 9007199254740992],
+    ['real from the largest integer a double holds', `{"ratio":${'9'.repeat(308)}}`, 'ratio', 1e308],
     ['truth', '{"flag":true}', 'flag', true],
     ['enumeration', '{"kind":"tools"}', 'kind', 'tools'],
     ['null counts as missing', '{"count":null}', 'count', undefined],
@@ -75,6 +77,9 @@ describe('reading a field by its type', () => {
     ['a list element that is no object', '{"items":[1]}', 'items'],
     ['a wrong type inside a nested record', '{"inner":{"name":5}}', 'name'],
     ['a whole number beyond the safe range', '{"count":9007199254740993}', 'count'],
+    ['a huge negative whole number', `{"count":-${'9'.repeat(40)}}`, 'count'],
+    ['an integer past the range of a double where a real is read', `{"ratio":1${'0'.repeat(400)}}`, 'ratio'],
+    ['a negative one', `{"ratio":-1${'0'.repeat(400)}}`, 'ratio'],
   ])('refuses %s, naming the key', (_name, json, key) => {
     const error = (() => {
       try {

@@ -58,13 +58,17 @@ export const wholeType: FieldType<number> = {
   write: (value) => BigInt(Math.trunc(value)),
 };
 
-/** A real: any JSON number; an integer token is converted. */
+/**
+ * A real: any JSON number; an integer token is converted. One past the range of a double is
+ * refused like a real token past it, never read as Infinity.
+ */
 export const realType: FieldType<number> = {
   description: 'a number',
   read: (value, key) => {
     if (typeof value === 'number') return value;
-    if (typeof value === 'bigint') return Number(value);
-    return typeError(key, 'a number', value);
+    if (typeof value !== 'bigint') return typeError(key, 'a number', value);
+    const number = Number(value);
+    return Number.isFinite(number) ? number : typeError(key, 'a number in range', value);
   },
   write: (value) => value,
 };
