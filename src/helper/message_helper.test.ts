@@ -28,14 +28,14 @@ async function sent(index: number): Promise<CountRequest> {
 
 /** One answer of the count request, settled by the test. */
 interface CountRequest {
-  answer(counts: Record<string, number>): Promise<void>;
+  answer(counts: Record<string, number | bigint>): Promise<void>;
   fail(): Promise<void>;
 }
 
 let requests: CountRequest[];
 let push: FakeJPushPlugin;
 
-function counts(values: Record<string, number>): JsonObject {
+function counts(values: Record<string, number | bigint>): JsonObject {
   return jsonObject(Object.entries(values).map(([key, value]) => [key, BigInt(value)]));
 }
 
@@ -184,6 +184,17 @@ describe('counts on the work menu and the system notices', () => {
     expect(answers).toEqual([['员工离职 0', '合作规则变更 0']]);
     await (await sent(0)).answer({ EMPLOYEE_LEAVE: 0, ORVANE_RULE_MODIFY: 2 });
     expect(answers[1]).toEqual(['员工离职 0', '合作规则变更 2']);
+  });
+
+  it.each([
+    ['past the safe range', 2n ** 53n + 1n],
+    ['of 400 digits', 10n ** 400n],
+    ['of 400 digits below zero', -(10n ** 400n)],
+  ])('counts a count %s as 0, never as a wrong or endless number', async (_name, huge) => {
+    const answers: string[][] = [];
+    MessageHelper.getSystemUnreadCount((list) => answers.push(list.map((row) => `${row.unreadCount}`)));
+    await (await sent(0)).answer({ EMPLOYEE_LEAVE: huge, ORVANE_RULE_MODIFY: 2 });
+    expect(answers[1]).toEqual(['0', '2']);
   });
 
   it('shares the running request of the work menu with the system-notice screen', async () => {

@@ -32,9 +32,11 @@ export function workTypeOfMessage(type: MessageType | undefined): WorkType | und
   return type === undefined ? undefined : WORK_TYPE_OF_MESSAGE[type];
 }
 
-/** A count of the answer as a number; a missing or unreadable count is 0. */
+const MAX_COUNT = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** A count of the answer as a number; a missing or unreadable count (one past the safe range too) is 0. */
 export function countOf(value: JsonValue | undefined): number {
-  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'bigint') return value <= MAX_COUNT && value >= -MAX_COUNT ? Number(value) : 0;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string') return wholeOfText(value) ?? 0;
   return 0;
