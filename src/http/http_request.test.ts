@@ -438,6 +438,76 @@ describe('the size limit of a JSON answer', () => {
   });
 });
 
+describe('an answer read the same, given as text or as bytes', () => {
+  const UNREADABLE = { code: -1, kind: HttpErrorKind.DEFAULT, message: '服务器返回的数据无法解析' };
+  const MALFORMED = { code: -1, kind: HttpErrorKind.DEFAULT, message: '服务器返回的数据格式有误' };
+  const answering = (body: string, form: 'text' | 'bytes', logSink?: (entry: string) => void) =>
+    new IHttpRequest('https://api.test', {
+      logSink,
+      adapter: fakeTransport(() => ({
+        status: 200,
+        statusText: '',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: form === 'text' ? body : new TextEncoder().encode(body),
+        url: 'https://api.test/probe',
+      })),
+    });
+  const withData = (data: string) => `{"code":200,"message":"ok","data":${data}}`;
+  const DEEP = 100_000;
+
+  it.each<[string, string, { data: unknown } | { failure: typeof UNREADABLE }]>([
+    ['a byte order mark before the envelope', `\ufeff${withData('[1]')}`, { data: [1n] }],
+    ['a byte order mark alone', '\ufeff', { failure: MALFORMED }],
+    ['a lone surrogate written as an escape', withData('"a\\ud800b"'), { data: 'a\ud800b' }],
+    ['a whole number just past 2^53, exact', withData('9007199254740993'), { data: 9007199254740993n }],
+    ['a whole number past 2^64', withData('18446744073709551617'), { data: 18446744073709551617n }],
+    ['a huge negative whole number', withData(`-${'9'.repeat(60)}`), { data: -(10n ** 60n - 1n) }],
+    ['-0 as a whole number', withData('-0'), { data: 0n }],
+    ['0.0 as a real', withData('0.0'), { data: 0 }],
+    ['a real below the range of a double, as 0 like JSON.parse', withData('1E-400'), { data: 0 }],
+    ['a real past the range of a double', withData('1e400'), { failure: UNREADABLE }],
+    ['a negative one', withData('-1e400'), { failure: UNREADABLE }],
+    ...['01', '-', '1.', '.5', '+1', '1e', '0x10', 'NaN', 'Infinity'].map(
+      (token) => [`the number ${token}`, withData(token), { failure: UNREADABLE }] as const,
+    ),
+    [
+      'a key given twice: the later member wins',
+      withData('{"a":1,"a":2}'),
+      { data: jsonObject([['a', 2n]]) },
+    ],
+    ['a truncated answer', withData('[1,2').slice(0, -1), { failure: UNREADABLE }],
+    ['text after the envelope', `${withData('1')} x`, { failure: UNREADABLE }],
+    ['a second envelope after the first', `${withData('1')}${withData('2')}`, { failure: UNREADABLE }],
+    ['a NUL byte after the envelope', `${withData('1')}\u0000`, { failure: UNREADABLE }],
+    ['a raw NUL inside a text', withData('"a\u0000b"'), { failure: UNREADABLE }],
+    ['arrays nested 100 000 deep, never closed', withData('['.repeat(DEEP)), { failure: UNREADABLE }],
+    ['a code written as a real', '{"code":200.0,"data":[1]}', { failure: MALFORMED }],
+    ['a code past the safe range', '{"code":9007199254740993,"data":[1]}', { failure: MALFORMED }],
+    [`a code of 40 digits`, `{"code":2${'0'.repeat(39)},"data":[1]}`, { failure: MALFORMED }],
+  ])('%s', async (_name, body, outcome) => {
+    for (const form of ['text', 'bytes'] as const) {
+      const request = answering(body, form).get('/probe');
+      if ('data' in outcome) expect((await request).data, form).toEqual(outcome.data);
+      else expect(await failureOf(request), form).toMatchObject(outcome.failure);
+    }
+  });
+
+  it.each([
+    ['arrays', `${'['.repeat(DEEP)}${']'.repeat(DEEP)}`],
+    ['objects', `${'{"a":'.repeat(DEEP)}1${'}'.repeat(DEEP)}`],
+  ])('decodes %s nested 100 000 deep, also with the request log on', async (_name, data) => {
+    for (const form of ['text', 'bytes'] as const) {
+      const log: string[] = [];
+      const answer = await answering(withData(data), form, (entry) => log.push(entry)).get('/probe');
+      let depth = 0;
+      for (let value: unknown = answer.data; Array.isArray(value) || value instanceof Map; depth += 1)
+        value = Array.isArray(value) ? value[0] : (value as Map<string, unknown>).get('a');
+      expect(depth).toBe(DEEP);
+      expect(log.length).toBeGreaterThan(0);
+    }
+  });
+});
+
 describe('failures without an answer', () => {
   it('a connection that the server drops is a socket failure with code -1', async () => {
     stub.state.faults.push({ path: PROBE, drop: true });

@@ -154,8 +154,11 @@ export async function decodeAnswerBody(
   const json = isJsonMediaType(answer.headers['content-type']);
   if (!json) return typeof answer.body === 'string' ? answer.body : decoder.decode(answer.body);
   await checkJsonSize(answer.body);
-  if (isEmptyBody(answer.body)) return '';
-  return parseJson(answer.body);
+  // A text keeps a byte order mark that decoding drops from bytes: the same answer reads the same.
+  const body =
+    typeof answer.body === 'string' && answer.body.startsWith('\ufeff') ? answer.body.slice(1) : answer.body;
+  if (isEmptyBody(body)) return '';
+  return parseJson(body);
 }
 
 /** Only http and https addresses are reached. */
