@@ -53,6 +53,26 @@ describe('ProgressDialog', () => {
     expect(dialogText()).toContain('25%');
   });
 
+  it.each([
+    ['an unknown total (-1)', 5000, -1, '0%', '4.88KB/0.00byte'],
+    ['a total of 0', 5000, 0, '0%', '4.88KB/0.00byte'],
+    ['a total that is no number', 5000, Number.NaN, '0%', '4.88KB/0.00byte'],
+    ['an endless total', 5000, Number.POSITIVE_INFINITY, '0%', '4.88KB/0.00byte'],
+    ['a total smaller than what came', 3072, 1024, '100%', '3.00KB/1.00KB'],
+    ['a received count that is no number', Number.NaN, 1024, '0%', '0.00byte/1.00KB'],
+  ])('shows %s with a percentage between 0 and 100', async (_name, progress, total, shown, sizes) => {
+    const dialog = new ProgressDialog(ProgressDialogType.Download);
+    dialog.show();
+    await cancelButton();
+    dialog.update({ progress, total });
+    await waitFor(() => expect(dialogText()).toContain(sizes));
+    expect(dialogText()).toContain(shown);
+    expect(dialogText()).not.toMatch(/NaN|∞|Infinity|-/);
+    const bar = document.querySelector('ion-modal ion-progress-bar') as (Element & { value?: number }) | null;
+    if (bar?.value !== undefined) expect(bar.value).toBeGreaterThanOrEqual(0);
+    if (bar?.value !== undefined) expect(bar.value).toBeLessThanOrEqual(1);
+  });
+
   it('takes no sizes outside a download', async () => {
     const dialog = new ProgressDialog(ProgressDialogType.Normal);
     dialog.show();

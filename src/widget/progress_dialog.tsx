@@ -22,6 +22,8 @@ export function sizeText(bytes: number): string {
   return `${bytes.toFixed(2)}byte`;
 }
 
+const byteCount = (value: number): number => (Number.isFinite(value) && value > 0 ? value : 0);
+
 const percent = new Intl.NumberFormat('zh-CN', { style: 'percent', maximumFractionDigits: 0 });
 
 /** The one progress dialog of the app (the installer download). */
@@ -84,7 +86,8 @@ function ProgressContent({ owner }: { owner: Session }) {
     [owner],
   );
   const { message, progress, total } = shared;
-  const fraction = total === 0 ? 0 : progress / total;
+  // A total the server did not give (-1) or that is smaller than what came shows no bar past its ends.
+  const fraction = total > 0 ? Math.min(1, progress / total) : 0;
   return (
     <div className="orvane-progress-dialog">
       {message !== undefined && <div className="orvane-progress-dialog__message">{message}</div>}
@@ -142,8 +145,9 @@ export class ProgressDialog {
   /** Records the bytes received and expected; only a download dialog takes them. */
   update({ progress, total }: { progress: number; total: number }): void {
     if (shared.type === ProgressDialogType.Download) {
-      shared.progress = progress;
-      shared.total = total;
+      // An unknown total (-1) or a value that is no size reads as 0, like a total of 0.
+      shared.progress = byteCount(progress);
+      shared.total = byteCount(total);
     }
     changed();
   }
