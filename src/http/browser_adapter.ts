@@ -2,6 +2,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Base64Utils } from '../util/utils';
 import { TransportError } from './http_error';
 import {
+  announcedLength,
   FILE_WRITE_MESSAGE,
   type DownloadingAdapter,
   type TransportAnswer,
@@ -80,7 +81,7 @@ async function sendWithFetch(request: TransportRequest): Promise<TransportAnswer
       throw failure(error);
     }
     if (response.type === 'opaqueredirect') throw new TransportError('redirect');
-    const total = Number(response.headers.get('content-length') ?? -1);
+    const total = announcedLength(response.headers.get('content-length'));
     const chunks: Uint8Array[] = [];
     let received = 0;
     try {

@@ -5,6 +5,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import type http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
+import tls from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -17,7 +18,7 @@ import { CancelToken, IHttpRequest } from './http_request';
 import { nativeAdapter } from './native_adapter';
 import { nodeAdapter } from './node_adapter';
 import { nodePinnedPlugin } from './testing/node_pinned_plugin';
-import type { TransportAdapter } from './transport';
+import { announcedLength, type TransportAdapter } from './transport';
 import { failureOf } from '../test/failure_of';
 
 const certDir = fileURLToPath(new URL('../../stub_server/certs/', import.meta.url));
@@ -90,6 +91,32 @@ function downloadHost(otherOrigin: () => string) {
         head(PACKAGE);
         sendPieces(res, PACKAGE, Math.floor(PACKAGE.length / 2), () => stalled.push(res));
         return;
+      case '/orvane/loop.apk':
+        res.writeHead(302, { location: '/orvane/loop.apk' });
+        res.end();
+        return;
+      case '/orvane/plain.apk':
+        res.writeHead(301, { location: `${hostUrl.replace('https:', 'http:')}/orvane/app.apk` });
+        res.end();
+        return;
+      case '/orvane/chunked.apk':
+        res.writeHead(200, { 'content-type': 'application/vnd.android.package-archive' });
+        sendPieces(res, SMALL_PACKAGE, SMALL_PACKAGE.length, () => res.end());
+        return;
+      case '/orvane/page.apk':
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end('<html><body>维护中</body></html>');
+        return;
+      case '/orvane/partial.apk':
+      case '/orvane/empty.apk':
+      case '/orvane/unchanged.apk': {
+        const status = { '/orvane/partial.apk': 206, '/orvane/empty.apk': 204, '/orvane/unchanged.apk': 304 }[
+          url
+        ];
+        res.writeHead(status, status === 206 ? { 'content-range': `bytes 0-9/${PACKAGE.length}` } : {});
+        res.end(status === 206 ? PACKAGE.subarray(0, 10) : undefined);
+        return;
+      }
       default:
         res.writeHead(404, { 'content-type': 'text/html' });
         res.end('<html>none</html>');
@@ -229,6 +256,121 @@ describe.each(ADAPTERS)('a download through %s', (_name, adapter) => {
     );
     expect(failure).toMatchObject({ code: -1 });
     expect(await readdir(folder)).toEqual([]);
+  });
+
+  it.each([
+    ['a redirect loop within the origin', '/orvane/loop.apk', { code: -1, message: '重定向次数过多' }],
+    ['a redirect from https to http', '/orvane/plain.apk', { code: -1, message: REDIRECT_REFUSED_MESSAGE }],
+    ['a partial answer (206)', '/orvane/partial.apk', { response: { status: 206 } }],
+    ['an answer without content (204)', '/orvane/empty.apk', { response: { status: 204 } }],
+    ['a not-modified answer (304)', '/orvane/unchanged.apk', { response: { status: 304 } }],
+  ])('fails on %s and leaves no file', async (_name, path, failure) => {
+    expect(await failureOf(client().download(`${hostUrl}${path}`, target()))).toMatchObject(failure);
+    expect(await readdir(folder)).toEqual([]);
+    // A loop stops after a few hops; nothing goes to a plain address.
+    expect(host.seen.length).toBeLessThanOrEqual(6);
+  });
+
+  it('writes a body sent in chunks without a length, telling the total as unknown', async () => {
+    const totals = new Set<number>();
+    await client().download(`${hostUrl}/orvane/chunked.apk`, target(), {
+      onReceiveProgress: (_received, total) => totals.add(total),
+    });
+    expect((await readFile(target())).equals(SMALL_PACKAGE)).toBe(true);
+    expect([...totals]).toEqual([-1]);
+  });
+
+  it('writes an HTML page answered with 200 as the file it is', async () => {
+    await client().download(`${hostUrl}/orvane/page.apk`, target());
+    expect(await readFile(target(), 'utf8')).toBe('<html><body>维护中</body></html>');
+  });
+
+  it('fails with the receive time-out when the server stalls mid-body, and leaves no file', async () => {
+    const stalling = new IHttpRequest(undefined, { adapter: adapter(), receiveTimeoutMs: 300 });
+    const progress: number[] = [];
+    const failure = await failureOf(
+      stalling.download(`${hostUrl}/orvane/stalled.apk`, target(), {
+        onReceiveProgress: (received) => progress.push(received),
+      }),
+    );
+    expect(failure).toMatchObject({ code: -1, kind: HttpErrorKind.RECEIVE_TIMEOUT });
+    expect(progress.at(-1)).toBeGreaterThan(0);
+    expect(await readdir(folder)).toEqual([]);
+  });
+
+  it.each([
+    ['before it is sent', (token: CancelToken) => token.cancel(), () => undefined],
+    ['while it connects', () => undefined, (token: CancelToken) => token.cancel()],
+    ['at its first bytes', () => undefined, () => undefined],
+  ])('stops when cancelled %s and leaves no file', async (name, before, after) => {
+    const token = new CancelToken();
+    before(token);
+    const download = client().download(`${hostUrl}/orvane/stalled.apk`, target(), {
+      cancelToken: token,
+      onReceiveProgress: () => token.cancel(),
+    });
+    after(token);
+    expect(await failureOf(download)).toMatchObject({ code: -1, kind: HttpErrorKind.CANCEL });
+    expect(await readdir(folder)).toEqual([]);
+    if (name === 'before it is sent') expect(host.seen).toEqual([]);
+  });
+});
+
+describe('the total a download announces', () => {
+  it.each<[string | null | undefined, number]>([
+    ['6291579', 6291579],
+    [' 42 ', 42],
+    ['0', 0],
+    ['12, 12', 12],
+    ['12, 13', -1],
+    ['abc', -1],
+    ['-5', -1],
+    ['1e3', -1],
+    ['', -1],
+    [null, -1],
+    [undefined, -1],
+    ['9'.repeat(400), -1],
+  ])('reads "content-length" %j as %d', (header, total) => {
+    expect(announcedLength(header)).toBe(total);
+  });
+});
+
+describe('a download whose announced length is wrong', () => {
+  let raw: tls.Server;
+  let rawUrl = '';
+  /** Answers each path with a head and a body as written, then closes. */
+  const RAW: Readonly<Record<string, string>> = {
+    '/longer.apk': 'HTTP/1.1 200 OK\r\ncontent-length: 1000\r\nconnection: close\r\n\r\n0123456789',
+    '/shorter.apk': 'HTTP/1.1 200 OK\r\ncontent-length: 4\r\nconnection: close\r\n\r\n0123456789',
+    '/unreadable.apk': 'HTTP/1.1 200 OK\r\ncontent-length: abc\r\nconnection: close\r\n\r\n0123456789',
+  };
+
+  beforeAll(async () => {
+    raw = tls.createServer({ cert: SERVER_PEM, key: SERVER_KEY }, (socket) => {
+      socket.once('data', (data: Buffer) => {
+        const path = /^GET (\S+)/.exec(data.toString('latin1'))?.[1] ?? '';
+        socket.end(RAW[path] ?? 'HTTP/1.1 404 Not Found\r\ncontent-length: 0\r\n\r\n');
+      });
+      socket.on('error', () => undefined);
+    });
+    await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
+    rawUrl = `https://localhost:${(raw.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => raw.close(() => resolve())));
+
+  describe.each(ADAPTERS)('through %s', (_name, adapter) => {
+    const target = () => join(folder, 'base.apk');
+    const download = (path: string) =>
+      new IHttpRequest(undefined, { adapter: adapter() }).download(`${rawUrl}${path}`, target());
+
+    it.each([
+      ['shorter than its length', '/longer.apk'],
+      ['longer than its length', '/shorter.apk'],
+      ['with a length that is no number', '/unreadable.apk'],
+    ])('fails on a body %s and leaves no file', async (_case, path) => {
+      expect(await failureOf(download(path))).toMatchObject({ code: -1 });
+      expect(await readdir(folder)).toEqual([]);
+    });
   });
 });
 

@@ -7,6 +7,7 @@ import type { TLSSocket } from 'node:tls';
 import { fileURLToPath } from 'node:url';
 import { TransportError, type TransportFailureReason } from './http_error';
 import {
+  announcedLength,
   FILE_WRITE_MESSAGE,
   type DownloadingAdapter,
   type TransportAnswer,
@@ -220,7 +221,7 @@ function exchangeWithNode<A>(
 
     made.on('response', (response) => {
       armReceive();
-      const total = Number(response.headers['content-length'] ?? -1);
+      const total = announcedLength(response.headers['content-length']);
       let received = 0;
       const head: TransportHead = {
         status: response.statusCode ?? 0,

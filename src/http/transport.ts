@@ -59,6 +59,18 @@ export interface TransportAdapter {
 /** An adapter that can download. */
 export type DownloadingAdapter = TransportAdapter & Required<Pick<TransportAdapter, 'download'>>;
 
+/**
+ * The total a "content-length" header announces for progress reports: its whole number of bytes
+ * (a header given twice with one value, as fetch joins it, "12, 12", too), or -1 when there is none
+ * or it is no such number ("abc", "-5", "1e3", "12, 13").
+ */
+export function announcedLength(header: string | null | undefined): number {
+  const values = new Set((header ?? '').split(',').map((value) => value.trim()));
+  const [text] = values;
+  if (values.size !== 1 || text === undefined || !/^[0-9]{1,15}$/.test(text)) return -1;
+  return Number(text);
+}
+
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 export const MAX_REDIRECTS = 5;
 
