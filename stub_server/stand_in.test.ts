@@ -788,6 +788,67 @@ describe('uploads', () => {
     expect(stub.state.uploads.size).toBe(0);
   });
 
+  // Long, yet within the head size Node takes (a longer head is refused with 431 before the stand-in).
+  const boundary = 'b'.repeat(8_000);
+  it.each<[string, string, string]>([
+    [
+      'a form without a file part',
+      'multipart/form-data; boundary=x',
+      '--x\r\ncontent-disposition: form-data; name="file"\r\n\r\nnot a file\r\n--x--\r\n',
+    ],
+    [
+      'a form of another name',
+      'multipart/form-data; boundary=x',
+      '--x\r\ncontent-disposition: form-data; name="photo"; filename="a.png"\r\n\r\nPNG\r\n--x--\r\n',
+    ],
+    [
+      'a form that never ends',
+      'multipart/form-data; boundary=x',
+      '--x\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\n\r\nPNG',
+    ],
+    ['a multipart type without a boundary', 'multipart/form-data', 'PNG'],
+    ['JSON sent as a form', 'multipart/form-data; boundary=x', '{"file":"x"}'],
+  ])('answers %s with a refusal, keeps nothing and goes on serving', async (_case, type, body) => {
+    const { token } = await client();
+    const response = await fetch(`${stub.url}/system/uploads`, {
+      method: 'POST',
+      headers: { authorization: `bearer ${token}`, 'content-type': type },
+      body,
+    });
+    const answered = (await response.json()) as Envelope;
+    expect(answered.code).not.toBe(200);
+    expect(stub.state.uploads.size).toBe(0);
+    expect((await upload(token, PNG, 'image/png')).code).toBe(200);
+  });
+
+  it('takes a file under a boundary of 8 000 characters', async () => {
+    const { token } = await client();
+    const response = await fetch(`${stub.url}/system/uploads`, {
+      method: 'POST',
+      headers: {
+        authorization: `bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+      body: `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\nPNG\r\n--${boundary}--\r\n`,
+    });
+    const sent = (await response.json()) as Envelope;
+    expect(sent.code).toBe(200);
+    expect(await (await fetchBack(sent.data as string)).text()).toBe('PNG');
+  });
+
+  it.each([
+    ['no id', ''],
+    ['an empty id', '?id='],
+    ['an unknown id', '?id=unknown'],
+    ['a path for an id', '?id=../../etc/passwd'],
+    ['two ids', '?id=a&id=b'],
+    ['an id of 4 000 characters', `?id=${'x'.repeat(4_000)}`],
+  ])('answers a file address with %s with 404', async (_case, query) => {
+    const response = await fetch(`${stub.url}/files/upload${query}`);
+    expect(response.status).toBe(404);
+    expect(await response.text()).toBe('');
+  });
+
   it('drops the oldest files beyond the count or the bytes it keeps, and all of them on reset', async () => {
     const { token } = await client();
     const first = (await upload(token, PNG, 'image/png')).data as string;
