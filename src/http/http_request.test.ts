@@ -455,7 +455,8 @@ describe('an answer read the same, given as text or as bytes', () => {
   const withData = (data: string) => `{"code":200,"message":"ok","data":${data}}`;
   const DEEP = 100_000;
 
-  it.each<[string, string, { data: unknown } | { failure: typeof UNREADABLE }]>([
+  type Read = [string, string, { data: unknown } | { failure: typeof UNREADABLE }];
+  it.each<Read>([
     ['a byte order mark before the envelope', `\ufeff${withData('[1]')}`, { data: [1n] }],
     ['a byte order mark alone', '\ufeff', { failure: MALFORMED }],
     ['a lone surrogate written as an escape', withData('"a\\ud800b"'), { data: 'a\ud800b' }],
@@ -467,9 +468,11 @@ describe('an answer read the same, given as text or as bytes', () => {
     ['a real below the range of a double, as 0 like JSON.parse', withData('1E-400'), { data: 0 }],
     ['a real past the range of a double', withData('1e400'), { failure: UNREADABLE }],
     ['a negative one', withData('-1e400'), { failure: UNREADABLE }],
-    ...['01', '-', '1.', '.5', '+1', '1e', '0x10', 'NaN', 'Infinity'].map(
-      (token) => [`the number ${token}`, withData(token), { failure: UNREADABLE }] as const,
-    ),
+    ...['01', '-', '1.', '.5', '+1', '1e', '0x10', 'NaN', 'Infinity'].map((token): Read => [
+      `the number ${token}`,
+      withData(token),
+      { failure: UNREADABLE },
+    ]),
     [
       'a key given twice: the later member wins',
       withData('{"a":1,"a":2}'),
