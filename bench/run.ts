@@ -8,8 +8,10 @@ import { runReportForm } from './report_form';
 import { runReportList } from './report_list';
 import { runStartup } from './startup';
 import { runStatistics } from './statistics';
+import { baseRef } from './support';
 
-const only = process.argv[2];
+// The part asked for, if any (`--base=<ref>` names the base build, bench/support.ts).
+const only = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
 const parts: BenchPart[] = [];
 const wanted = (name: string) => only === undefined || only === name;
 if (wanted('startup')) parts.push(await runStartup());
@@ -25,10 +27,10 @@ console.log(
     ...(ratios.length === 0
       ? []
       : [
-          '### Against the reference page (medians)',
+          '### Against the base build and the reference page (medians)',
           '',
-          '| screen | time | reference | ratio |',
-          '|---|---|---|---|',
+          `| screen | this build | base ${baseRef().commit.slice(0, 7)} | ratio to base | reference | ratio to reference |`,
+          '|---|---|---|---|---|---|',
           ...ratios.map(ratioLine),
           '',
         ]),
