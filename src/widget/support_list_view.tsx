@@ -1,6 +1,5 @@
 import { IonSpinner, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
 import {
-  measureElement,
   observeElementRect,
   useVirtualizer,
   type Virtualizer,
@@ -8,7 +7,6 @@ import {
 import {
   Fragment,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -114,13 +112,18 @@ function observeShownRect(
   });
 }
 
-function measureShownRow(
+/**
+ * A row's height as its ResizeObserver entry tells it; a row just mounted (no entry yet) keeps the
+ * height it had or the estimate, so that mounting never forces a layout. A covered page measures
+ * 0: its rows keep their heights too.
+ */
+function measureObservedRow(
   element: HTMLDivElement,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, HTMLDivElement>,
 ): number {
-  const size = measureElement(element, entry, instance);
-  if (size > 0 || element.offsetParent !== null) return size;
+  const size = entry?.borderBoxSize[0]?.blockSize;
+  if (size !== undefined && size > 0) return Math.round(size);
   const index = instance.indexFromElement(element);
   return (
     instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
@@ -199,13 +202,19 @@ function WindowedRows({ itemCount, rowAt, keyAt, scroller }: RowsProps & { reado
   const box = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   // Whatever sits above the list in the same content (headers, the refresher) moves its rows down.
-  useLayoutEffect(() => {
+  // Read when the layout is done (the box's observer: at mount and whenever the list's height
+  // changes), never by forcing one while the rows mount.
+  useEffect(() => {
     const element = box.current;
     if (element === null) return;
-    const margin =
-      element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(margin - scrollMargin) >= 1) setScrollMargin(margin);
-  }, [scroller, scrollMargin, itemCount]);
+    const observer = new ResizeObserver(() => {
+      const margin =
+        element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setScrollMargin((shown) => (Math.abs(margin - shown) >= 1 ? margin : shown));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroller]);
   const virtualizer = useVirtualizer({
     count: itemCount,
     getScrollElement: () => scroller,
@@ -216,7 +225,7 @@ function WindowedRows({ itemCount, rowAt, keyAt, scroller }: RowsProps & { reado
     // Rows drawn for a scroll are rendered with the next frame's batch, not inside the scroll event.
     useFlushSync: false,
     observeElementRect: observeShownRect,
-    measureElement: measureShownRow,
+    measureElement: measureObservedRow,
   });
   return (
     <div ref={box} className="support-list-view__window" style={{ height: virtualizer.getTotalSize() }}>
