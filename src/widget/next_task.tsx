@@ -1,0 +1,21 @@
+import { useEffect, useState, type ReactNode } from 'react';
+
+export interface NextTaskProps {
+  readonly children: ReactNode;
+  /** Shown until then; nothing by default. */
+  readonly fallback?: ReactNode;
+}
+
+/**
+ * Renders its children from the task after the one that mounted it: a page's heavy parts (a chart,
+ * a filter drawer) then do not hold the tap that pushes the page, whose slide starts at once.
+ */
+export function NextTask({ children, fallback = null }: NextTaskProps) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return;
+    const timer = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  return shown ? children : fallback;
+}
