@@ -63,6 +63,8 @@ export abstract class StatisticsSubPresenter<T, W extends StatisticsSubWidget = 
   endDate: Date | undefined;
   /** A free period that runs to now: until the user picks a period, its end is taken at each request. */
   protected toNow = false;
+  /** Whether the tab's first frame has been shown. */
+  private framed = false;
 
   get dateType(): StatisticsDateType {
     return this.widget?.dateType ?? StatisticsDateType.day;
@@ -85,6 +87,7 @@ export abstract class StatisticsSubPresenter<T, W extends StatisticsSubWidget = 
   }
 
   override postFrameCallback(): void {
+    this.framed = true;
     super.postFrameCallback();
     this.requestStatistics();
   }
@@ -105,7 +108,8 @@ export abstract class StatisticsSubPresenter<T, W extends StatisticsSubWidget = 
   onRefreshByDatas(estateId: string | undefined): void {
     if (estateId === this.estateId) return;
     this.estateId = estateId;
-    this.requestStatistics();
+    // A tab built but not yet shown asks after its first frame, with this project.
+    if (this.framed) this.requestStatistics();
   }
 
   onRequestStatistics(): Promise<void> {
