@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 export interface NextTaskProps {
-  readonly children: ReactNode;
+  /** A function is called when the children are built, so that they take the values of that moment. */
+  readonly children: ReactNode | (() => ReactNode);
   /** Shown until then; nothing by default. */
   readonly fallback?: ReactNode;
 }
@@ -17,5 +18,6 @@ export function NextTask({ children, fallback = null }: NextTaskProps) {
     const timer = setTimeout(() => setShown(true), 0);
     return () => clearTimeout(timer);
   }, [shown]);
-  return shown ? children : fallback;
+  if (!shown) return fallback;
+  return typeof children === 'function' ? children() : children;
 }

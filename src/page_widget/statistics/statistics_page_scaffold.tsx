@@ -92,8 +92,9 @@ export function KiroStatisticsPageScaffold({
               const type = statisticsDateTypes[index];
               if (key === undefined || type === undefined) return null;
               // The tab's page (the period bar, the chart, the rows) comes in the task after the
-              // frame's, so that the tap's push starts its slide at once.
-              return <NextTask>{pageBuilder(index, key, type, presenter.estate?.buildingId)}</NextTask>;
+              // frame's, so that the tap's push starts its slide at once; it is built with the
+              // project selected by then.
+              return <NextTask>{() => pageBuilder(index, key, type, presenter.estate?.buildingId)}</NextTask>;
             }}
           />
         </div>
