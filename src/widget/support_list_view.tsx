@@ -113,7 +113,7 @@ function observeShownRect(
  * height it had or the estimate, so that mounting never forces a layout. A covered page measures
  * 0: its rows keep their heights too.
  */
-function measureObservedRow(
+export function measureObservedRow(
   element: HTMLDivElement,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, HTMLDivElement>,
