@@ -1,5 +1,4 @@
 import { NavigatorCompat } from '../../compat/navigator_compat';
-import type { CancelToken } from '../../http/cancel_token';
 import { STATISTICS_EMPLOYEE_ROW } from '../../entity/statistics';
 import { StatisticsDateType } from '../../enums/statistics_date_type';
 import { StatisticsDateHelper } from '../../helper/statistics_date_helper';
@@ -155,7 +154,7 @@ export abstract class DepartmentStatisticsSubPresenter<
     return this.query();
   }
 
-  async onLoad(showProgress: boolean, _cancelToken?: CancelToken): Promise<B[] | undefined> {
+  async onLoad(showProgress: boolean): Promise<B[] | undefined> {
     const period = this.periodFields();
     if (period === undefined) return [];
     return this.takeFirstRequest(period) ?? this.requestBuckets(period, showProgress);
