@@ -92,7 +92,13 @@ export async function compareTaps(comparison: TapComparison): Promise<BenchPart>
       }
       references.push(await measureReferenceTap(browser, reference.url));
     }
-    const more = (await comparison.more?.(browser, pair.current, storage.current)) ?? [];
+    let more: string[] = [];
+    try {
+      more = (await comparison.more?.(browser, pair.current, storage.current)) ?? [];
+    } catch (error) {
+      // The comparison stands even when a further measure fails.
+      more = [`| failed: ${String(error).split('\n')[0] ?? ''} | | |`];
+    }
     const start = pair.baseRef.commit.slice(0, 7);
     const line = (label: string, moment: TapMoment) =>
       `| ${label} | ${cell(samples[moment].current)} | ${cell(samples[moment].base)} | ${ratio(median(samples[moment].current), median(samples[moment].base))} |`;

@@ -87,9 +87,14 @@ export interface SupportListViewProps {
   readonly onLoadNext?: () => Promise<void>;
   readonly padding?: CSSProperties['padding'];
   readonly className?: string;
+  /**
+   * The guess of a row's height (its separator included) before it has been drawn: near the
+   * list's cards, so that the list's length and the scroll bar hardly move once rows are measured.
+   */
+  readonly estimatedRowHeight?: number;
 }
 
-/** Rows drawn before the page's scroll element is known, and the guess of a row's height. */
+/** Rows drawn before the page's scroll element is known, and the default guess of a row's height. */
 const FIRST_ROWS = 20;
 const ESTIMATED_ROW_HEIGHT = 120;
 /** Rows drawn beyond each edge of the viewport. */
@@ -194,7 +199,13 @@ function PlainRows({ itemCount, rowAt, keyAt }: RowsProps) {
  * space of the others is kept, so the scroll bar, the infinite scroll and the footer behave as with
  * every row present.
  */
-function WindowedRows({ itemCount, rowAt, keyAt, scroller }: RowsProps & { readonly scroller: HTMLElement }) {
+function WindowedRows({
+  itemCount,
+  rowAt,
+  keyAt,
+  scroller,
+  estimatedRowHeight,
+}: RowsProps & { readonly scroller: HTMLElement; readonly estimatedRowHeight: number }) {
   const box = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   // Whatever sits above the list in the same content (headers, the refresher) moves its rows down.
@@ -214,7 +225,7 @@ function WindowedRows({ itemCount, rowAt, keyAt, scroller }: RowsProps & { reado
   const virtualizer = useVirtualizer({
     count: itemCount,
     getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    estimateSize: () => estimatedRowHeight,
     getItemKey: keyAt,
     overscan: OVERSCAN,
     scrollMargin,
@@ -257,6 +268,7 @@ export function SupportListView({
   onLoadNext,
   padding,
   className,
+  estimatedRowHeight = ESTIMATED_ROW_HEIGHT,
 }: SupportListViewProps) {
   const [gate] = useState(() => new ListLoadGate());
   const anchor = useRef<HTMLDivElement>(null);
@@ -284,7 +296,15 @@ export function SupportListView({
     const shown = scroller === undefined ? Math.min(itemCount, FIRST_ROWS) : itemCount;
     rows = <PlainRows itemCount={shown} rowAt={rowAt} keyAt={keyAt} />;
   } else {
-    rows = <WindowedRows itemCount={itemCount} rowAt={rowAt} keyAt={keyAt} scroller={scroller} />;
+    rows = (
+      <WindowedRows
+        itemCount={itemCount}
+        rowAt={rowAt}
+        keyAt={keyAt}
+        scroller={scroller}
+        estimatedRowHeight={estimatedRowHeight}
+      />
+    );
   }
 
   return (
