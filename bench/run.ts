@@ -10,10 +10,10 @@ import { runStartup } from './startup';
 import { runStatistics } from './statistics';
 import { baseRef } from './support';
 
-// The part asked for, if any (`--base=<ref>` names the base build, bench/support.ts).
+// The parts asked for, if any, as a comma list (`--base=<ref>` names the base build, bench/support.ts).
 const only = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
 const parts: BenchPart[] = [];
-const wanted = (name: string) => only === undefined || only === name;
+const wanted = (name: string) => only === undefined || only.split(',').includes(name);
 const PARTS: readonly [string, () => Promise<BenchPart>][] = [
   ['startup', runStartup],
   ['decode', async () => ({ text: await runDecode(), ratios: [] })],
