@@ -32,14 +32,20 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The taps being handled: from the press that asks for an area's code until the tap has opened it. */
 let tapping: Promise<unknown> = Promise.resolve();
+/** When the latest press or tap came. */
+let lastTapAt = Number.NEGATIVE_INFINITY;
+/** How long after a tap the opened screen has the phone to itself, for its first answers. */
+const AFTER_TAP_MS = 2000;
 
 function holdWhile(work: Promise<unknown>): void {
+  lastTapAt = performance.now();
   tapping = Promise.all([tapping, work.catch(() => undefined)]);
 }
 
 /**
- * Resolves once no tap is being handled and no page is sliding in or out: the work the user did not
- * ask for (the areas' chunks, the update check) waits for it, so as not to slow a tap.
+ * Resolves once no tap is being handled, no page is sliding in or out, and the latest tap's screen
+ * has had a moment for its first answers: the work the user did not ask for (the areas' chunks,
+ * the update check) waits for it, so as not to slow a tap.
  */
 export async function whenQuiet(): Promise<void> {
   for (;;) {
@@ -48,6 +54,10 @@ export async function whenQuiet(): Promise<void> {
     // The push a tap ends with is asked for right after it.
     await nextTask();
     await NavigatorCompat.settled();
+    if (tapping !== waited) continue;
+    const since = performance.now() - lastTapAt;
+    if (since >= AFTER_TAP_MS) return;
+    await new Promise((resolve) => setTimeout(resolve, AFTER_TAP_MS - since));
     if (tapping === waited) return;
   }
 }
