@@ -1,8 +1,10 @@
-// From the tap on the 客户 tab to its first customer cards, at 4x CPU throttle with the cache off.
+// From the tap on the 客户 tab to its first customer cards, at 4x CPU throttle with the cache off,
+// on this build and on the base build.
 import type { Browser } from '@playwright/test';
-import { measureReferenceTap, ratioRow, referenceLine, type BenchPart } from './reference_tap';
-import { openColdPage, signedInStorage } from './startup';
-import { launchBrowser, median, range, serveBuild, serveReference, type Served } from './support';
+import { compareTaps, untilTap, type Storage, type TapMoment } from './compare';
+import type { BenchPart } from './reference_tap';
+import { openColdPage } from './startup';
+import type { Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_THROTTLE = 4;
@@ -10,12 +12,13 @@ const CPU_THROTTLE = 4;
 async function measure(
   browser: Browser,
   served: Served,
-  storage: Awaited<ReturnType<typeof signedInStorage>>,
+  storage: Storage,
+  moment: TapMoment,
 ): Promise<number> {
   const { context, page, cdp } = await openColdPage(browser, served.appUrl, storage);
   const tab = page.getByRole('tab', { name: '客户' });
   await tab.waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(500);
+  await untilTap(page, moment);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   // Measured in the page: from the tap's click event to the frame that first shows a card.
   await page.evaluate(`
@@ -37,34 +40,12 @@ async function measure(
   return firstCards;
 }
 
-export async function runCustomTab(): Promise<BenchPart> {
-  const served = await serveBuild();
-  const reference = await serveReference();
-  const browser = await launchBrowser();
-  try {
-    const storage = await signedInStorage(browser, served);
-    await measure(browser, served, storage);
-    await measureReferenceTap(browser, reference.url);
-    const samples: number[] = [];
-    const references: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      samples.push(await measure(browser, served, storage));
-      references.push(await measureReferenceTap(browser, reference.url));
-    }
-    const [low, high] = range(samples);
-    const text = [
-      `### Customer tab (${RUNS} runs after one warm-up, CPU ${CPU_THROTTLE}x slower, cache off)`,
-      '',
-      '| measure | median | range |',
-      '|---|---|---|',
-      `| tap on "客户" to its first customer cards (aim: 500 ms or less) | ${median(samples).toFixed(0)} ms | ${low.toFixed(0)}–${high.toFixed(0)} ms |`,
-      referenceLine(references),
-      '',
-    ].join('\n');
-    return { text, ratios: [ratioRow('customer tab (tap → first cards)', samples, references)] };
-  } finally {
-    await browser.close();
-    await reference.close();
-    await served.close();
-  }
+export function runCustomTab(): Promise<BenchPart> {
+  return compareTaps({
+    title: 'Customer tab',
+    measure: 'tap on "客户" to its first customer cards',
+    name: 'customer tab (tap → first cards)',
+    runs: RUNS,
+    tap: measure,
+  });
 }

@@ -13,6 +13,8 @@ const ROW = 3;
 export interface RatioRow {
   readonly name: string;
   readonly value: number;
+  /** The same median on the base build (the areas' taps); none for the cold starts. */
+  readonly base?: number;
   readonly reference: number;
 }
 
@@ -20,8 +22,9 @@ export function ratioRow(name: string, samples: number[], reference: number[]): 
   return { name, value: median(samples), reference: median(reference) };
 }
 
-export function ratioLine({ name, value, reference }: RatioRow): string {
-  return `| ${name} | ${value.toFixed(0)} ms | ${reference.toFixed(0)} ms | ${(value / reference).toFixed(2)} |`;
+export function ratioLine({ name, value, base, reference }: RatioRow): string {
+  const start = base === undefined ? '| – | – ' : `| ${base.toFixed(0)} ms | ${(value / base).toFixed(2)} `;
+  return `| ${name} | ${value.toFixed(0)} ms ${start}| ${reference.toFixed(0)} ms | ${(value / reference).toFixed(2)} |`;
 }
 
 /** The reference's row of an area's own table: its median and range. */

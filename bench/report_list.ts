@@ -5,9 +5,10 @@
 import { createHash } from 'node:crypto';
 import type { Browser } from '@playwright/test';
 import { DEMO_ACCOUNT, LOGIN_CLIENT_CREDENTIAL } from '../stub_server/seed';
-import { measureReferenceTap, ratioRow, type BenchPart } from './reference_tap';
-import { openColdPage, signedInStorage } from './startup';
-import { launchBrowser, median, range, serveBuild, serveReference, type Served } from './support';
+import { compareTaps, untilTap, type Storage, type TapMoment } from './compare';
+import type { BenchPart } from './reference_tap';
+import { openColdPage } from './startup';
+import { median, range, type Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_THROTTLE = 4;
@@ -83,17 +84,13 @@ interface Sample {
 }
 
 /** Opens the list by a tap from the work menu; answers when its first cards were drawn. */
-async function openList(
-  browser: Browser,
-  served: Served,
-  storage: Awaited<ReturnType<typeof signedInStorage>>,
-) {
+async function openList(browser: Browser, served: Served, storage: Storage, moment: TapMoment = 'early') {
   const { context, page, cdp } = await openColdPage(browser, served.appUrl, storage);
   const entry = page
     .locator('.work-page__entry')
     .filter({ has: page.getByText('报备列表', { exact: true }) });
   await entry.waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(500);
+  await untilTap(page, moment);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   // Measured in the page: from the tap's click event to the frame that first shows a card. (A
   // text, since the runner would name the inner functions with a helper the page does not have.)
@@ -130,11 +127,7 @@ async function openList(
   return { context, page, rows, tap, firstCards, longTasks };
 }
 
-async function measure(
-  browser: Browser,
-  served: Served,
-  storage: Awaited<ReturnType<typeof signedInStorage>>,
-): Promise<Sample> {
+async function measure(browser: Browser, served: Served, storage: Storage): Promise<Sample> {
   const { context, page, rows, firstCards, longTasks } = await openList(browser, served, storage);
 
   const pagingStart = await page.evaluate(() => performance.now());
@@ -173,7 +166,7 @@ interface LongSample {
 async function measureLong(
   browser: Browser,
   served: Served,
-  storage: Awaited<ReturnType<typeof signedInStorage>>,
+  storage: Storage,
   body: string,
 ): Promise<LongSample> {
   await fetch(`${served.stubUrl}/__stub/faults`, {
@@ -210,61 +203,59 @@ function row(name: string, values: number[]): string {
   return `| ${name} | ${median(values).toFixed(0)} ms | ${low.toFixed(0)}–${high.toFixed(0)} ms |`;
 }
 
-export async function runReportList(): Promise<BenchPart> {
-  const served = await serveBuild();
-  const reference = await serveReference();
-  const browser = await launchBrowser();
-  try {
-    await seedReports(served.stubUrl);
-    const storage = await signedInStorage(browser, served);
-    await measure(browser, served, storage);
-    const samples: Sample[] = [];
-    const references: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      samples.push(await measure(browser, served, storage));
-      references.push(await measureReferenceTap(browser, reference.url));
-    }
-    const firstCards = samples.map((s) => s.firstCards);
-    const body = await longFirstPage(served.stubUrl);
-    await measureLong(browser, served, storage, body);
-    const long: LongSample[] = [];
-    for (let i = 0; i < RUNS; i += 1) long.push(await measureLong(browser, served, storage, body));
-    const text = [
-      `### Report list (${RUNS} runs after one warm-up, CPU ${CPU_THROTTLE}x slower, cache off)`,
-      '',
-      '| measure | median | range |',
-      '|---|---|---|',
-      row(
-        'tap on "报备列表" to its first cards',
-        samples.map((s) => s.firstCards),
-      ),
-      row(
-        `longest main-thread task of 50 ms or more while ${FURTHER_PAGES} further pages load (0: none)`,
-        samples.map((s) => s.longestTask),
-      ),
-      row(
-        `${FURTHER_PAGES} further pages, scroll to the last card`,
-        samples.map((s) => s.paging),
-      ),
-      row(
-        `first page of ${LONG_PAGE_ROWS} reports: tap on "报备列表" to its first cards`,
-        long.map((s) => s.firstCards),
-      ),
-      row(
-        `first page of ${LONG_PAGE_ROWS} reports: longest task of 50 ms or more while it opens (0: none)`,
-        long.map((s) => s.openingTask),
-      ),
-      row(
-        `first page of ${LONG_PAGE_ROWS} reports: longest task of 50 ms or more over ${SCROLL_STEPS} screens of scrolling (0: none)`,
-        long.map((s) => s.scrollTask),
-      ),
-      row('reference: tap on a row → its detail shows', references),
-      '',
-    ].join('\n');
-    return { text, ratios: [ratioRow('report list (tap → first cards)', firstCards, references)] };
-  } finally {
-    await browser.close();
-    await reference.close();
-    await served.close();
-  }
+/** The tap alone, to its first cards (the comparison of the builds). */
+async function measureTap(
+  browser: Browser,
+  served: Served,
+  storage: Storage,
+  moment: TapMoment,
+): Promise<number> {
+  const { context, firstCards } = await openList(browser, served, storage, moment);
+  await context.close();
+  return firstCards;
+}
+
+/** Paging and the long first page, on this build. */
+async function measureMore(browser: Browser, served: Served, storage: Storage): Promise<string[]> {
+  await measure(browser, served, storage);
+  const samples: Sample[] = [];
+  for (let i = 0; i < RUNS; i += 1) samples.push(await measure(browser, served, storage));
+  const body = await longFirstPage(served.stubUrl);
+  await measureLong(browser, served, storage, body);
+  const long: LongSample[] = [];
+  for (let i = 0; i < RUNS; i += 1) long.push(await measureLong(browser, served, storage, body));
+  return [
+    row(
+      `longest main-thread task of 50 ms or more while ${FURTHER_PAGES} further pages load (0: none)`,
+      samples.map((s) => s.longestTask),
+    ),
+    row(
+      `${FURTHER_PAGES} further pages, scroll to the last card`,
+      samples.map((s) => s.paging),
+    ),
+    row(
+      `first page of ${LONG_PAGE_ROWS} reports: tap on "报备列表" to its first cards`,
+      long.map((s) => s.firstCards),
+    ),
+    row(
+      `first page of ${LONG_PAGE_ROWS} reports: longest task of 50 ms or more while it opens (0: none)`,
+      long.map((s) => s.openingTask),
+    ),
+    row(
+      `first page of ${LONG_PAGE_ROWS} reports: longest task of 50 ms or more over ${SCROLL_STEPS} screens of scrolling (0: none)`,
+      long.map((s) => s.scrollTask),
+    ),
+  ];
+}
+
+export function runReportList(): Promise<BenchPart> {
+  return compareTaps({
+    title: 'Report list',
+    measure: 'tap on "报备列表" to its first cards',
+    name: 'report list (tap → first cards)',
+    runs: RUNS,
+    tap: measureTap,
+    prepare: seedReports,
+    more: measureMore,
+  });
 }

@@ -8,16 +8,30 @@ import { runReportForm } from './report_form';
 import { runReportList } from './report_list';
 import { runStartup } from './startup';
 import { runStatistics } from './statistics';
+import { baseRef } from './support';
 
-const only = process.argv[2];
+// The parts asked for, if any, as a comma list (`--base=<ref>` names the base build, bench/support.ts).
+const only = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
 const parts: BenchPart[] = [];
-const wanted = (name: string) => only === undefined || only === name;
-if (wanted('startup')) parts.push(await runStartup());
-if (wanted('decode')) parts.push({ text: await runDecode(), ratios: [] });
-if (wanted('reportList')) parts.push(await runReportList());
-if (wanted('report')) parts.push(await runReportForm());
-if (wanted('statistics')) parts.push(await runStatistics());
-if (wanted('customTab')) parts.push(await runCustomTab());
+const wanted = (name: string) => only === undefined || only.split(',').includes(name);
+const PARTS: readonly [string, () => Promise<BenchPart>][] = [
+  ['startup', runStartup],
+  ['decode', async () => ({ text: await runDecode(), ratios: [] })],
+  ['reportList', runReportList],
+  ['report', runReportForm],
+  ['statistics', runStatistics],
+  ['customTab', runCustomTab],
+];
+for (const [name, run] of PARTS) {
+  if (!wanted(name)) continue;
+  try {
+    parts.push(await run());
+  } catch (error) {
+    // A part that fails (a time-out on a busy machine) is told, and the others still run.
+    parts.push({ text: `### ${name} failed\n\n${String(error).split('\n')[0] ?? ''}\n`, ratios: [] });
+    console.error(error);
+  }
+}
 const ratios = parts.flatMap((part) => part.ratios);
 console.log(
   [
@@ -25,10 +39,10 @@ console.log(
     ...(ratios.length === 0
       ? []
       : [
-          '### Against the reference page (medians)',
+          '### Against the base build and the reference page (medians)',
           '',
-          '| screen | time | reference | ratio |',
-          '|---|---|---|---|',
+          `| screen | this build | base ${baseRef().commit.slice(0, 7)} | ratio to base | reference | ratio to reference |`,
+          '|---|---|---|---|---|---|',
           ...ratios.map(ratioLine),
           '',
         ]),

@@ -1,9 +1,10 @@
 // Opening the department project statistics from the work menu until the chart has drawn a month
-// of daily buckets, at 4x CPU throttle with the cache off. BENCH_MODE=e2e measures the browser-test build.
+// of daily buckets, at 4x CPU throttle with the cache off, on this build and on the base build.
 import type { Browser } from '@playwright/test';
-import { measureReferenceTap, ratioRow, referenceLine, type BenchPart } from './reference_tap';
-import { openColdPage, signedInStorage } from './startup';
-import { launchBrowser, median, range, serveBuild, serveReference, type Served } from './support';
+import { compareTaps, untilTap, type Storage, type TapMoment } from './compare';
+import type { BenchPart } from './reference_tap';
+import { openColdPage } from './startup';
+import type { Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_THROTTLE = 4;
@@ -37,7 +38,8 @@ function monthOfDays(): string {
 async function measure(
   browser: Browser,
   served: Served,
-  storage: Awaited<ReturnType<typeof signedInStorage>>,
+  storage: Storage,
+  moment: TapMoment,
 ): Promise<number> {
   await fetch(`${served.stubUrl}/__stub/faults`, {
     method: 'POST',
@@ -46,7 +48,7 @@ async function measure(
   const { context, page, cdp } = await openColdPage(browser, served.appUrl, storage);
   const entry = page.locator('.work-page__entry').filter({ has: page.getByText(ENTRY, { exact: true }) });
   await entry.waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(500);
+  await untilTap(page, moment);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   // From the tap's click event to the frame after the chart drew the month (a text: see report_list.ts).
   await page.evaluate(`
@@ -68,34 +70,12 @@ async function measure(
   return elapsed;
 }
 
-export async function runStatistics(): Promise<BenchPart> {
-  const served = await serveBuild(process.env.BENCH_MODE === 'e2e' ? 'e2e' : 'bench');
-  const reference = await serveReference();
-  const browser = await launchBrowser();
-  try {
-    const storage = await signedInStorage(browser, served);
-    await measure(browser, served, storage);
-    await measureReferenceTap(browser, reference.url);
-    const samples: number[] = [];
-    const references: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      samples.push(await measure(browser, served, storage));
-      references.push(await measureReferenceTap(browser, reference.url));
-    }
-    const [low, high] = range(samples);
-    const text = [
-      `### Statistics (${RUNS} runs after one warm-up, CPU ${CPU_THROTTLE}x slower, cache off)`,
-      '',
-      '| measure | median | range |',
-      '|---|---|---|',
-      `| tap on "${ENTRY}" to the chart drawn with ${DAYS} daily buckets | ${median(samples).toFixed(0)} ms | ${low.toFixed(0)}–${high.toFixed(0)} ms |`,
-      referenceLine(references),
-      '',
-    ].join('\n');
-    return { text, ratios: [ratioRow('statistics (tap → chart drawn)', samples, references)] };
-  } finally {
-    await browser.close();
-    await reference.close();
-    await served.close();
-  }
+export function runStatistics(): Promise<BenchPart> {
+  return compareTaps({
+    title: 'Statistics',
+    measure: `tap on "${ENTRY}" to the chart drawn with ${DAYS} daily buckets`,
+    name: 'statistics (tap → chart drawn)',
+    runs: RUNS,
+    tap: measure,
+  });
 }

@@ -1,6 +1,8 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
 import { startStubServer } from '../stub_server/server';
@@ -16,6 +18,8 @@ export interface Served {
 const STUB_PORT = Number(process.env.BENCH_STUB_PORT ?? 38787);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 0);
 const REFERENCE_PORT = APP_PORT === 0 ? 0 : APP_PORT + 1;
+const BASE_PORT = APP_PORT === 0 ? 0 : APP_PORT + 2;
+const REPO = join(import.meta.dirname, '..');
 
 /** One build per mode and run of `npm run bench`, however many parts serve it. */
 const builds = new Map<string, Promise<unknown>>();
@@ -80,6 +84,112 @@ export async function serveReference(): Promise<{ readonly url: string; close():
     preview: { port: REFERENCE_PORT, strictPort: REFERENCE_PORT !== 0 },
   });
   return { url: urlOf(server), close: () => closeServer(server) };
+}
+
+/**
+ * The build the figures are compared with: `BENCH_BASE_REF`, else `--base=<ref>` on the command
+ * line, else the merge-base of HEAD with `BENCH_BASE_OF` (default "main").
+ */
+export function baseRef(): { readonly ref: string; readonly commit: string } {
+  const given =
+    process.env.BENCH_BASE_REF ??
+    process.argv.find((arg) => arg.startsWith('--base='))?.slice('--base='.length);
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: REPO, encoding: 'utf8' }).trim();
+  const ref = given ?? `merge-base HEAD ${process.env.BENCH_BASE_OF ?? 'main'}`;
+  const commit =
+    given === undefined
+      ? git('merge-base', 'HEAD', process.env.BENCH_BASE_OF ?? 'main')
+      : git('rev-parse', '--verify', `${given}^{commit}`);
+  return { ref, commit };
+}
+
+/**
+ * Builds the base commit (production build, mode "bench") from an export of its tree in a folder
+ * of its own; the dependencies are this checkout's when its lock file is the same, installed there
+ * otherwise. The build is kept per commit and API address, so a second run starts at once.
+ */
+function buildBase(commit: string): string {
+  const root = `${process.env.BENCH_OUT_DIR ?? '/tmp/pelmora-bench'}-base-${commit.slice(0, 12)}`;
+  const source = join(root, 'source');
+  const outDir = join(root, 'dist');
+  const stamp = join(root, 'built-for');
+  const apiUrl = `http://localhost:${STUB_PORT}`;
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === apiUrl) return outDir;
+  rmSync(root, { recursive: true, force: true });
+  mkdirSync(source, { recursive: true });
+  // An export of the tree, not a worktree: the repository's own records stay as they are.
+  execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C '${source}'`], { cwd: REPO });
+  const lock = (folder: string) => readFileSync(join(folder, 'package-lock.json'), 'utf8');
+  if (lock(source) === lock(REPO)) symlinkSync(join(REPO, 'node_modules'), join(source, 'node_modules'));
+  else execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: source, stdio: 'inherit' });
+  execFileSync(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--mode',
+      'bench',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+    ],
+    { cwd: source, stdio: 'inherit', env: { ...process.env, VITE_API_BASE_URL: apiUrl } },
+  );
+  writeFileSync(stamp, apiUrl);
+  return outDir;
+}
+
+/** This build and the base build, served beside one stand-in, for taps measured interleaved. */
+export interface ServedPair {
+  readonly stubUrl: string;
+  readonly current: Served;
+  readonly base: Served;
+  /** The base as named (a ref or the merge-base) and its commit. */
+  readonly baseRef: { readonly ref: string; readonly commit: string };
+  close(): Promise<void>;
+}
+
+export async function serveBuildPair(): Promise<ServedPair> {
+  const current = await serveBuild('bench');
+  const ref = baseRef();
+  const outDir = buildBase(ref.commit);
+  const server = await preview({
+    configFile: false,
+    root: join(outDir, '..'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: BASE_PORT, strictPort: BASE_PORT !== 0 },
+  });
+  const base: Served = { appUrl: urlOf(server), stubUrl: current.stubUrl, close: () => closeServer(server) };
+  return {
+    stubUrl: current.stubUrl,
+    current,
+    base,
+    baseRef: ref,
+    close: async () => {
+      await base.close();
+      await current.close();
+    },
+  };
+}
+
+/**
+ * Waits until the start-up's background work is over: at least `minimum` ms, then until no file
+ * or request has started for a second (the update check and the areas' chunks come 2 s after ready).
+ */
+export async function waitSettled(page: Page, minimum = 3000): Promise<void> {
+  await page.waitForTimeout(minimum);
+  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  let before = await count();
+  for (let i = 0; i < 20; i += 1) {
+    await page.waitForTimeout(1000);
+    const now = await count();
+    if (now === before) return;
+    before = now;
+  }
 }
 
 function urlOf(server: PreviewServer): string {

@@ -4,7 +4,14 @@ import { Work, WorkGroup } from '../entity/home_menu';
 import { WorkGroupType, WorkType } from '../enums/work_type';
 import { DialogCompat } from '../compat/dialog_compat';
 import { NavigatorCompat } from '../compat/navigator_compat';
-import { loadReports, loadStatistics, loadSystemNotify, loadVisits, openArea } from '../route/area_chunks';
+import {
+  loadReports,
+  loadStatistics,
+  loadSystemNotify,
+  loadVisits,
+  openArea,
+  pressArea,
+} from '../route/area_chunks';
 import type { Chunk } from '../route/chunk';
 import { AppConfig } from '../system/config';
 
@@ -152,7 +159,7 @@ export class WorkTypePressedProvider {
 
   /** The press, before the tap: the entry's chunk starts loading. */
   static onPressStart(type: WorkType | undefined): void {
-    if (type !== undefined) void WORK_AREAS[type]().catch(() => undefined);
+    if (type !== undefined) pressArea(WORK_AREAS[type]);
   }
 
   static async onPressed<T = unknown>(type: WorkType | undefined): Promise<T | undefined> {

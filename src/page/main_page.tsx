@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 import { MAIN_ROUTE } from '../presenter/launcher_presenter';
 import { MainPresenter, type MainTab } from '../presenter/main_presenter';
 import { PageFrame, usePresenterState } from '../system/page_frame';
-import { loadAccount, loadCustoms, openArea } from '../route/area_chunks';
+import { loadAccount, loadCustoms, openArea, pressArea } from '../route/area_chunks';
 import type { Chunk } from '../route/chunk';
 import { lazyScreen } from '../route/lazy_screen';
 import { WorkPage } from './work_page';
@@ -100,7 +100,7 @@ export function MainPage() {
               role="tab"
               aria-selected={selected}
               className="main-page__tab-button"
-              onPointerDown={() => void item.load?.().catch(() => undefined)}
+              onPointerDown={() => item.load !== undefined && pressArea(item.load)}
               onClick={() => openTab(presenter, item)}
             >
               <Glyph className="main-page__tab-icon" svg={selected ? item.selectedIcon : item.icon} />

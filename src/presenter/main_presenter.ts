@@ -2,7 +2,7 @@ import { NavigatorCompat } from '../compat/navigator_compat';
 import { AppHelper } from '../helper/app_helper';
 import { JPushHelper } from '../helper/jpush_helper';
 import { MessageHelper } from '../helper/message_helper';
-import { preloadAreas } from '../route/area_chunks';
+import { preloadAreas, whenQuiet } from '../route/area_chunks';
 import { FirstScreen } from '../system/first_screen';
 import { Presenter, RootPresenterMixin } from '../system/framework';
 import { logFailure } from '../util/failure_log';
@@ -43,7 +43,7 @@ export class MainPresenter extends RootPresenterMixin(Presenter) {
   /**
    * The push handlers, the loading prompt and the page slide (which the first tap on an entry
    * needs) wait until the work menu shows; the update check and the later areas' chunks a while
-   * longer.
+   * longer, and never run while a tap opens a screen.
    */
   override postFrameCallback(): void {
     FirstScreen.after(() => {
@@ -55,11 +55,14 @@ export class MainPresenter extends RootPresenterMixin(Presenter) {
         .catch((error: unknown) => logFailure('push handlers not registered', error));
     });
     FirstScreen.afterSettled(() => {
-      if (this.mounted === false) return;
-      void import('../compat/auto_update_compat')
-        .then(({ AutoUpdateCompat }) => AutoUpdateCompat.checkUpdate(false))
-        .catch((error: unknown) => logFailure('update check failed', error));
-      void preloadAreas();
+      // Not while a tap opens a screen.
+      void whenQuiet().then(() => {
+        if (this.mounted === false) return;
+        void import('../compat/auto_update_compat')
+          .then(({ AutoUpdateCompat }) => AutoUpdateCompat.checkUpdate(false))
+          .catch((error: unknown) => logFailure('update check failed', error));
+        void preloadAreas();
+      });
     });
   }
 

@@ -1,6 +1,7 @@
 // The chunks of the later areas, one per area. Each loads when one of its screens is first opened;
 // once a signed-in user's home is ready they also load one after another while the main thread is
 // idle, so that a tap on the work menu or a tab finds its screen ready.
+import { NavigatorCompat } from '../compat/navigator_compat';
 import { whenIdle } from '../util/idle';
 import { chunk, type Chunk } from './chunk';
 import { endsWithin } from '../util/ends_within';
@@ -27,11 +28,50 @@ const PRELOAD_ORDER: readonly (() => Promise<unknown>)[] = [
 let preloading: Promise<void> | undefined;
 
 const idle = () => new Promise<void>((resolve) => whenIdle(resolve, 1000));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The taps being handled: from the press that asks for an area's code until the tap has opened it. */
+let tapping: Promise<unknown> = Promise.resolve();
+/** When the latest press or tap came. */
+let lastTapAt = Number.NEGATIVE_INFINITY;
+/** How long after a tap the opened screen has the phone to itself, for its first answers. */
+const AFTER_TAP_MS = 2000;
+
+function holdWhile(work: Promise<unknown>): void {
+  lastTapAt = performance.now();
+  tapping = Promise.all([tapping, work.catch(() => undefined)]);
+}
+
+/**
+ * Resolves once no tap is being handled, no page is sliding in or out, and the latest tap's screen
+ * has had a moment for its first answers: the work the user did not ask for (the areas' chunks,
+ * the update check) waits for it, so as not to slow a tap.
+ */
+export async function whenQuiet(): Promise<void> {
+  for (;;) {
+    const waited = tapping;
+    await waited;
+    // The push a tap ends with is asked for right after it.
+    await nextTask();
+    await NavigatorCompat.settled();
+    if (tapping !== waited) continue;
+    const since = performance.now() - lastTapAt;
+    if (since >= AFTER_TAP_MS) return;
+    await new Promise((resolve) => setTimeout(resolve, AFTER_TAP_MS - since));
+    if (tapping === waited) return;
+  }
+}
+
+/** The press on a work entry or a tab: its area's code starts loading. */
+export function pressArea(area: Chunk<object>): void {
+  holdWhile(area());
+}
 
 /** Loads every area's chunk, one at a time and each in an idle moment; a chunk that fails is left to its tap. */
 export function preloadAreas(): Promise<void> {
   preloading ??= (async () => {
     for (const load of PRELOAD_ORDER) {
+      await whenQuiet();
       await idle();
       await load().catch(() => undefined);
     }
@@ -55,7 +95,13 @@ const AREA_WAIT_MS = 1000;
  * the code is there (also when that is after the wait), so that the request does not wait for the
  * screen. A failed load is left to the screen, which shows it.
  */
-export async function openArea(area: Chunk<object>, route: string): Promise<void> {
+export function openArea(area: Chunk<object>, route: string): Promise<void> {
+  const opened = waitForArea(area, route);
+  holdWhile(opened);
+  return opened;
+}
+
+async function waitForArea(area: Chunk<object>, route: string): Promise<void> {
   const arrived = area().then(
     (module) => {
       // Areas without such requests simply lack the export.

@@ -85,3 +85,19 @@ export const EarlyRequest = {
     drop(true);
   },
 };
+
+/** A request's answer, and its value once it has come. */
+export interface Tracked<T> {
+  readonly answer: Promise<T>;
+  arrived(): T | undefined;
+}
+
+/** Follows a request, so that a screen can tell whether its answer is already there. */
+export function tracked<T>(answer: Promise<T>): Tracked<T> {
+  let value: { readonly of: T } | undefined;
+  answer.then(
+    (of) => (value = { of }),
+    () => undefined,
+  );
+  return { answer, arrived: () => value?.of };
+}

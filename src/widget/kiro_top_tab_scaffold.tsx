@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { AssetsProvider } from '../system/assets';
+import { NextTask } from './next_task';
 import './kiro_top_tab_scaffold.css';
 
 /** The theme's bar background: translucent, so that a bar over content blurs it. */
@@ -322,7 +323,10 @@ export interface KiroPageControllerProps {
   readonly floatingButton?: ReactNode;
 }
 
-/** The frame of a list screen with a filter drawer: the page, a floating button, the drawer on top. */
+/**
+ * The frame of a list screen with a filter drawer: the page, a floating button, the drawer on top
+ * (closed at first, it is built in the task after the page's).
+ */
 export function KiroPageController({ children, drawer, floatingButton }: KiroPageControllerProps) {
   return (
     <div className="kiro-page-controller">
@@ -330,7 +334,7 @@ export function KiroPageController({ children, drawer, floatingButton }: KiroPag
       {floatingButton !== undefined && floatingButton !== null && (
         <div className="kiro-page-controller__floating-button">{floatingButton}</div>
       )}
-      {drawer}
+      {drawer !== undefined && <NextTask>{drawer}</NextTask>}
     </div>
   );
 }

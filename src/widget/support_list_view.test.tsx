@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   ListLoadGate,
   LOADING_MORE,
+  measureObservedRow,
   NO_DATA,
   NO_MORE,
   SupportListView,
@@ -102,5 +103,31 @@ describe('ListLoadGate', () => {
     );
     expect(gate.busy).toBe(false);
     error.mockRestore();
+  });
+});
+
+describe("a windowed row's height", () => {
+  it.each<[string, number | undefined, number | undefined, number]>([
+    ['a row just mounted, never measured: the estimate', undefined, undefined, 120],
+    ['a row mounted again: the height it had', undefined, 88, 88],
+    ['a row its observer measured', 96.4, 88, 96],
+    ['a row of a covered page, measured 0: the height it had', 0, 88, 88],
+  ])('%s, without reading the layout', (_case, observed, cached, expected) => {
+    const element = document.createElement('div');
+    const layoutRead = vi.fn(() => 500);
+    Object.defineProperty(element, 'offsetHeight', { get: layoutRead });
+    Object.defineProperty(element, 'offsetParent', { get: layoutRead });
+    element.getBoundingClientRect = layoutRead as unknown as () => DOMRect;
+    const instance = {
+      indexFromElement: () => 3,
+      itemSizeCache: new Map(cached === undefined ? [] : [[3, cached]]),
+      options: { getItemKey: (index: number) => index, estimateSize: () => 120 },
+    };
+    const entry =
+      observed === undefined
+        ? undefined
+        : ({ borderBoxSize: [{ blockSize: observed, inlineSize: 390 }] } as never);
+    expect(measureObservedRow(element, entry, instance as never)).toBe(expected);
+    expect(layoutRead).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,8 @@
 import { IonSpinner, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
-import {
-  measureElement,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   Fragment,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -91,9 +85,14 @@ export interface SupportListViewProps {
   readonly onLoadNext?: () => Promise<void>;
   readonly padding?: CSSProperties['padding'];
   readonly className?: string;
+  /**
+   * The guess of a row's height (its separator included) before it has been drawn: near the
+   * list's cards, so that the list's length and the scroll bar hardly move once rows are measured.
+   */
+  readonly estimatedRowHeight?: number;
 }
 
-/** Rows drawn before the page's scroll element is known, and the guess of a row's height. */
+/** Rows drawn before the page's scroll element is known, and the default guess of a row's height. */
 const FIRST_ROWS = 20;
 const ESTIMATED_ROW_HEIGHT = 120;
 /** Rows drawn beyond each edge of the viewport. */
@@ -112,13 +111,18 @@ function observeShownRect(
   });
 }
 
-function measureShownRow(
+/**
+ * A row's height as its ResizeObserver entry tells it; a row just mounted (no entry yet) keeps the
+ * height it had or the estimate, so that mounting never forces a layout. A covered page measures
+ * 0: its rows keep their heights too.
+ */
+export function measureObservedRow(
   element: HTMLDivElement,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, HTMLDivElement>,
 ): number {
-  const size = measureElement(element, entry, instance);
-  if (size > 0 || element.offsetParent !== null) return size;
+  const size = entry?.borderBoxSize[0]?.blockSize;
+  if (size !== undefined && size > 0) return Math.round(size);
   const index = instance.indexFromElement(element);
   return (
     instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
@@ -193,28 +197,40 @@ function PlainRows({ itemCount, rowAt, keyAt }: RowsProps) {
  * space of the others is kept, so the scroll bar, the infinite scroll and the footer behave as with
  * every row present.
  */
-function WindowedRows({ itemCount, rowAt, keyAt, scroller }: RowsProps & { readonly scroller: HTMLElement }) {
+function WindowedRows({
+  itemCount,
+  rowAt,
+  keyAt,
+  scroller,
+  estimatedRowHeight,
+}: RowsProps & { readonly scroller: HTMLElement; readonly estimatedRowHeight: number }) {
   const box = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   // Whatever sits above the list in the same content (headers, the refresher) moves its rows down.
-  useLayoutEffect(() => {
+  // Read when the layout is done (the box's observer: at mount and whenever the list's height
+  // changes), never by forcing one while the rows mount.
+  useEffect(() => {
     const element = box.current;
     if (element === null) return;
-    const margin =
-      element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(margin - scrollMargin) >= 1) setScrollMargin(margin);
-  }, [scroller, scrollMargin, itemCount]);
+    const observer = new ResizeObserver(() => {
+      const margin =
+        element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setScrollMargin((shown) => (Math.abs(margin - shown) >= 1 ? margin : shown));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroller]);
   const virtualizer = useVirtualizer({
     count: itemCount,
     getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    estimateSize: () => estimatedRowHeight,
     getItemKey: keyAt,
     overscan: OVERSCAN,
     scrollMargin,
     // Rows drawn for a scroll are rendered with the next frame's batch, not inside the scroll event.
     useFlushSync: false,
     observeElementRect: observeShownRect,
-    measureElement: measureShownRow,
+    measureElement: measureObservedRow,
   });
   return (
     <div ref={box} className="support-list-view__window" style={{ height: virtualizer.getTotalSize() }}>
@@ -249,6 +265,7 @@ export function SupportListView({
   onLoadNext,
   padding,
   className,
+  estimatedRowHeight = ESTIMATED_ROW_HEIGHT,
 }: SupportListViewProps) {
   const [gate] = useState(() => new ListLoadGate());
   const anchor = useRef<HTMLDivElement>(null);
@@ -276,7 +293,15 @@ export function SupportListView({
     const shown = scroller === undefined ? Math.min(itemCount, FIRST_ROWS) : itemCount;
     rows = <PlainRows itemCount={shown} rowAt={rowAt} keyAt={keyAt} />;
   } else {
-    rows = <WindowedRows itemCount={itemCount} rowAt={rowAt} keyAt={keyAt} scroller={scroller} />;
+    rows = (
+      <WindowedRows
+        itemCount={itemCount}
+        rowAt={rowAt}
+        keyAt={keyAt}
+        scroller={scroller}
+        estimatedRowHeight={estimatedRowHeight}
+      />
+    );
   }
 
   return (

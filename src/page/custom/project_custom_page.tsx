@@ -11,6 +11,9 @@ import { KiroDivider } from '../../widget/dividers';
 import { FilterDrawerController } from '../../widget/filter_drawer';
 import { StatisticsDateWidget } from '../../widget/statistics_date_widget';
 
+/** A project customer's card with the gap after it, as drawn. */
+const PROJECT_CUSTOM_ROW_HEIGHT = 192;
+
 /** "项目客户": the customers of one cooperating project within a period. */
 export function ProjectCustomPage() {
   const state = usePresenterState({}, () => new ProjectCustomPresenter());
@@ -48,8 +51,14 @@ export function ProjectCustomPage() {
             onFilterItemSelected={(groups) => presenter.onFilterItemSelected(groups)}
           />
         }
+        cardHeight={PROJECT_CUSTOM_ROW_HEIGHT}
         card={(custom, index) => (
-          <ProjectCustomCard custom={custom} index={index} estateId={estateId} isOwn={presenter.isOwnCustom(custom)} />
+          <ProjectCustomCard
+            custom={custom}
+            index={index}
+            estateId={estateId}
+            isOwn={presenter.isOwnCustom(custom)}
+          />
         )}
       />
     </div>

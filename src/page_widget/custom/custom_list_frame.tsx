@@ -30,6 +30,8 @@ export interface CustomListFrameProps<T> {
   readonly drawer?: ReactNode;
   readonly floatingButton?: ReactNode;
   readonly card: (record: T, index: number) => ReactNode;
+  /** A card's height with the gap after it, as drawn; the list's default guess by default. */
+  readonly cardHeight?: number;
 }
 
 /**
@@ -46,6 +48,7 @@ export function CustomListFrame<T>({
   drawer,
   floatingButton,
   card,
+  cardHeight,
 }: CustomListFrameProps<T>) {
   const records = presenter.objects;
   return (
@@ -88,6 +91,7 @@ export function CustomListFrame<T>({
                 ? 'custom-list-page__list'
                 : 'custom-list-page__list custom-list-page__list--under-button'
             }
+            estimatedRowHeight={cardHeight}
             itemCount={records.length}
             itemBuilder={(index) => {
               const record = records[index];

@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import type { PageResponsePresenter } from '../../presenter/list_presenter';
 import { SupportListView } from '../../widget/support_list_view';
 
+/** A report card with the gap after it, as drawn. */
+const REPORT_ROW_HEIGHT = 220;
+
 export interface ReportPagedListProps<T> {
   readonly presenter: PageResponsePresenter<object, T>;
   readonly card: (record: T) => ReactNode;
@@ -17,6 +20,7 @@ export function ReportPagedList<T>({ presenter, card }: ReportPagedListProps<T>)
   return (
     <SupportListView
       className="report-list-page__list"
+      estimatedRowHeight={REPORT_ROW_HEIGHT}
       itemCount={records.length}
       itemBuilder={(index) => {
         const record = records[index];

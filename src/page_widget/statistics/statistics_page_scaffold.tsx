@@ -20,6 +20,7 @@ import { IonButton, IonButtons } from '../../widget/ionic/button';
 import { IonHeader, IonTitle, IonToolbar } from '../../widget/ionic/toolbar';
 import { KiroTopTabBar, KiroTopTabScaffold, TopTabBarItem } from '../../widget/kiro_top_tab_scaffold';
 import { NavBackButton } from '../../widget/nav_back_button';
+import { NextTask } from '../../widget/next_task';
 import { StatisticsDateWidget } from '../../widget/statistics_date_widget';
 import { SupportRefreshIndicator } from '../../widget/support_refresh_indicator';
 import { EstateRow } from '../estate/estate_row';
@@ -90,7 +91,10 @@ export function KiroStatisticsPageScaffold({
               const key = presenter.tabKeys[index];
               const type = statisticsDateTypes[index];
               if (key === undefined || type === undefined) return null;
-              return pageBuilder(index, key, type, presenter.estate?.buildingId);
+              // The tab's page (the period bar, the chart, the rows) comes in the task after the
+              // frame's, so that the tap's push starts its slide at once; it is built with the
+              // project selected by then.
+              return <NextTask>{() => pageBuilder(index, key, type, presenter.estate?.buildingId)}</NextTask>;
             }}
           />
         </div>

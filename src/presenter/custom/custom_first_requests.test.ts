@@ -7,6 +7,7 @@ import { EstateHelper, EstatePurpose } from '../../helper/estate_helper';
 import { AppConfig } from '../../system/config';
 import { EarlyRequest } from '../../system/early_request';
 import { customFirstRequests } from './custom_first_requests';
+import { ProjectCustomPresenter, type ProjectCustomFirstAnswer } from './project_custom_presenter';
 
 const tapCustomerTab = () => customFirstRequests['/main']?.();
 
@@ -25,12 +26,23 @@ afterEach(() => {
 });
 
 describe('the first tap on the 客户 tab', () => {
-  it('of a member of a company looks the projects up under the prompt, for the project customers to take', async () => {
+  it("of a member of a company looks the projects up under the prompt, then asks for the first project's first page, for the project customers to take", async () => {
     AppConfig.company = Company.fromJson(readJson(fixtures.company));
+    const firstPage = vi
+      .spyOn(ProjectCustomPresenter.prototype, 'sendFirstPage')
+      .mockImplementation((_estate, cancelToken) => ({
+        body: '{}',
+        cancelToken,
+        answer: Promise.resolve(undefined),
+        arrived: () => undefined,
+      }));
     tapCustomerTab();
     expect(lookUp.mock.calls).toEqual([[EstatePurpose.projectCustom, true]]);
-    const taken = EarlyRequest.take<Estate[]>('/main');
-    expect((await taken?.answer)?.map((estate) => estate.buildingId)).toEqual(['7']);
+    const taken = EarlyRequest.take<ProjectCustomFirstAnswer>('/main');
+    const answer = await taken?.answer;
+    expect(answer?.estates.map((estate) => estate.buildingId)).toEqual(['7']);
+    expect(firstPage.mock.calls.map(([estate]) => estate.buildingId)).toEqual(['7']);
+    expect(answer?.firstPage).toBeDefined();
   });
 
   it('of a user without a company sends no project lookup, and leaves nothing to take', () => {

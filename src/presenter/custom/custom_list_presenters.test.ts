@@ -17,7 +17,10 @@ import {
   PersonalCustomFilterGroups,
   ProjectCustomFilterGroups,
 } from '../../page_widget/custom/custom_filter_groups';
+import { RouteEntry } from '../../compat/navigator_compat';
+import type { CancelToken } from '../../http/cancel_token';
 import { AppConfig } from '../../system/config';
+import { EarlyRequest } from '../../system/early_request';
 import { PresenterState, type Presenter } from '../../system/framework';
 import { DateTimeUtils } from '../../util/date_time_utils';
 import {
@@ -31,6 +34,7 @@ import * as toast from '../../widget/toast';
 import { PersonalCustomFilterType, ProjectCustomFilterType } from './personal_custom_filter_type';
 import { PersonalCustomPresenter } from './personal_custom_presenter';
 import { ProjectCustomPresenter } from './project_custom_presenter';
+import { customFirstRequests } from './custom_first_requests';
 
 const flush = async () => {
   for (let i = 0; i < 6; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -137,7 +141,12 @@ describe('PersonalCustomPresenter', () => {
   it.each<[string, () => Promise<PageResponse<PersonalCustom>>, string, string[]]>([
     ['found customers', () => Promise.resolve(onePage([named('李雷')])), '李', ['李雷']],
     ['no customer for it', () => Promise.reject(HttpError.errorNotData), '李', []],
-    ['a failed request', () => Promise.reject(new HttpError({ code: 500, error: '服务器异常' })), '李', ['王芳']],
+    [
+      'a failed request',
+      () => Promise.reject(new HttpError({ code: 500, error: '服务器异常' })),
+      '李',
+      ['王芳'],
+    ],
     ['a failed reload under the same text', () => Promise.reject(new HttpError({ code: 500 })), '', ['王芳']],
   ])(
     'after a search with %s shows what was found, and keeps the cards shown when the request fails',
@@ -346,21 +355,101 @@ describe('ProjectCustomPresenter', () => {
   });
 });
 
+describe('ProjectCustomPresenter with the requests of the tap on its tab', () => {
+  let lookup: MockInstance<typeof EstateHelper.getEstates>;
+  let firstEstate: MockInstance<typeof EstateHelper.getFirstEstate>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 15, 10, 42, 37));
+    lookup = vi.spyOn(EstateHelper, 'getEstates').mockResolvedValue([estate('b1'), estate('b2')]);
+    firstEstate = vi.spyOn(EstateHelper, 'getFirstEstate').mockResolvedValue(estate('b1'));
+  });
+
+  afterEach(() => EarlyRequest.reset());
+
+  /** The list as the home's 客户 tab builds it, under the home's route. */
+  function openTab(frame = true) {
+    const entry = new RouteEntry({ settings: { name: '/main' }, build: () => null });
+    const presenter = new ProjectCustomPresenter();
+    const state = new PresenterState({}, entry, presenter);
+    state.initState();
+    state.markCommitted();
+    if (frame) state.postFrameCallback();
+    disposers.push(() => (state.markDisposed(), state.dispose()));
+    return { presenter, frame: () => state.postFrameCallback() };
+  }
+
+  const bodies = () => project.mock.calls.map(([params]) => stringifyJson(params.toJson()));
+
+  it('sends the first page right after the lookup with the body of its own first page, and sends none itself', async () => {
+    disposers.push(show(new ProjectCustomPresenter()));
+    await flush();
+    const own = bodies();
+    project.mockClear();
+    customFirstRequests['/main']?.();
+    const { presenter } = openTab();
+    await flush();
+    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(firstEstate).toHaveBeenCalledTimes(1); // the list opened without a tap, above
+    expect(bodies()).toEqual(own);
+    expect(project.mock.calls[0]?.[1]?.showProgress).toBe(true);
+    expect(presenter.estate?.buildingId).toBe('b1');
+    expect(presenter.objects).toHaveLength(1);
+  });
+
+  it('shows in its first frame a lookup and page that have come already, and asks for nothing more', async () => {
+    customFirstRequests['/main']?.();
+    await flush();
+    const { presenter, frame } = openTab(false);
+    expect(presenter.estate?.buildingId).toBe('b1');
+    expect(presenter.objects).toHaveLength(1);
+    frame();
+    await flush();
+    expect(project).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends its own page when the period has moved on since the tap, and cancels the one of the tap', async () => {
+    let tapToken: CancelToken | undefined;
+    project.mockImplementationOnce((_params, options) => {
+      tapToken = options?.cancelToken;
+      return new Promise(() => undefined);
+    });
+    customFirstRequests['/main']?.();
+    await flush();
+    vi.setSystemTime(new Date(2026, 2, 15, 10, 43, 5));
+    openTab();
+    await flush();
+    expect(bodies().map((body) => (JSON.parse(body) as { endTime: string }).endTime)).toEqual([
+      '2026-03-15 10:42',
+      '2026-03-15 10:43',
+    ]);
+    expect(tapToken?.isCancelled).toBe(true);
+  });
+
+  it('sends no page when the lookup finds no project', async () => {
+    lookup.mockResolvedValue([]);
+    customFirstRequests['/main']?.();
+    const { presenter } = openTab();
+    await flush();
+    expect(project).not.toHaveBeenCalled();
+    expect(presenter.estate).toBeUndefined();
+  });
+});
+
 describe('ProjectCustomFilterGroups', () => {
   let ratings: MockInstance<HttpMethods['getConsultantRatings']>;
   let teams: MockInstance<HttpMethods['getChannelTeams']>;
 
   beforeEach(() => {
-    ratings = vi
-      .spyOn(HttpMethods.prototype, 'getConsultantRatings')
-      .mockImplementation((buildingId) =>
-        Promise.resolve([
-          Object.assign(new ConsultantRating(), {
-            id: `r-${buildingId}`,
-            customerLevelTitle: `A-${buildingId}`,
-          }),
-        ]),
-      );
+    ratings = vi.spyOn(HttpMethods.prototype, 'getConsultantRatings').mockImplementation((buildingId) =>
+      Promise.resolve([
+        Object.assign(new ConsultantRating(), {
+          id: `r-${buildingId}`,
+          customerLevelTitle: `A-${buildingId}`,
+        }),
+      ]),
+    );
     teams = vi
       .spyOn(HttpMethods.prototype, 'getChannelTeams')
       .mockResolvedValue([Object.assign(new ChannelTeam(), { id: 't1', saleTeamName: '一组' })]);

@@ -8,7 +8,13 @@ import { CustomType } from '../../enums/custom_type';
 import { EventBusHelper } from '../../helper/event_bus_helper';
 import { HttpMethods } from '../../http/http_method';
 import { PresenterState } from '../../system/framework';
-import { CustomRecordPresenter, datesOf, groupRecordsByDay, recordsOf, type CustomRecordWidget } from './custom_record_presenter';
+import {
+  CustomRecordPresenter,
+  datesOf,
+  groupRecordsByDay,
+  recordsOf,
+  type CustomRecordWidget,
+} from './custom_record_presenter';
 
 const record = (createDateTime: string | undefined, id = createDateTime) =>
   Object.assign(new CustomVisitTrackRecord(), { id, createDateTime });
@@ -30,19 +36,29 @@ describe('the timeline grouping', () => {
     [
       'two days, the later day first and a day oldest first',
       ['2020-05-01 09:00:00', '2020-05-01 08:00:00', '2020-05-03 10:00:00'],
-      [['2020-05-03', ['10:00:00']], ['2020-05-01', ['08:00:00', '09:00:00']]],
+      [
+        ['2020-05-03', ['10:00:00']],
+        ['2020-05-01', ['08:00:00', '09:00:00']],
+      ],
       [],
     ],
     [
       'midnight belongs to the day it starts',
       ['2020-05-02 00:00:00', '2020-05-01 23:59:59'],
-      [['2020-05-02', ['00:00:00']], ['2020-05-01', ['23:59:59']]],
+      [
+        ['2020-05-02', ['00:00:00']],
+        ['2020-05-01', ['23:59:59']],
+      ],
       [],
     ],
     [
       'a new year and a leap day',
       ['2019-12-31 23:00:00', '2020-02-29 12:00:00', '2020-01-01 00:30:00'],
-      [['2020-02-29', ['12:00:00']], ['2020-01-01', ['00:30:00']], ['2019-12-31', ['23:00:00']]],
+      [
+        ['2020-02-29', ['12:00:00']],
+        ['2020-01-01', ['00:30:00']],
+        ['2019-12-31', ['23:00:00']],
+      ],
       [],
     ],
     [
@@ -75,11 +91,15 @@ describe('CustomRecordPresenter', () => {
     return presenter;
   }
 
-  it('asks nothing for a personal customer\'s visits without a project, then asks for the chosen one', async () => {
+  it("asks nothing for a personal customer's visits without a project, then asks for the chosen one", async () => {
     const load = vi
       .spyOn(HttpMethods.prototype, 'getCustomVisitTrackRecords')
       .mockResolvedValue(PageResponse.ofList([record('2020-05-01 08:00:00')]));
-    const presenter = open({ customId: 'c1', customType: CustomType.personalCustom, recordType: CustomRecordType.toVisit });
+    const presenter = open({
+      customId: 'c1',
+      customType: CustomType.personalCustom,
+      recordType: CustomRecordType.toVisit,
+    });
     await flush();
     expect(load).not.toHaveBeenCalled();
     expect(presenter.dates).toEqual([]);
@@ -95,13 +115,18 @@ describe('CustomRecordPresenter', () => {
     ['another customer', 'c2', CustomType.projectCustom, CustomRecordType.track, 0],
     ['the other kind with the same id', 'c1', CustomType.personalCustom, CustomRecordType.track, 0],
     ['the visit timeline of the customer', 'c1', CustomType.projectCustom, CustomRecordType.toVisit, 0],
-  ])('reloads after a record for c1 (project) on %s only when it matches', async (_name, customId, customType, recordType, reloads) => {
-    const load = vi.spyOn(HttpMethods.prototype, 'getCustomVisitTrackRecords').mockResolvedValue(PageResponse.ofList([]));
-    open({ customId, customType, recordType, estateId: 'b1' });
-    await flush();
-    const before = load.mock.calls.length;
-    EventBusHelper.getInstance().fire(new AddTrackRecordEvent('c1', CustomType.projectCustom));
-    await flush();
-    expect(load.mock.calls.length - before).toBe(reloads);
-  });
+  ])(
+    'reloads after a record for c1 (project) on %s only when it matches',
+    async (_name, customId, customType, recordType, reloads) => {
+      const load = vi
+        .spyOn(HttpMethods.prototype, 'getCustomVisitTrackRecords')
+        .mockResolvedValue(PageResponse.ofList([]));
+      open({ customId, customType, recordType, estateId: 'b1' });
+      await flush();
+      const before = load.mock.calls.length;
+      EventBusHelper.getInstance().fire(new AddTrackRecordEvent('c1', CustomType.projectCustom));
+      await flush();
+      expect(load.mock.calls.length - before).toBe(reloads);
+    },
+  );
 });

@@ -87,7 +87,11 @@ export class CustomRecordPresenter extends PageResponsePresenter<CustomRecordWid
     if (widget === undefined) return undefined;
     const estateId = this.estateId;
     // A personal customer's visits are listed per project: none without one.
-    if (widget.customType === CustomType.personalCustom && widget.recordType === CustomRecordType.toVisit && estateId === undefined)
+    if (
+      widget.customType === CustomType.personalCustom &&
+      widget.recordType === CustomRecordType.toVisit &&
+      estateId === undefined
+    )
       return PageResponse.ofList([]);
     const client = await httpClient();
     return client.getCustomVisitTrackRecords(widget.customId, widget.recordType, widget.customType, {

@@ -68,8 +68,16 @@ describe('the pop-until of a transfer', () => {
       ['/main', '/toVisitNotify', '/projectCustomDetail', '/chooseTransferEmployee'],
       ['/main', '/toVisitNotify'],
     ],
-    ['stopping at a page without a name', ['/main', undefined, '/projectCustomDetail', '/chooseTransferEmployee'], ['/main', undefined]],
-    ['never past the first page', ['/chooseTransferEmployee', '/chooseTransferEmployee'], ['/chooseTransferEmployee']],
+    [
+      'stopping at a page without a name',
+      ['/main', undefined, '/projectCustomDetail', '/chooseTransferEmployee'],
+      ['/main', undefined],
+    ],
+    [
+      'never past the first page',
+      ['/chooseTransferEmployee', '/chooseTransferEmployee'],
+      ['/chooseTransferEmployee'],
+    ],
   ])('%s', (_, stack, left) => {
     expect(afterTransfer(stack)).toEqual(left);
   });
@@ -90,7 +98,13 @@ describe('the turnover card and sheet', () => {
   });
 
   it('a choice in the sheet opens the project’s customers of the leaver', async () => {
-    const counts = [Object.assign(new TurnoverEmployeeCustomCount(), { buildingId: '7', buildingName: '城南', customerNum: 3 })];
+    const counts = [
+      Object.assign(new TurnoverEmployeeCustomCount(), {
+        buildingId: '7',
+        buildingName: '城南',
+        customerNum: 3,
+      }),
+    ];
     const asked = vi.spyOn(HttpMethods.prototype, 'getTurnoverEmployeeCustomCount').mockResolvedValue(counts);
     const push = vi.spyOn(NavigatorCompat, 'pushNamed').mockResolvedValue(undefined);
     vi.spyOn(sheet, 'showActionSheet').mockImplementation((actions) => {
@@ -100,7 +114,11 @@ describe('the turnover card and sheet', () => {
     });
     await showTransferEstatePickerDialog('5005');
     expect(asked).toHaveBeenCalledWith('5005');
-    expect(push).toHaveBeenCalledWith('/chooseTransferCustom', { estateId: '7', estateName: '城南', orvaneEmployeeId: '5005' });
+    expect(push).toHaveBeenCalledWith('/chooseTransferCustom', {
+      estateId: '7',
+      estateName: '城南',
+      orvaneEmployeeId: '5005',
+    });
   });
 
   it.each([
@@ -118,7 +136,10 @@ describe('the turnover card and sheet', () => {
 });
 
 describe('confirmTransfer', () => {
-  const receiver = new EmployeeResult(undefined, Object.assign(new Employee(), { employeeName: '李娜', orvaneEmployeeId: '5002' }));
+  const receiver = new EmployeeResult(
+    undefined,
+    Object.assign(new Employee(), { employeeName: '李娜', orvaneEmployeeId: '5002' }),
+  );
 
   function answerDialog(index: number | undefined) {
     return vi.spyOn(DialogCompat, 'showSimpleDialog').mockImplementation((buttons) => {
@@ -198,7 +219,10 @@ describe('EmployeeTurnoverPresenter', () => {
     await flush();
     EventBusHelper.getInstance().fire(new TransferProjectCustomEvent(['elsewhere']));
     await flush();
-    expect(messages.mock.calls.map(([kind]) => kind)).toEqual([MessageType.employeeTurnover, MessageType.employeeTurnover]);
+    expect(messages.mock.calls.map(([kind]) => kind)).toEqual([
+      MessageType.employeeTurnover,
+      MessageType.employeeTurnover,
+    ]);
     state.markDisposed();
     state.dispose();
     EventBusHelper.getInstance().fire(new TransferProjectCustomEvent(['a']));

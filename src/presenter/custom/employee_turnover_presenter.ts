@@ -60,7 +60,9 @@ export const transferEstateLabel = (count: TurnoverEmployeeCustomCount): string 
 export async function showTransferEstatePickerDialog(orvaneEmployeeId: string | undefined): Promise<void> {
   let counts: TurnoverEmployeeCustomCount[];
   try {
-    counts = await Session.ask(async () => (await httpClient()).getTurnoverEmployeeCustomCount(orvaneEmployeeId));
+    counts = await Session.ask(async () =>
+      (await httpClient()).getTurnoverEmployeeCustomCount(orvaneEmployeeId),
+    );
   } catch (error) {
     if (HttpError.errorNotData.equals(error)) showText(NO_WAITING_CUSTOM);
     // Other failures were toasted by the request.
@@ -110,7 +112,9 @@ export class ChooseTransferCustomPresenter extends Presenter {
   }
 
   onNextPressed(picked: readonly { customerId?: string }[]): void {
-    const customIds = picked.map((custom) => custom.customerId).filter((id): id is string => id !== undefined);
+    const customIds = picked
+      .map((custom) => custom.customerId)
+      .filter((id): id is string => id !== undefined);
     void NavigatorCompat.pushNamed(CHOOSE_TRANSFER_EMPLOYEE_ROUTE, { customIds });
   }
 
@@ -140,7 +144,10 @@ export const transferConfirmText = (result: EmployeeResult): string =>
   `确定要转让给员工 ${result.employee?.employeeName ?? ''} 吗？`;
 
 /** Asks to confirm, moves the customers to the chosen employee, and on success leaves the choosers. */
-export async function confirmTransfer(result: EmployeeResult, customIds: readonly string[]): Promise<boolean> {
+export async function confirmTransfer(
+  result: EmployeeResult,
+  customIds: readonly string[],
+): Promise<boolean> {
   let confirmed = false;
   await DialogCompat.showSimpleDialog(
     [new DialogButton('取消', null, false), new DialogButton('确定', () => (confirmed = true))],
@@ -156,7 +163,7 @@ export async function confirmTransfer(result: EmployeeResult, customIds: readonl
     await Session.ask(async () => (await httpClient()).transferProjectCustom(params));
   } catch (error) {
     // A refusal was toasted by the request; the chooser stays for another try.
-    if (!(HttpError.errorNotData.equals(error))) return false;
+    if (!HttpError.errorNotData.equals(error)) return false;
   }
   showText(TRANSFER_DONE);
   await NavigatorCompat.popUntil(staysAfterTransfer);

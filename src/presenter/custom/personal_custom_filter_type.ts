@@ -4,7 +4,8 @@ export const PersonalCustomFilterType = Object.freeze({
   toVisitEstate: 'toVisitEstate',
 } as const);
 
-export type PersonalCustomFilterType = (typeof PersonalCustomFilterType)[keyof typeof PersonalCustomFilterType];
+export type PersonalCustomFilterType =
+  (typeof PersonalCustomFilterType)[keyof typeof PersonalCustomFilterType];
 
 /** The groups of the project-customer drawer. */
 export const ProjectCustomFilterType = Object.freeze({
@@ -23,7 +24,10 @@ export const PersonalCustomSortType = Object.freeze({
 
 export type PersonalCustomSortType = (typeof PersonalCustomSortType)[keyof typeof PersonalCustomSortType];
 
-export const PERSONAL_CUSTOM_SORTS: readonly { readonly type: PersonalCustomSortType; readonly title: string }[] = [
+export const PERSONAL_CUSTOM_SORTS: readonly {
+  readonly type: PersonalCustomSortType;
+  readonly title: string;
+}[] = [
   { type: PersonalCustomSortType.latelyTakeVisit, title: '最近带访' },
   { type: PersonalCustomSortType.latelyTrack, title: '最近追踪' },
 ];

@@ -11,6 +11,7 @@ import {
   type StatisticsDrillDown,
 } from './department_statistics_presenter';
 import { argbColor, type SelectedDatum, type StatisticsChartModel, type VisitData } from './statistics_chart';
+import type { StatisticsPeriodFields } from './statistics_sub_presenter';
 
 export const NEW_VISIT = '新访';
 export const REPEAT_VISIT = '复访';
@@ -53,9 +54,10 @@ export class DepartmentProjectStatisticsSubPresenter extends DepartmentStatistic
     return this.params.dataRange;
   }
 
-  async onLoad(showProgress: boolean): Promise<DepartmentProjectStatistics[] | undefined> {
-    const period = this.periodFields();
-    if (period === undefined) return [];
+  protected async requestBuckets(
+    period: StatisticsPeriodFields,
+    showProgress: boolean,
+  ): Promise<DepartmentProjectStatistics[] | undefined> {
     // Each request gets its own record: the params are read only once the client is loaded.
     const params = Object.assign(new DepartmentProjectStatisticsParams(), this.params, period);
     return (await httpClient()).getDepartmentProjectStatistics(params, { showProgress });

@@ -10,7 +10,11 @@ import {
   type StatisticsChartModel,
   type VisitData,
 } from './statistics_chart';
-import { StatisticsSubPresenter, type StatisticsSubWidget } from './statistics_sub_presenter';
+import {
+  StatisticsSubPresenter,
+  type StatisticsPeriodFields,
+  type StatisticsSubWidget,
+} from './statistics_sub_presenter';
 
 export const CHOOSE_ESTATE_FIRST = '请选择项目';
 
@@ -97,6 +101,11 @@ export abstract class DepartmentStatisticsSubPresenter<
   protected abstract get dataRange(): number | undefined;
   /** Zero buckets of the tab's default period around `startDate`. */
   abstract defaultDatas(): B[];
+  /** The tab's request for its project and period (`periodFields`). */
+  protected abstract requestBuckets(
+    period: StatisticsPeriodFields,
+    showProgress: boolean,
+  ): Promise<B[] | undefined>;
   abstract get statisticsData(): StatisticsChartModel<D>;
   /** The counts of the shown bucket, one per series, in the series' colours. */
   abstract get countLegends(): readonly LegendItem[];
@@ -109,12 +118,56 @@ export abstract class DepartmentStatisticsSubPresenter<
     return false;
   }
 
+  /**
+   * The placeholder buckets after the first frame; while the screen waits for the buckets a tap
+   * sent ahead of it, until they come or the page has slid in, so that buckets that come in time
+   * are the chart's first drawing.
+   */
   override postFrameCallback(): void {
+    const pending = this.widget?.tabKey.firstPending;
+    if (pending === undefined) this.showPlaceholders();
+    else {
+      void Promise.race([pending, NavigatorCompat.settled()]).then(() =>
+        // After the answer's own delivery, which shows the buckets (or the placeholders of an empty answer).
+        setTimeout(() => {
+          if (this.mounted !== false && this.records.length === 0) this.showPlaceholders();
+        }),
+      );
+    }
+    super.postFrameCallback();
+  }
+
+  private showPlaceholders(): void {
     const placeholders = this.defaultDatas();
     this.callback(placeholders);
     this.showBucket(placeholders[placeholders.length - 1]);
     this.selectedBucket = placeholders.length - 1;
-    super.postFrameCallback();
+  }
+
+  // The placeholders stand for records from the first frame, so that no load of this tab shows the
+  // list's prompt (a request that shows its own still does).
+  override onRefresh(): Promise<void> {
+    return this.query();
+  }
+
+  override onRequestStatistics(): Promise<void> {
+    return this.query();
+  }
+
+  async onLoad(showProgress: boolean): Promise<B[] | undefined> {
+    const period = this.periodFields();
+    if (period === undefined) return [];
+    return this.takeFirstRequest(period) ?? this.requestBuckets(period, showProgress);
+  }
+
+  /** The tab's first request as its first load sends it, for a tap to send ahead of the screen. */
+  sendFirstRequest(
+    estateId: string,
+  ): { period: StatisticsPeriodFields; answer: Promise<B[] | undefined> } | undefined {
+    this.estateId = estateId;
+    [this.startDate, this.endDate] = StatisticsDateHelper.getDefaultDates(this.dateType);
+    const period = this.periodFields();
+    return period === undefined ? undefined : { period, answer: this.requestBuckets(period, false) };
   }
 
   override onLoaded(objects: readonly B[]): void {

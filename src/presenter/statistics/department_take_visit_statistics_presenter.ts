@@ -21,6 +21,7 @@ import {
   type StatisticsChartModel,
   type VisitData,
 } from './statistics_chart';
+import type { StatisticsPeriodFields } from './statistics_sub_presenter';
 
 /** The level of a placeholder bucket. */
 export const NO_LEVEL_ID = '4';
@@ -117,9 +118,9 @@ export class DepartmentTakeVisitStatisticsSubPresenter extends DepartmentStatist
     return Object.freeze([...this.levelLegends.values()]);
   }
 
-  async onLoad(): Promise<DepartmentTakeVisitStatistics[] | undefined> {
-    const period = this.periodFields();
-    if (period === undefined) return [];
+  protected async requestBuckets(
+    period: StatisticsPeriodFields,
+  ): Promise<DepartmentTakeVisitStatistics[] | undefined> {
     // Each request gets its own record: the params are read only once the client is loaded.
     const params = Object.assign(new DepartmentTakeVisitStatisticsParams(), this.params, period);
     // Every first-level request shows the progress prompt.

@@ -1,9 +1,10 @@
 import type { Estate } from '../../entity/estate';
 import { statisticsDateTypes, type StatisticsDateType } from '../../enums/statistics_date_type';
 import { EstateHelper, type EstatePurposeCode } from '../../helper/estate_helper';
-import { EarlyRequest } from '../../system/early_request';
+import { EarlyRequest, type EarlyAnswer } from '../../system/early_request';
 import { Presenter } from '../../system/framework';
 import { Session } from '../../system/session';
+import type { StatisticsFirstAnswer } from './statistics_first_requests';
 import { StatisticsTabKey } from './statistics_sub_presenter';
 
 /** What the statistics frame is built with. */
@@ -22,25 +23,55 @@ export class KiroStatisticsPageScaffoldPresenter extends Presenter<StatisticsSca
   estate: Estate | undefined;
   currentIndex = 0;
 
+  /** The lookup (and the shown tab's request) that a tap on the work menu sent ahead of the page. */
+  private early: EarlyAnswer<StatisticsFirstAnswer> | undefined;
+
   override initState(): void {
     const initial = this.widget?.initialDateType;
     if (initial !== undefined) this.currentIndex = Math.max(0, statisticsDateTypes.indexOf(initial));
+    this.early = EarlyRequest.take<StatisticsFirstAnswer>(this.settings?.name);
+    if (this.early === undefined) return;
+    // The shown tab waits for its buckets before it draws placeholders (they may come in time).
+    const key = this.tabKeys[this.currentIndex];
+    if (key !== undefined) {
+      key.firstPending = this.early.answer
+        .then((first) => first.firstTab?.answer)
+        .then(
+          () => undefined,
+          () => undefined,
+        );
+    }
+    // A lookup answered already: the first frame shows its project.
+    const arrived = this.early.arrived();
+    if (arrived !== undefined) {
+      this.estate = this.takeFirst(arrived);
+      this.early = undefined;
+    }
   }
 
   override postFrameCallback(): void {
-    void this.lookUpEstate();
+    // A lookup that the tap's answer already gave is not sent again.
+    if (this.estate === undefined) void this.lookUpEstate();
+  }
+
+  /** The project of the lookup sent with the tap, and the shown tab's request for it. */
+  private takeFirst(first: StatisticsFirstAnswer): Estate | undefined {
+    const estate = EstateHelper.firstOf(first.estates, this.widget?.estateId);
+    const key = this.tabKeys[this.currentIndex];
+    if (key !== undefined && first.firstTab?.estateId === estate?.buildingId) key.first = first.firstTab;
+    return estate;
   }
 
   private async lookUpEstate(): Promise<void> {
     const widget = this.widget;
     if (widget === undefined) return;
     try {
-      // The lookup a tap on the work menu sent ahead of the page, if there is one.
-      const early = EarlyRequest.take<Estate[]>(this.settings?.name);
+      const early = this.early;
+      this.early = undefined;
       const estate = await Session.ask(() =>
         early === undefined
           ? EstateHelper.getFirstEstate(widget.queryType, widget.estateId)
-          : early.answer.then((estates) => EstateHelper.firstOf(estates, widget.estateId)),
+          : early.answer.then((first) => this.takeFirst(first)),
       );
       if (this.mounted !== true || estate === undefined) return;
       this.onEstateCallback(estate);

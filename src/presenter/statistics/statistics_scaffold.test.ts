@@ -10,7 +10,9 @@ import { StatisticsDateType, statisticsDateTypes } from '../../enums/statistics_
 import { EstateHelper, EstatePurpose } from '../../helper/estate_helper';
 import { HttpError } from '../../http/http_error';
 import { HttpMethods } from '../../http/http_method';
+import { NavigatorCompat, RouteEntry } from '../../compat/navigator_compat';
 import { AppConfig } from '../../system/config';
+import { EarlyRequest } from '../../system/early_request';
 import { PresenterState, type Presenter } from '../../system/framework';
 import { DepartmentProjectStatisticsSubPresenter } from './department_project_statistics_presenter';
 import { ReportStatisticsSubPresenter, reportStatisticsGroups } from './report_statistics_sub_presenter';
@@ -18,6 +20,7 @@ import {
   KiroStatisticsPageScaffoldPresenter,
   type StatisticsScaffoldWidget,
 } from './statistics_page_scaffold_presenter';
+import { statisticsFirstRequests } from './statistics_first_requests';
 import { StatisticsTabKey, type StatisticsSubWidget } from './statistics_sub_presenter';
 
 const flush = async () => {
@@ -174,6 +177,25 @@ describe('which tab asks, and how often', () => {
     expect(sentTypes()).toEqual(['C:1']);
   });
 
+  it('asks once when the project comes after the day tab was built but before its first frame', async () => {
+    const scaffold = show<StatisticsScaffoldWidget, KiroStatisticsPageScaffoldPresenter>(
+      new KiroStatisticsPageScaffoldPresenter(),
+      { queryType: EstatePurpose.groundGeneralize },
+    );
+    const day = new PresenterState<StatisticsSubWidget, DepartmentProjectStatisticsSubPresenter>(
+      { tabKey: scaffold.presenter.tabKeys[0] ?? new StatisticsTabKey(), dateType: StatisticsDateType.day },
+      undefined,
+      new DepartmentProjectStatisticsSubPresenter(),
+    );
+    day.initState();
+    scaffold.frame();
+    await flush();
+    day.markCommitted();
+    day.postFrameCallback();
+    await flush();
+    expect(sentTypes()).toEqual(['A:1']);
+  });
+
   it('starts a second level on the tab of its period type and selects the handed project', () => {
     const scaffold = show<StatisticsScaffoldWidget, KiroStatisticsPageScaffoldPresenter>(
       new KiroStatisticsPageScaffoldPresenter(),
@@ -271,5 +293,110 @@ describe('report statistics', () => {
     report.mockRejectedValue(HttpError.errorNotData);
     await tab.onRefresh();
     expect(tab.objects).toEqual([]);
+  });
+});
+
+describe('the requests a tap on the work menu sends ahead of the screen', () => {
+  const ROUTE = '/departmentProjectStatistics';
+  let settled: MockInstance<typeof NavigatorCompat.settled>;
+  let lookup: MockInstance<typeof EstateHelper.getEstates>;
+
+  beforeEach(() => {
+    lookup = vi.spyOn(EstateHelper, 'getEstates').mockResolvedValue([estate('A'), estate('B')]);
+    // The page is still sliding in unless a test says otherwise.
+    settled = vi.spyOn(NavigatorCompat, 'settled').mockReturnValue(new Promise(() => undefined));
+  });
+
+  afterEach(() => EarlyRequest.reset());
+
+  const bodies = () => projectStatistics.mock.calls.map(([params]) => stringifyJson(params.toJson()));
+
+  /** The screen as the tap's push opens it: the frame under its route name, then the day tab. */
+  function tappedScreen() {
+    const entry = new RouteEntry({ settings: { name: ROUTE }, build: () => null });
+    const presenter = new KiroStatisticsPageScaffoldPresenter();
+    const state = new PresenterState<StatisticsScaffoldWidget, KiroStatisticsPageScaffoldPresenter>(
+      { queryType: EstatePurpose.groundGeneralize },
+      entry,
+      presenter,
+    );
+    state.initState();
+    state.markCommitted();
+    const day = show<StatisticsSubWidget, DepartmentProjectStatisticsSubPresenter>(
+      new DepartmentProjectStatisticsSubPresenter(),
+      { tabKey: presenter.tabKeys[0] ?? new StatisticsTabKey(), dateType: StatisticsDateType.day },
+    );
+    day.frame();
+    state.postFrameCallback();
+    return { scaffold: presenter, day: day.presenter };
+  }
+
+  /** The body the day tab sends by itself for project A (no tap). */
+  async function ownBody(): Promise<string | undefined> {
+    projectScreen();
+    await flush();
+    const body = bodies()[0];
+    projectStatistics.mockClear();
+    return body;
+  }
+
+  it("sends the day tab's buckets right after the lookup, with the tab's own body, and the tab sends none", async () => {
+    const expected = await ownBody();
+    statisticsFirstRequests[ROUTE]?.();
+    const { scaffold, day } = tappedScreen();
+    await flush();
+    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(firstEstate).toHaveBeenCalledTimes(1); // the screen without a tap, above
+    expect(bodies()).toEqual([expected]);
+    expect(projectStatistics.mock.calls[0]?.[1]?.showProgress).toBe(false);
+    expect(scaffold.estate?.buildingId).toBe('A');
+    expect(day.objects.map((b) => b.firstVisit)).toEqual([3]);
+    expect(day.newVisitLegend.text).toBe(3);
+  });
+
+  it('draws no placeholders while the page slides in, and the buckets that come in time are the first', async () => {
+    let release: (answer: DepartmentProjectStatistics[]) => void = () => undefined;
+    projectStatistics.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    statisticsFirstRequests[ROUTE]?.();
+    const { day } = tappedScreen();
+    const drawn: number[] = [];
+    const callback = day.callback.bind(day);
+    day.callback = (list) => (drawn.push(list?.length ?? 0), callback(list));
+    await flush();
+    expect(day.objects).toEqual([]);
+    release([bucket('2026-12-22', 5), bucket('2026-12-23', 6)]);
+    await flush();
+    expect(day.objects.map((b) => b.firstVisit)).toEqual([5, 6]);
+    expect(drawn).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the page has slid in before the buckets',
+      () => {
+        settled.mockResolvedValue(undefined);
+        projectStatistics.mockImplementationOnce(() => new Promise(() => undefined));
+      },
+    ],
+    [
+      'the buckets failed',
+      () => projectStatistics.mockRejectedValueOnce(new HttpError({ code: 500, error: '错误' })),
+    ],
+  ])('shows the placeholders once %s', async (_name, arrange) => {
+    arrange();
+    statisticsFirstRequests[ROUTE]?.();
+    const { day } = tappedScreen();
+    await flush();
+    expect(day.objects.map((b) => b.firstVisit)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  it('sends no buckets when the lookup finds no project, and the tab keeps its placeholders', async () => {
+    lookup.mockResolvedValue([]);
+    statisticsFirstRequests[ROUTE]?.();
+    const { scaffold, day } = tappedScreen();
+    await flush();
+    expect(projectStatistics).not.toHaveBeenCalled();
+    expect(scaffold.estate).toBeUndefined();
+    expect(day.objects).toHaveLength(7);
   });
 });

@@ -8,9 +8,27 @@ export interface StatisticsTabState {
   onRefreshByDatas(estateId: string | undefined): void;
 }
 
+/**
+ * A tab's first request, sent with the tap that opened the screen (right after the project
+ * lookup, for its first project): the tab takes it instead of sending its own when its project and
+ * period are the ones it was sent with.
+ */
+export interface FirstTabRequest {
+  readonly estateId: string;
+  readonly period: StatisticsPeriodFields;
+  readonly answer: Promise<readonly unknown[] | undefined>;
+}
+
 /** The screen's handle on one tab: filled once the tab's sub-page is built. */
 export class StatisticsTabKey {
   current: StatisticsTabState | undefined;
+  /** The tab's request sent with the tap, once the lookup has answered. */
+  first: FirstTabRequest | undefined;
+  /**
+   * While the screen waits for the requests sent with the tap: settles once the tab's request has
+   * been answered (or failed, or there is none).
+   */
+  firstPending: Promise<void> | undefined;
 }
 
 /** The properties every period tab's sub-page is built with. */
@@ -45,6 +63,8 @@ export abstract class StatisticsSubPresenter<T, W extends StatisticsSubWidget = 
   endDate: Date | undefined;
   /** A free period that runs to now: until the user picks a period, its end is taken at each request. */
   protected toNow = false;
+  /** Whether the tab's first frame has been shown. */
+  private framed = false;
 
   get dateType(): StatisticsDateType {
     return this.widget?.dateType ?? StatisticsDateType.day;
@@ -67,6 +87,7 @@ export abstract class StatisticsSubPresenter<T, W extends StatisticsSubWidget = 
   }
 
   override postFrameCallback(): void {
+    this.framed = true;
     super.postFrameCallback();
     this.requestStatistics();
   }
@@ -87,11 +108,29 @@ export abstract class StatisticsSubPresenter<T, W extends StatisticsSubWidget = 
   onRefreshByDatas(estateId: string | undefined): void {
     if (estateId === this.estateId) return;
     this.estateId = estateId;
-    this.requestStatistics();
+    // A tab built but not yet shown asks after its first frame, with this project.
+    if (this.framed) this.requestStatistics();
   }
 
   onRequestStatistics(): Promise<void> {
     return super.onRefresh();
+  }
+
+  /**
+   * The answer to this tab's request sent with the tap, when it was sent for the project and
+   * period of this load; taken once.
+   */
+  protected takeFirstRequest(period: StatisticsPeriodFields): Promise<T[] | undefined> | undefined {
+    const key = this.widget?.tabKey;
+    const first = key?.first;
+    if (key === undefined || first === undefined) return undefined;
+    key.first = undefined;
+    const same =
+      first.estateId === period.buildingId &&
+      (Object.keys(period) as (keyof StatisticsPeriodFields)[]).every(
+        (name) => first.period[name] === period[name],
+      );
+    return same ? (first.answer as Promise<T[] | undefined>) : undefined;
   }
 
   /** The project and period as the requests carry them; none without a project or a period. */

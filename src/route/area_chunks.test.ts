@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorCompat } from '../compat/navigator_compat';
+import { openArea, pressArea, whenQuiet } from './area_chunks';
+import { chunk } from './chunk';
+
+/** Lets the promises settle; with `ms`, also lets that much time pass. */
+const flush = async (ms = 0) => {
+  for (let i = 0; i < 5; i += 1) await vi.advanceTimersByTimeAsync(0);
+  if (ms > 0) await vi.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 5; i += 1) await vi.advanceTimersByTimeAsync(0);
+};
+
+/** An area whose code arrives when the test says so. */
+function slowArea() {
+  let arrive: () => void = () => undefined;
+  const area = chunk(() => new Promise<object>((resolve) => (arrive = () => resolve({}))));
+  return { area, arrive: () => arrive() };
+}
+
+/** The navigation, settling when the test says so. */
+function slidingPage() {
+  let slidIn: () => void = () => undefined;
+  const settled = new Promise<void>((resolve) => (slidIn = resolve));
+  vi.spyOn(NavigatorCompat, 'settled').mockReturnValue(settled);
+  return () => slidIn();
+}
+
+beforeEach(() => vi.useFakeTimers());
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the background work waits for the taps', () => {
+  it.each<[string, (area: ReturnType<typeof slowArea>['area']) => void]>([
+    ['a press on an entry', (area) => pressArea(area)],
+    ['a tap that opens its area', (area) => void openArea(area, '/somewhere')],
+  ])(
+    'waits while %s loads its code, its page slides in, and two seconds after the tap',
+    async (_name, tap) => {
+      const { area, arrive } = slowArea();
+      const slidIn = slidingPage();
+      tap(area);
+      let quiet = false;
+      void whenQuiet().then(() => (quiet = true));
+      await flush();
+      expect(quiet).toBe(false);
+      arrive();
+      await flush();
+      expect(quiet).toBe(false);
+      slidIn();
+      await flush();
+      expect(quiet).toBe(false);
+      await flush(2000);
+      expect(quiet).toBe(true);
+    },
+  );
+
+  it('waits for a tap that comes while it waited for an earlier one', async () => {
+    vi.spyOn(NavigatorCompat, 'settled').mockResolvedValue(undefined);
+    const first = slowArea();
+    const second = slowArea();
+    pressArea(first.area);
+    let quiet = false;
+    void whenQuiet().then(() => (quiet = true));
+    await flush();
+    pressArea(second.area);
+    first.arrive();
+    await flush();
+    expect(quiet).toBe(false);
+    second.arrive();
+    await flush(2000);
+    expect(quiet).toBe(true);
+  });
+
+  it('is quiet after a tap whose code failed to load, once the tap is two seconds old', async () => {
+    vi.spyOn(NavigatorCompat, 'settled').mockResolvedValue(undefined);
+    pressArea(chunk(() => Promise.reject(new Error('offline'))));
+    let quiet = false;
+    void whenQuiet().then(() => (quiet = true));
+    await flush(2000);
+    expect(quiet).toBe(true);
+  });
+});
