@@ -121,7 +121,14 @@ function buildBase(commit: string): string {
   execFileSync('sh', ['-c', `git archive ${commit} | tar -x -C '${source}'`], { cwd: REPO });
   const lock = (folder: string) => readFileSync(join(folder, 'package-lock.json'), 'utf8');
   if (lock(source) === lock(REPO)) symlinkSync(join(REPO, 'node_modules'), join(source, 'node_modules'));
-  else execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: source, stdio: 'inherit' });
+  else {
+    // The build of this checkout has set NODE_ENV to production, which would leave out the tools.
+    execFileSync('npm', ['ci', '--include=dev', '--no-audit', '--no-fund'], {
+      cwd: source,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'development' },
+    });
+  }
   execFileSync(
     process.execPath,
     [
@@ -154,15 +161,22 @@ export interface ServedPair {
 export async function serveBuildPair(): Promise<ServedPair> {
   const current = await serveBuild('bench');
   const ref = baseRef();
-  const outDir = buildBase(ref.commit);
-  const server = await preview({
-    configFile: false,
-    root: join(outDir, '..'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: BASE_PORT, strictPort: BASE_PORT !== 0 },
-  });
+  let server: PreviewServer;
+  try {
+    const outDir = buildBase(ref.commit);
+    server = await preview({
+      configFile: false,
+      root: join(outDir, '..'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { port: BASE_PORT, strictPort: BASE_PORT !== 0 },
+    });
+  } catch (error) {
+    // The next part of the run needs the ports again.
+    await current.close();
+    throw error;
+  }
   const base: Served = { appUrl: urlOf(server), stubUrl: current.stubUrl, close: () => closeServer(server) };
   return {
     stubUrl: current.stubUrl,
