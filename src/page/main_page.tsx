@@ -6,7 +6,7 @@ import people from '/node_modules/ionicons/dist/svg/people.svg?raw';
 import peopleOutline from '/node_modules/ionicons/dist/svg/people-outline.svg?raw';
 import person from '/node_modules/ionicons/dist/svg/person.svg?raw';
 import personOutline from '/node_modules/ionicons/dist/svg/person-outline.svg?raw';
-import { startTransition, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { MAIN_ROUTE } from '../presenter/launcher_presenter';
 import { MainPresenter, type MainTab } from '../presenter/main_presenter';
 import { PageFrame, usePresenterState } from '../system/page_frame';
@@ -33,14 +33,8 @@ interface TabItem {
  * while one that suspends would hide the whole home behind a spinner.
  */
 function openTab(presenter: MainPresenter, item: TabItem): void {
-  // A tab shown for the first time renders in slices, so that the answers its first requests get
-  // meanwhile are taken at once.
-  const select = () =>
-    presenter.builtTabs.has(item.tab)
-      ? presenter.select(item.tab)
-      : startTransition(() => presenter.select(item.tab));
-  if (item.load === undefined || presenter.builtTabs.has(item.tab)) select();
-  else void openArea(item.load, MAIN_ROUTE).then(select);
+  if (item.load === undefined || presenter.builtTabs.has(item.tab)) presenter.select(item.tab);
+  else void openArea(item.load, MAIN_ROUTE).then(() => presenter.select(item.tab));
 }
 
 // The 我的 tab comes with the account screens' chunk, on its first selection.

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 export interface NextTaskProps {
   /** A function is called when the children are built, so that they take the values of that moment. */
@@ -8,15 +8,14 @@ export interface NextTaskProps {
 }
 
 /**
- * Renders its children from the task after the one that mounted it, in slices: a page's heavy parts
- * (a chart, a filter drawer) then do not hold the tap that pushes the page, whose slide starts at
- * once, nor the answers of the requests that the tap sent.
+ * Renders its children from the task after the one that mounted it: a page's heavy parts (a chart,
+ * a filter drawer) then do not hold the tap that pushes the page, whose slide starts at once.
  */
 export function NextTask({ children, fallback = null }: NextTaskProps) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (shown) return;
-    const timer = setTimeout(() => startTransition(() => setShown(true)), 0);
+    const timer = setTimeout(() => setShown(true), 0);
     return () => clearTimeout(timer);
   }, [shown]);
   if (!shown) return fallback;
