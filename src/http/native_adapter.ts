@@ -113,48 +113,62 @@ function lowerCaseHeaders(headers: Readonly<Record<string, string>>): Record<str
   return out;
 }
 
-async function downloadWithPlugin(
+/**
+ * One call of the plugin under an id of its own: an abort of the signal cancels it, and every failure
+ * becomes a `TransportError`.
+ */
+async function pluginCall<T>(
   plugin: PinnedHttpPlugin,
-  request: TransportDownload,
-): Promise<TransportHead> {
-  const aborted = (): boolean => request.signal?.aborted === true;
+  signal: AbortSignal | undefined,
+  call: (requestId: string, aborted: () => boolean) => Promise<T>,
+): Promise<T> {
+  const aborted = (): boolean => signal?.aborted === true;
   if (aborted()) throw new TransportError('cancel');
   const requestId = `pinned-${nextRequestId}`;
   nextRequestId += 1;
   const onAbort = (): void => void plugin.cancel({ requestId }).catch(() => undefined);
-  let progress: PluginListenerHandle | undefined;
+  signal?.addEventListener('abort', onAbort);
   try {
-    progress = await plugin.addListener('downloadProgress', (event) => {
-      if (event.requestId !== requestId) return;
-      request.onReceiveProgress?.(event.bytes, event.contentLength >= 0 ? event.contentLength : -1);
-    });
-    if (aborted()) throw new TransportError('cancel');
-    request.signal?.addEventListener('abort', onAbort);
-    const answer = await plugin.downloadFile({
-      requestId,
-      url: request.url,
-      method: 'GET',
-      headers: request.headers,
-      path: request.path,
-      connectTimeout: request.connectTimeoutMs,
-      readTimeout: request.receiveTimeoutMs,
-      followRedirects: false,
-      keepPartialFile: request.keepPartialFile === true,
-    });
-    return {
-      status: answer.status,
-      statusText: answer.statusText ?? '',
-      headers: lowerCaseHeaders(answer.headers),
-      url: answer.url || request.url,
-    };
+    return await call(requestId, aborted);
   } catch (error) {
     if (error instanceof TransportError) throw error;
     if (aborted()) throw new TransportError('cancel', { cause: error });
     throw new TransportError(reasonOf(error), { cause: error });
   } finally {
-    request.signal?.removeEventListener('abort', onAbort);
-    await progress?.remove().catch(() => undefined);
+    signal?.removeEventListener('abort', onAbort);
   }
+}
+
+function downloadWithPlugin(plugin: PinnedHttpPlugin, request: TransportDownload): Promise<TransportHead> {
+  return pluginCall(plugin, request.signal, async (requestId, aborted) => {
+    let progress: PluginListenerHandle | undefined;
+    try {
+      progress = await plugin.addListener('downloadProgress', (event) => {
+        if (event.requestId !== requestId) return;
+        request.onReceiveProgress?.(event.bytes, event.contentLength >= 0 ? event.contentLength : -1);
+      });
+      if (aborted()) throw new TransportError('cancel');
+      const answer = await plugin.downloadFile({
+        requestId,
+        url: request.url,
+        method: 'GET',
+        headers: request.headers,
+        path: request.path,
+        connectTimeout: request.connectTimeoutMs,
+        readTimeout: request.receiveTimeoutMs,
+        followRedirects: false,
+        keepPartialFile: request.keepPartialFile === true,
+      });
+      return {
+        status: answer.status,
+        statusText: answer.statusText ?? '',
+        headers: lowerCaseHeaders(answer.headers),
+        url: answer.url || request.url,
+      };
+    } finally {
+      await progress?.remove().catch(() => undefined);
+    }
+  });
 }
 
 /**
@@ -165,14 +179,8 @@ export function nativeAdapter(plugin: PinnedHttpPlugin = PinnedHttp): TransportA
   return {
     name: 'native',
     download: (request) => downloadWithPlugin(plugin, request),
-    async send(request: TransportRequest): Promise<TransportAnswer> {
-      const aborted = (): boolean => request.signal?.aborted === true;
-      if (aborted()) throw new TransportError('cancel');
-      const requestId = `pinned-${nextRequestId}`;
-      nextRequestId += 1;
-      const onAbort = (): void => void plugin.cancel({ requestId }).catch(() => undefined);
-      request.signal?.addEventListener('abort', onAbort);
-      try {
+    send: (request: TransportRequest): Promise<TransportAnswer> =>
+      pluginCall(plugin, request.signal, async (requestId) => {
         const answer = await plugin.request({
           requestId,
           url: request.url,
@@ -184,24 +192,15 @@ export function nativeAdapter(plugin: PinnedHttpPlugin = PinnedHttp): TransportA
           followRedirects: false,
           responseType: request.binary === true ? 'base64' : 'text',
         });
-        const headers: Record<string, string> = {};
-        for (const [name, value] of Object.entries(answer.headers)) headers[name.toLowerCase()] = value;
         const body = request.binary === true ? Base64Utils.decode(answer.data) : answer.data;
         request.onReceiveProgress?.(body.length, body.length);
         return {
           status: answer.status,
           statusText: answer.statusText ?? '',
-          headers,
+          headers: lowerCaseHeaders(answer.headers),
           body,
           url: answer.url || request.url,
         };
-      } catch (error) {
-        if (error instanceof TransportError) throw error;
-        if (aborted()) throw new TransportError('cancel', { cause: error });
-        throw new TransportError(reasonOf(error), { cause: error });
-      } finally {
-        request.signal?.removeEventListener('abort', onAbort);
-      }
-    },
+      }),
   };
 }
