@@ -4,7 +4,7 @@ import type { Browser } from '@playwright/test';
 import { compareTaps, untilTap, type Storage, type TapMoment } from './compare';
 import type { BenchPart } from './reference_tap';
 import { openColdPage } from './startup';
-import type { Served } from './support';
+import { timeTap, type Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_THROTTLE = 4;
@@ -20,24 +20,10 @@ async function measure(
   await tab.waitFor({ timeout: 60_000 });
   await untilTap(page, moment);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  // Measured in the page: from the tap's click event to the frame that first shows a card.
-  await page.evaluate(`
-    document.addEventListener('click', () => (window.__tap = performance.now()), { capture: true, once: true });
-    (function watch() {
-      if (document.querySelector('.custom-card') === null) requestAnimationFrame(watch);
-      else requestAnimationFrame(() => (window.__cards = performance.now()));
-    })();
-  `);
-  await tab.click();
-  await page.waitForFunction(() => (window as unknown as { __cards?: number }).__cards !== undefined, null, {
-    timeout: 60_000,
-  });
-  const firstCards = await page.evaluate(() => {
-    const w = window as unknown as { __tap: number; __cards: number };
-    return w.__cards - w.__tap;
-  });
+  // From the tap's click event to the frame that first shows a card.
+  const { elapsed } = await timeTap(page, tab, '.custom-card');
   await context.close();
-  return firstCards;
+  return elapsed;
 }
 
 export function runCustomTab(): Promise<BenchPart> {

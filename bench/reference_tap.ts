@@ -2,7 +2,7 @@
 // list and the first frame that shows the detail page the tap pushes. The area benchmarks measure
 // their own taps in the same runs, interleaved, and print each as a ratio to it.
 import type { Browser } from '@playwright/test';
-import { median, range } from './support';
+import { median, range, timeTap } from './support';
 import { newContext } from './startup';
 
 const CPU_THROTTLE = 4;
@@ -45,22 +45,7 @@ export async function measureReferenceTap(browser: Browser, url: string): Promis
   await row.waitFor({ state: 'visible', timeout: 60_000 });
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  // A text script, so that the bundler's helpers do not reach the page.
-  await page.evaluate(`
-    document.addEventListener('click', () => (window.__tap = performance.now()), { capture: true, once: true });
-    (function watch() {
-      if (document.querySelector('.reference-detail ion-item') === null) requestAnimationFrame(watch);
-      else requestAnimationFrame(() => (window.__shown = performance.now()));
-    })();
-  `);
-  await row.click();
-  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, {
-    timeout: 60_000,
-  });
-  const elapsed = await page.evaluate(() => {
-    const w = window as unknown as { __tap: number; __shown: number };
-    return w.__shown - w.__tap;
-  });
+  const { elapsed } = await timeTap(page, row, '.reference-detail ion-item');
   await context.close();
   return elapsed;
 }

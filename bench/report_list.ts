@@ -8,7 +8,7 @@ import { DEMO_ACCOUNT, LOGIN_CLIENT_CREDENTIAL } from '../stub_server/seed';
 import { compareTaps, untilTap, type Storage, type TapMoment } from './compare';
 import type { BenchPart } from './reference_tap';
 import { openColdPage } from './startup';
-import { median, range, type Served } from './support';
+import { median, range, timeTap, type Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_THROTTLE = 4;
@@ -92,20 +92,16 @@ async function openList(browser: Browser, served: Served, storage: Storage, mome
   await entry.waitFor({ timeout: 60_000 });
   await untilTap(page, moment);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  // Measured in the page: from the tap's click event to the frame that first shows a card. (A
-  // text, since the runner would name the inner functions with a helper the page does not have.)
+  // The long tasks from here on. (A text, since the runner would name the inner functions with a
+  // helper the page does not have.)
   await page.evaluate(`
     window.__tasks = [];
     new PerformanceObserver((list) => {
       for (const task of list.getEntries()) window.__tasks.push([task.startTime, task.duration]);
     }).observe({ type: 'longtask' });
-    document.addEventListener('click', () => (window.__tap = performance.now()), { capture: true, once: true });
-    (function watch() {
-      if (document.querySelector('.report-card') === null) requestAnimationFrame(watch);
-      else requestAnimationFrame(() => (window.__cards = performance.now()));
-    })();
   `);
-  await entry.click();
+  // From the tap's click event to the frame that first shows a card.
+  const { tap, elapsed: firstCards } = await timeTap(page, entry, '.report-card');
   // Only the cards near the viewport exist; each row tells the length of the list.
   const rows = () =>
     page.evaluate(() =>
@@ -113,13 +109,6 @@ async function openList(browser: Browser, served: Served, storage: Storage, mome
         document.querySelector('.report-list-page__list [aria-setsize]')?.getAttribute('aria-setsize') ?? 0,
       ),
     );
-  await page.waitForFunction(() => (window as unknown as { __cards?: number }).__cards !== undefined, null, {
-    timeout: 60_000,
-  });
-  const [tap, firstCards] = await page.evaluate(() => {
-    const w = window as unknown as { __tap: number; __cards: number };
-    return [w.__tap, w.__cards - w.__tap];
-  });
   const longTasks = async (from: number, to: number) => {
     const tasks = await page.evaluate(() => (window as unknown as { __tasks: [number, number][] }).__tasks);
     return Math.max(0, ...tasks.filter(([start]) => start >= from && start <= to).map(([, d]) => d));

@@ -4,7 +4,7 @@ import type { Browser } from '@playwright/test';
 import { compareTaps, untilTap, type Storage, type TapMoment } from './compare';
 import type { BenchPart } from './reference_tap';
 import { openColdPage } from './startup';
-import type { Served } from './support';
+import { timeTap, type Served } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_THROTTLE = 4;
@@ -50,22 +50,8 @@ async function measure(
   await entry.waitFor({ timeout: 60_000 });
   await untilTap(page, moment);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  // From the tap's click event to the frame after the chart drew the month (a text: see report_list.ts).
-  await page.evaluate(`
-    document.addEventListener('click', () => (window.__tap = performance.now()), { capture: true, once: true });
-    (function watch() {
-      if (document.querySelector('[data-drawn-buckets="${DAYS}"]') === null) requestAnimationFrame(watch);
-      else requestAnimationFrame(() => (window.__drawn = performance.now()));
-    })();
-  `);
-  await entry.click();
-  await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined, null, {
-    timeout: 60_000,
-  });
-  const elapsed = await page.evaluate(() => {
-    const w = window as unknown as { __tap: number; __drawn: number };
-    return w.__drawn - w.__tap;
-  });
+  // From the tap's click event to the frame after the chart drew the month.
+  const { elapsed } = await timeTap(page, entry, `[data-drawn-buckets="${DAYS}"]`);
   await context.close();
   return elapsed;
 }

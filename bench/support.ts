@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
 import { startStubServer } from '../stub_server/server';
@@ -239,4 +239,46 @@ export function launchBrowser(): Promise<Browser> {
       '--no-first-run',
     ],
   });
+}
+
+/** How long a tap may take to show what it opens. */
+const TAP_TIMEOUT_MS = 60_000;
+
+/**
+ * Taps `target` and answers, in the page's own clock, the tap's click event and the time from it
+ * to the frame after the page first has an element matching `selector`. Only plain script runs in
+ * the page while it is measured (the runner injects none of its helpers then), and the wait is one
+ * awaited promise, so the measure takes nothing from the page's thread.
+ */
+export async function timeTap(
+  page: Page,
+  target: Locator,
+  selector: string,
+): Promise<{ readonly tap: number; readonly elapsed: number }> {
+  await page.evaluate(`
+    window.__benchTap = { tap: 0 };
+    document.addEventListener('click', () => { window.__benchTap.tap = performance.now(); }, { capture: true, once: true });
+    window.__benchTap.shown = new Promise((resolve) => {
+      (function watch() {
+        if (document.querySelector(${JSON.stringify(selector)}) === null) requestAnimationFrame(watch);
+        else requestAnimationFrame(() => resolve(performance.now()));
+      })();
+    });
+    // The script's value is awaited: leave none, or it would wait for the tap.
+    undefined;
+  `);
+  await target.click();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`nothing matched ${selector} after the tap`)), TAP_TIMEOUT_MS);
+  });
+  try {
+    const [tap, shown] = (await Promise.race([
+      page.evaluate('window.__benchTap.shown.then((shown) => [window.__benchTap.tap, shown])'),
+      timeout,
+    ])) as [number, number];
+    return { tap, elapsed: shown - tap };
+  } finally {
+    clearTimeout(timer);
+  }
 }

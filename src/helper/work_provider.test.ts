@@ -146,7 +146,7 @@ describe('opening a work entry', () => {
   ])('sends the first request of %s before its page is pushed, for the page to take', async (type, route) => {
     let waiting: unknown;
     push.mockImplementation((name) => {
-      waiting = EarlyRequest.take(name);
+      waiting = EarlyRequest.take({ name });
       return Promise.resolve(undefined);
     });
     await WorkTypePressedProvider.onPressed(type);

@@ -2,6 +2,7 @@
 // once a signed-in user's home is ready they also load one after another while the main thread is
 // idle, so that a tap on the work menu or a tab finds its screen ready.
 import { NavigatorCompat } from '../compat/navigator_compat';
+import type { FirstRequests } from '../system/early_request';
 import { whenIdle } from '../util/idle';
 import { chunk, type Chunk } from './chunk';
 import { endsWithin } from '../util/ends_within';
@@ -81,19 +82,26 @@ export function preloadAreas(): Promise<void> {
 
 /** An area's chunk as a tap opens it: the first requests its screens send from the tap, by route name. */
 interface TappedArea {
-  readonly firstRequests?: Readonly<Record<string, () => void>>;
+  readonly firstRequests?: FirstRequests;
 }
 
 /**
  * How long a tap waits for its area's code (asked for on the press) before its screen shows all
- * the same, with a spinner of its own: a screen whose code is there renders at once.
+ * the same, with a spinner of its own.
  */
 const AREA_WAIT_MS = 1000;
 
 /**
- * Waits a moment for the area's code, and sends the first request of the route's screen as soon as
- * the code is there (also when that is after the wait), so that the request does not wait for the
- * screen. A failed load is left to the screen, which shows it.
+ * How long the screen waits for the first answers its tap asked for, from the moment they were
+ * asked: answers that come by then are in the screen's first frame, built once, and meanwhile the
+ * phone does nothing else that would hold them up. The requests' prompt shows meanwhile.
+ */
+const FIRST_ANSWERS_WAIT_MS = 300;
+
+/**
+ * Waits a moment for the area's code, and sends the first requests of the route's screen as soon
+ * as the code is there (also when that is after the wait), so that they do not wait for the
+ * screen; then a moment for their answers. A failed load is left to the screen, which shows it.
  */
 export function openArea(area: Chunk<object>, route: string): Promise<void> {
   const opened = waitForArea(area, route);
@@ -103,12 +111,12 @@ export function openArea(area: Chunk<object>, route: string): Promise<void> {
 
 async function waitForArea(area: Chunk<object>, route: string): Promise<void> {
   const arrived = area().then(
-    (module) => {
-      // Areas without such requests simply lack the export.
-      (module as TappedArea).firstRequests?.[route]?.();
-    },
-    () => undefined,
+    // Areas without such requests simply lack the export.
+    (module) => ({ answers: (module as TappedArea).firstRequests?.[route]?.(), askedAt: performance.now() }),
+    () => ({ answers: undefined, askedAt: 0 }),
   );
-  if (area.loaded !== undefined) return arrived;
-  await endsWithin(arrived, AREA_WAIT_MS);
+  if (area.loaded === undefined && !(await endsWithin(arrived, AREA_WAIT_MS))) return;
+  const { answers, askedAt } = await arrived;
+  const left = FIRST_ANSWERS_WAIT_MS - (performance.now() - askedAt);
+  if (answers !== undefined && left > 0) await endsWithin(answers, left);
 }

@@ -22,11 +22,18 @@ function startHeld(route: string) {
 describe('a first request sent with the tap', () => {
   it('is handed once to the screen of its route, with its answer and its cancel token', async () => {
     const sent = startHeld('/reportList');
-    expect(EarlyRequest.take('/report')).toBeUndefined();
-    const taken = EarlyRequest.take<string>('/reportList');
+    expect(EarlyRequest.take({ name: '/report' })).toBeUndefined();
+    const screen = { name: '/reportList' };
+    const taken = EarlyRequest.take<string>(screen);
     expect(taken?.cancelToken).toBe(sent.token());
-    // A second opening of the screen sends its own.
-    expect(EarlyRequest.take('/reportList')).toBeUndefined();
+    // A build of the same screen started over gets the same request, until the screen is on
+    // screen; another opening of the route sends its own.
+    expect(EarlyRequest.take(screen)).toBe(taken);
+    expect(EarlyRequest.take({ name: '/reportList' })).toBeUndefined();
+    EarlyRequest.settle({ name: '/reportList' });
+    expect(EarlyRequest.take(screen)).toBe(taken);
+    EarlyRequest.settle(screen);
+    expect(EarlyRequest.take(screen)).toBeUndefined();
     expect(taken?.arrived()).toBeUndefined();
     sent.settle('第一页');
     await expect(taken?.answer).resolves.toBe('第一页');
@@ -42,19 +49,32 @@ describe('a first request sent with the tap', () => {
     const sent = startHeld('/reportList');
     meanwhile();
     expect(sent.token()?.isCancelled).toBe(true);
-    expect(EarlyRequest.take('/reportList')).toBeUndefined();
+    expect(EarlyRequest.take({ name: '/reportList' })).toBeUndefined();
+  });
+
+  it.each([
+    ['another tap starts a request', () => void startHeld('/report')],
+    ['its screen never came on screen in time', () => vi.advanceTimersByTime(10_000)],
+  ])('is left to its screen, not cancelled, once taken, when %s', (_case, meanwhile) => {
+    vi.useFakeTimers();
+    const sent = startHeld('/reportList');
+    const taken = EarlyRequest.take<string>({ name: '/reportList' });
+    meanwhile();
+    expect(sent.token()?.isCancelled).toBe(false);
+    expect(taken?.cancelToken.isCancelled).toBe(false);
+    expect(EarlyRequest.take({ name: '/reportList' })).toBeUndefined();
   });
 
   it('is handed to nobody once the session that sent it has ended, and cancelled', () => {
     const sent = startHeld('/reportList');
     Session.renew();
-    expect(EarlyRequest.take('/reportList')).toBeUndefined();
+    expect(EarlyRequest.take({ name: '/reportList' })).toBeUndefined();
     expect(sent.token()?.isCancelled).toBe(true);
   });
 
   it('answers a stale-session failure when the session ends after the screen took it', async () => {
     const sent = startHeld('/reportList');
-    const taken = EarlyRequest.take<string>('/reportList');
+    const taken = EarlyRequest.take<string>({ name: '/reportList' });
     Session.renew();
     sent.settle('上一位用户的第一页');
     const outcome = await taken?.answer.catch((error: unknown) => error);
@@ -66,6 +86,6 @@ describe('a first request sent with the tap', () => {
     EarlyRequest.start('/report', () => {
       throw new Error('no client');
     });
-    await expect(EarlyRequest.take('/report')?.answer).rejects.toThrow('no client');
+    await expect(EarlyRequest.take({ name: '/report' })?.answer).rejects.toThrow('no client');
   });
 });

@@ -1,3 +1,4 @@
+import type { RouteSettings } from '../compat/navigator_compat';
 import { CancelToken } from '../http/cancel_token';
 import { Session } from './session';
 
@@ -21,19 +22,22 @@ interface Pending {
   readonly session: Session;
   readonly answer: Promise<unknown>;
   readonly cancelToken: CancelToken;
-  readonly expiry: ReturnType<typeof setTimeout>;
+  expiry: ReturnType<typeof setTimeout>;
   /** The value, once the request has succeeded. */
   value?: { readonly of: unknown };
+  /** The screen that took it (its route's settings) and what it got. */
+  taken?: { readonly by: RouteSettings; readonly early: EarlyAnswer<unknown> };
 }
 
 let pending: Pending | undefined;
 
+/** Forgets the waiting request; one no screen has taken is cancelled if `cancel`. */
 function drop(cancel: boolean): void {
   const dropped = pending;
   if (dropped === undefined) return;
   pending = undefined;
   clearTimeout(dropped.expiry);
-  if (cancel) dropped.cancelToken.cancel();
+  if (cancel && dropped.taken === undefined) dropped.cancelToken.cancel();
 }
 
 /**
@@ -42,9 +46,14 @@ function drop(cancel: boolean): void {
  * in its first load instead of sending its own. One at a time; the presenter gets it only in the
  * session that sent it, and within a few seconds. A screen that never opens leaves it to expire:
  * it is cancelled then, like one that another tap replaced.
+ *
+ * A screen may be built more than once before it is shown (a render set aside and started over):
+ * each build of the screen that took it (the same route settings) gets the same request, until
+ * that screen is on screen (`settle`).
  */
 export const EarlyRequest = {
-  start<T>(route: string, send: (cancelToken: CancelToken) => Promise<T>): void {
+  /** Sends the request for the screen of `route`; the answer is also returned, for a request after it. */
+  start<T>(route: string, send: (cancelToken: CancelToken) => Promise<T>): Promise<T> {
     drop(true);
     const cancelToken = new CancelToken();
     const session = Session.current();
@@ -64,20 +73,42 @@ export const EarlyRequest = {
       (value) => (started.value = { of: value }),
       () => undefined,
     );
+    return answer;
   },
 
-  /** The request started for `route` in this session, once; undefined when there is none. */
-  take<T>(route: string | undefined): EarlyAnswer<T> | undefined {
-    const taken = pending;
-    if (taken === undefined || route === undefined || taken.route !== route) return undefined;
-    drop(!taken.session.isCurrent);
-    if (!taken.session.isCurrent || taken.cancelToken.isCancelled) return undefined;
+  /**
+   * The request started in this session for the route of `settings`; undefined when there is none.
+   * It is handed to one screen: another one, or the same once it is on screen, sends its own.
+   */
+  take<T>(settings: RouteSettings | undefined): EarlyAnswer<T> | undefined {
+    const waiting = pending;
+    const route = settings?.name;
+    if (waiting === undefined || settings === undefined || route === undefined || waiting.route !== route)
+      return undefined;
+    if (waiting.taken !== undefined)
+      return waiting.taken.by === settings ? (waiting.taken.early as EarlyAnswer<T>) : undefined;
+    if (!waiting.session.isCurrent || waiting.cancelToken.isCancelled) {
+      drop(true);
+      return undefined;
+    }
+    // Taken: no longer cancelled when it expires, only forgotten.
+    clearTimeout(waiting.expiry);
+    waiting.expiry = setTimeout(() => {
+      if (pending === waiting) drop(false);
+    }, TAKE_WITHIN_MS);
     // An answer that arrives after the session ended is dropped like any other.
-    return {
-      answer: taken.session.answer(taken.answer as Promise<T>),
-      cancelToken: taken.cancelToken,
-      arrived: () => (taken.session.isCurrent ? (taken.value?.of as T | undefined) : undefined),
+    const early: EarlyAnswer<unknown> = {
+      answer: waiting.session.answer(waiting.answer),
+      cancelToken: waiting.cancelToken,
+      arrived: () => (waiting.session.isCurrent ? waiting.value?.of : undefined),
     };
+    waiting.taken = { by: settings, early };
+    return early as EarlyAnswer<T>;
+  },
+
+  /** The screen that took the request is on screen: the request is its own from now on. */
+  settle(settings: RouteSettings | undefined): void {
+    if (settings !== undefined && pending?.taken?.by === settings) drop(false);
   },
 
   /** Drops a waiting request (tests). */
@@ -85,6 +116,21 @@ export const EarlyRequest = {
     drop(true);
   },
 };
+
+/**
+ * The first requests of an area's screens, by route name, sent by the tap that opens one: each
+ * settles once its screen's first answers are there, whatever they are, so that the tap can wait a
+ * moment for them.
+ */
+export type FirstRequests = Readonly<Record<string, () => Promise<void> | undefined>>;
+
+/** Settles with `work`, whatever its outcome. */
+export function settled(work: Promise<unknown> | undefined): Promise<void> {
+  return Promise.resolve(work).then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /** A request's answer, and its value once it has come. */
 export interface Tracked<T> {

@@ -77,6 +77,29 @@ describe('LoadPrompt', () => {
     await waitUntilGone();
   });
 
+  it('hands its spinner to a request sent right after its own ended, which then owns it', async () => {
+    const lookup = new LoadPrompt();
+    lookup.show();
+    await waitUntilShown(1);
+    const shown = prompts()[0];
+    // The next step of the same load, in the same task.
+    lookup.dismiss();
+    const page = new LoadPrompt();
+    page.show();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([...prompts()]).toEqual([shown]);
+    expect(shown?.classList.contains('overlay-hidden')).toBe(false);
+    page.dismiss();
+    await waitUntilGone();
+    // A request sent a task later opens a prompt of its own.
+    const late = new LoadPrompt();
+    late.show();
+    await waitUntilShown(1);
+    expect(prompts()[0]).not.toBe(shown);
+    late.dismiss();
+    await waitUntilGone();
+  });
+
   it('goes even when it is dismissed before it has finished opening', async () => {
     const prompt = new LoadPrompt();
     prompt.show();

@@ -21,8 +21,60 @@ function defineLoading(): Promise<void> {
 
 interface PromptRoute {
   /** The shown prompt; undefined when its component could not be loaded. */
-  readonly element: Promise<HTMLIonLoadingElement | undefined>;
+  readonly element: ShownPrompt;
   release: () => void;
+}
+
+type ShownPrompt = Promise<HTMLIonLoadingElement | undefined>;
+
+/**
+ * A prompt whose request has ended, left up until the next task: a request sent right after it
+ * (the next step of the same load) shows its prompt in it, so that the spinner stays instead of
+ * closing and opening again.
+ */
+let parked: { readonly element: ShownPrompt; readonly timer: ReturnType<typeof setTimeout> } | undefined;
+
+function park(element: ShownPrompt): void {
+  const previous = parked;
+  if (previous !== undefined) {
+    clearTimeout(previous.timer);
+    void previous.element.then((loading) => loading?.dismiss());
+  }
+  const timer = setTimeout(() => {
+    if (parked?.timer === timer) parked = undefined;
+    void element.then((loading) => loading?.dismiss());
+  }, 0);
+  parked = { element, timer };
+}
+
+function unpark(): ShownPrompt | undefined {
+  const taken = parked;
+  if (taken === undefined) return undefined;
+  parked = undefined;
+  clearTimeout(taken.timer);
+  return taken.element;
+}
+
+function present(): ShownPrompt {
+  return defineLoading()
+    .then(() =>
+      loadingController.create({
+        spinner: 'lines',
+        cssClass: 'orvane-load-prompt',
+        backdropDismiss: false,
+        showBackdrop: true,
+        animated: false,
+        keyboardClose: true,
+      }),
+    )
+    .then(async (loading) => {
+      await loading.present();
+      return loading;
+    })
+    .catch((error: unknown) => {
+      logFailure('loading prompt not shown', error);
+      return undefined;
+    });
 }
 
 /** Asked when the back key comes while the prompt shows; yes closes the prompt. */
@@ -45,25 +97,7 @@ export class LoadPrompt {
 
   show(): void {
     if (this.route !== undefined) return;
-    const element = defineLoading()
-      .then(() =>
-        loadingController.create({
-          spinner: 'lines',
-          cssClass: 'orvane-load-prompt',
-          backdropDismiss: false,
-          showBackdrop: true,
-          animated: false,
-          keyboardClose: true,
-        }),
-      )
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      })
-      .catch((error: unknown) => {
-        logFailure('loading prompt not shown', error);
-        return undefined;
-      });
+    const element = unpark() ?? present();
     const route: PromptRoute = { element, release: () => undefined };
     this.route = route;
     route.release = BackKey.register(() => this.onBackKey(route));
@@ -87,7 +121,7 @@ export class LoadPrompt {
 
   private static close(route: PromptRoute): void {
     route.release();
-    void route.element.then((loading) => loading?.dismiss());
+    park(route.element);
   }
 
   /** Loads the prompt's component ahead of the first request that shows one; a failure waits for that request. */

@@ -38,7 +38,7 @@ describe('the first tap on the 客户 tab', () => {
       }));
     tapCustomerTab();
     expect(lookUp.mock.calls).toEqual([[EstatePurpose.projectCustom, true]]);
-    const taken = EarlyRequest.take<ProjectCustomFirstAnswer>('/main');
+    const taken = EarlyRequest.take<ProjectCustomFirstAnswer>({ name: '/main' });
     const answer = await taken?.answer;
     expect(answer?.estates.map((estate) => estate.buildingId)).toEqual(['7']);
     expect(firstPage.mock.calls.map(([estate]) => estate.buildingId)).toEqual(['7']);
@@ -49,6 +49,6 @@ describe('the first tap on the 客户 tab', () => {
     AppConfig.company = undefined;
     tapCustomerTab();
     expect(lookUp).not.toHaveBeenCalled();
-    expect(EarlyRequest.take('/main')).toBeUndefined();
+    expect(EarlyRequest.take({ name: '/main' })).toBeUndefined();
   });
 });

@@ -76,7 +76,7 @@ export class ProjectCustomPresenter<W extends object = object> extends PageRespo
     if (this.reloadsOnTransfer) {
       this.transferSubscription = bus.listen(TransferProjectCustomEvent, () => void this.onRefresh());
     }
-    this.early = EarlyRequest.take<ProjectCustomFirstAnswer>(this.settings?.name);
+    this.early = EarlyRequest.take<ProjectCustomFirstAnswer>(this.settings);
     // Answers that are there already are in the first frame.
     const arrived = this.early?.arrived();
     if (arrived === undefined) return;
@@ -106,6 +106,7 @@ export class ProjectCustomPresenter<W extends object = object> extends PageRespo
   }
 
   override postFrameCallback(): void {
+    EarlyRequest.settle(this.settings);
     if (!this.firstPageShown) super.postFrameCallback();
     if (this.estate === undefined) void this.lookUpFirstEstate();
   }

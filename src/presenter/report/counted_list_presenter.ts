@@ -38,9 +38,14 @@ export abstract class CountedListPresenter<W, T, P, S> extends PageResponsePrese
     this.stopListening = this.searchField.addListener(() => void this.query());
     // The first page that a tap on the work menu sent ahead of the page, with the body of the
     // first load; when it has arrived already, the first frame shows it.
-    this.early = EarlyRequest.take<PageResponse<T>>(this.settings?.name);
+    this.early = EarlyRequest.take<PageResponse<T>>(this.settings);
     const arrived = this.early?.arrived();
     if (arrived !== undefined) this.update(arrived, 1);
+  }
+
+  override postFrameCallback(): void {
+    EarlyRequest.settle(this.settings);
+    super.postFrameCallback();
   }
 
   async onLoad(pageNo: number, showProgress: boolean, cancelToken: CancelToken): Promise<PageResponse<T>> {

@@ -1,5 +1,5 @@
 import { EstateHelper, EstatePurpose } from '../../helper/estate_helper';
-import { EarlyRequest } from '../../system/early_request';
+import { EarlyRequest, settled, type FirstRequests } from '../../system/early_request';
 import { GroundGeneralizeReportListPresenter } from './ground_generalize_report_list_presenter';
 import { ReportListPresenter } from './report_list_presenter';
 
@@ -8,16 +8,21 @@ import { ReportListPresenter } from './report_list_presenter';
  * project lookup (under the prompt, as the form sends it) and the lists' first page (a list not
  * yet shown sends the body of its first load).
  */
-export const reportFirstRequests: Readonly<Record<string, () => void>> = {
-  '/report': () => EarlyRequest.start('/report', () => EstateHelper.getEstates(EstatePurpose.report, true)),
+export const reportFirstRequests: FirstRequests = {
+  '/report': () =>
+    settled(EarlyRequest.start('/report', () => EstateHelper.getEstates(EstatePurpose.report, true))),
   '/groundGeneralizeReport': () =>
-    EarlyRequest.start('/groundGeneralizeReport', () =>
-      EstateHelper.getEstates(EstatePurpose.groundGeneralize, true),
+    settled(
+      EarlyRequest.start('/groundGeneralizeReport', () =>
+        EstateHelper.getEstates(EstatePurpose.groundGeneralize, true),
+      ),
     ),
   '/reportList': () =>
-    EarlyRequest.start('/reportList', (token) => new ReportListPresenter().sendFirstPage(token)),
+    settled(EarlyRequest.start('/reportList', (token) => new ReportListPresenter().sendFirstPage(token))),
   '/groundGeneralizeReportList': () =>
-    EarlyRequest.start('/groundGeneralizeReportList', (token) =>
-      new GroundGeneralizeReportListPresenter().sendFirstPage(token),
+    settled(
+      EarlyRequest.start('/groundGeneralizeReportList', (token) =>
+        new GroundGeneralizeReportListPresenter().sendFirstPage(token),
+      ),
     ),
 };

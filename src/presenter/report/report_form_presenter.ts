@@ -47,7 +47,7 @@ export abstract class ReportFormPresenter extends Presenter {
 
   override initState(): void {
     super.initState();
-    this.early = EarlyRequest.take<Estate[]>(this.settings?.name);
+    this.early = EarlyRequest.take<Estate[]>(this.settings);
     // Arrived already: the first frame names the project.
     const arrived = this.early?.arrived();
     const estate = arrived === undefined ? undefined : EstateHelper.firstOf(arrived, this.askedEstateId);
@@ -60,6 +60,7 @@ export abstract class ReportFormPresenter extends Presenter {
   }
 
   override postFrameCallback(): void {
+    EarlyRequest.settle(this.settings);
     const estateId = this.askedEstateId;
     const early = this.early;
     this.early = undefined;

@@ -1,6 +1,6 @@
 import type { Estate } from '../../entity/estate';
 import { EstateHelper, EstatePurpose, type EstatePurposeCode } from '../../helper/estate_helper';
-import { EarlyRequest } from '../../system/early_request';
+import { EarlyRequest, settled, type FirstRequests } from '../../system/early_request';
 import { DepartmentProjectStatisticsSubPresenter } from './department_project_statistics_presenter';
 import { DepartmentTakeVisitStatisticsSubPresenter } from './department_take_visit_statistics_presenter';
 import type { FirstTabRequest } from './statistics_sub_presenter';
@@ -21,8 +21,8 @@ type FirstTab = () => {
  * The lookup of the screen's frame under the prompt, as the frame sends it; then, as its tab does
  * once the project is there, the shown tab's request for the first project.
  */
-const lookUp = (route: string, purpose: EstatePurposeCode, firstTab?: FirstTab) => () =>
-  EarlyRequest.start(route, async (): Promise<StatisticsFirstAnswer> => {
+const lookUp = (route: string, purpose: EstatePurposeCode, firstTab?: FirstTab) => () => {
+  const first = EarlyRequest.start(route, async (): Promise<StatisticsFirstAnswer> => {
     const estates = await EstateHelper.getEstates(purpose, true);
     const estateId = EstateHelper.firstOf(estates)?.buildingId;
     if (firstTab === undefined || estateId === undefined || estateId === '') return { estates };
@@ -32,12 +32,15 @@ const lookUp = (route: string, purpose: EstatePurposeCode, firstTab?: FirstTab) 
     sent.answer.catch(() => undefined);
     return { estates, firstTab: { estateId, ...sent } };
   });
+  return settled(first.then((answer) => answer.firstTab?.answer));
+};
 
 /**
  * The first requests of each statistics screen that the work menu opens, sent by its tap: the
- * project lookup of its frame, and for the department screens the day tab's buckets right after it.
+ * project lookup of its frame, and for the department screens the day tab's buckets right after it
+ * (settled once both are answered).
  */
-export const statisticsFirstRequests: Readonly<Record<string, () => void>> = {
+export const statisticsFirstRequests: FirstRequests = {
   '/departmentProjectStatistics': lookUp(
     '/departmentProjectStatistics',
     EstatePurpose.groundGeneralize,

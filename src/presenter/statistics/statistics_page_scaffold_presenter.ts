@@ -29,7 +29,7 @@ export class KiroStatisticsPageScaffoldPresenter extends Presenter<StatisticsSca
   override initState(): void {
     const initial = this.widget?.initialDateType;
     if (initial !== undefined) this.currentIndex = Math.max(0, statisticsDateTypes.indexOf(initial));
-    this.early = EarlyRequest.take<StatisticsFirstAnswer>(this.settings?.name);
+    this.early = EarlyRequest.take<StatisticsFirstAnswer>(this.settings);
     if (this.early === undefined) return;
     // The shown tab waits for its buckets before it draws placeholders (they may come in time).
     const key = this.tabKeys[this.currentIndex];
@@ -50,6 +50,7 @@ export class KiroStatisticsPageScaffoldPresenter extends Presenter<StatisticsSca
   }
 
   override postFrameCallback(): void {
+    EarlyRequest.settle(this.settings);
     // A lookup that the tap's answer already gave is not sent again.
     if (this.estate === undefined) void this.lookUpEstate();
   }
@@ -96,6 +97,10 @@ export class KiroStatisticsPageScaffoldPresenter extends Presenter<StatisticsSca
 
   /** Hands the selected project to the shown tab, once it has been built. */
   refresh(): void {
-    this.tabKeys[this.currentIndex]?.current?.onRefreshByDatas(this.estate?.buildingId);
+    const key = this.tabKeys[this.currentIndex];
+    if (key === undefined) return;
+    const estateId = this.estate?.buildingId;
+    key.told = { estateId };
+    key.current?.onRefreshByDatas(estateId);
   }
 }

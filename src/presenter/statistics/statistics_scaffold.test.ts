@@ -196,6 +196,37 @@ describe('which tab asks, and how often', () => {
     expect(sentTypes()).toEqual(['A:1']);
   });
 
+  it.each<[string, boolean]>([
+    ['built once, before the project came', false],
+    ['built, set aside and built again before the project came', true],
+  ])('asks once with the project for a day tab %s', async (_name, setAside) => {
+    const scaffold = show<StatisticsScaffoldWidget, KiroStatisticsPageScaffoldPresenter>(
+      new KiroStatisticsPageScaffoldPresenter(),
+      { queryType: EstatePurpose.groundGeneralize },
+    );
+    const key = scaffold.presenter.tabKeys[0] ?? new StatisticsTabKey();
+    const build = () => {
+      const day = new PresenterState<StatisticsSubWidget, DepartmentProjectStatisticsSubPresenter>(
+        { tabKey: key, dateType: StatisticsDateType.day },
+        undefined,
+        new DepartmentProjectStatisticsSubPresenter(),
+      );
+      day.initState();
+      return day;
+    };
+    // A build that never reaches the screen hears of the project in place of the one that does.
+    const shown = setAside ? (build(), scaffold.frame(), await flush(), build()) : build();
+    if (!setAside) {
+      scaffold.frame();
+      await flush();
+    }
+    shown.markCommitted();
+    shown.postFrameCallback();
+    await flush();
+    expect(sentTypes()).toEqual(['A:1']);
+    expect(key.current).toBe(shown.presenter);
+  });
+
   it('starts a second level on the tab of its period type and selects the handed project', () => {
     const scaffold = show<StatisticsScaffoldWidget, KiroStatisticsPageScaffoldPresenter>(
       new KiroStatisticsPageScaffoldPresenter(),

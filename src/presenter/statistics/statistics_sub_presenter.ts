@@ -22,6 +22,11 @@ export interface FirstTabRequest {
 /** The screen's handle on one tab: filled once the tab's sub-page is built. */
 export class StatisticsTabKey {
   current: StatisticsTabState | undefined;
+  /**
+   * The project the screen last handed the tab, if it has handed one: a tab that was built before
+   * the screen had it takes it at its first frame.
+   */
+  told: { readonly estateId: string | undefined } | undefined;
   /** The tab's request sent with the tap, once the lookup has answered. */
   first: FirstTabRequest | undefined;
   /**
@@ -88,6 +93,12 @@ export abstract class StatisticsSubPresenter<T, W extends StatisticsSubWidget = 
 
   override postFrameCallback(): void {
     this.framed = true;
+    const key = this.widget?.tabKey;
+    if (key !== undefined) {
+      // The shown tab is this one, whatever build of it the screen told before.
+      key.current = this;
+      if (key.told !== undefined) this.estateId = key.told.estateId;
+    }
     super.postFrameCallback();
     this.requestStatistics();
   }
