@@ -41,7 +41,8 @@ async function measure(
     // The script's value is awaited: leave none, or it would wait for the form.
     undefined;
   `);
-  await entry.click();
+  // A touch, as on a phone (see `timeTap`).
+  await entry.tap();
   const elapsed = await page.evaluate(async () => {
     const marks = (window as unknown as { __reportForm: { tap: number; shown: Promise<number> } })
       .__reportForm;

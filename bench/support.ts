@@ -245,7 +245,7 @@ export function launchBrowser(): Promise<Browser> {
 const TAP_TIMEOUT_MS = 60_000;
 
 /**
- * Taps `target` and answers, in the page's own clock, the tap's click event and the time from it
+ * Taps `target` (a touch) and answers, in the page's own clock, the tap's click event and the time from it
  * to the frame after the page first has an element matching `selector`. Only plain script runs in
  * the page while it is measured (the runner injects none of its helpers then), and the wait is one
  * awaited promise, so the measure takes nothing from the page's thread.
@@ -267,7 +267,8 @@ export async function timeTap(
     // The script's value is awaited: leave none, or it would wait for the tap.
     undefined;
   `);
-  await target.click();
+  // A touch, as on a phone: no hover follows the pointer when a prompt covers the page.
+  await target.tap();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`nothing matched ${selector} after the tap`)), TAP_TIMEOUT_MS);

@@ -92,9 +92,16 @@ export interface SupportListViewProps {
   readonly estimatedRowHeight?: number;
 }
 
-/** Rows drawn before the page's scroll element is known, and the default guess of a row's height. */
-const FIRST_ROWS = 20;
+/** The default guess of a row's height. */
 const ESTIMATED_ROW_HEIGHT = 120;
+
+/**
+ * The rows drawn before the page's scroll element is known: those that can show on the screen by
+ * the guess of their height (the rows beyond come once the list knows its viewport).
+ */
+function firstRows(itemCount: number, estimatedRowHeight: number): number {
+  return Math.min(itemCount, Math.ceil(window.innerHeight / Math.max(1, estimatedRowHeight)) + 1);
+}
 /** Rows drawn beyond each edge of the viewport. */
 const OVERSCAN = 6;
 
@@ -290,7 +297,7 @@ export function SupportListView({
       </div>
     );
   } else if (scroller === undefined || scroller === null) {
-    const shown = scroller === undefined ? Math.min(itemCount, FIRST_ROWS) : itemCount;
+    const shown = scroller === undefined ? firstRows(itemCount, estimatedRowHeight) : itemCount;
     rows = <PlainRows itemCount={shown} rowAt={rowAt} keyAt={keyAt} />;
   } else {
     rows = (

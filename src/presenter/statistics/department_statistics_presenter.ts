@@ -123,9 +123,20 @@ export abstract class DepartmentStatisticsSubPresenter<
    * sent ahead of it, until they come or the page has slid in, so that buckets that come in time
    * are the chart's first drawing.
    */
+  /** Buckets of the request sent with the tap that came before the tab was built are in its first frame. */
+  override initState(): void {
+    super.initState();
+    const arrived = this.takeArrivedFirstRequest();
+    if (arrived === undefined) return;
+    this.records = [...arrived];
+    this.showBuckets(arrived);
+  }
+
   override postFrameCallback(): void {
     const pending = this.widget?.tabKey.firstPending;
-    if (pending === undefined) this.showPlaceholders();
+    if (this.records.length > 0) {
+      // Shown from the first frame.
+    } else if (pending === undefined) this.showPlaceholders();
     else {
       void Promise.race([pending, NavigatorCompat.settled()]).then(() =>
         // After the answer's own delivery, which shows the buckets (or the placeholders of an empty answer).
@@ -171,16 +182,21 @@ export abstract class DepartmentStatisticsSubPresenter<
   }
 
   override onLoaded(objects: readonly B[]): void {
+    this.showBuckets(objects);
+    this.notifyDataSetChanged();
+  }
+
+  /** The newest of loaded buckets; the placeholders for none. */
+  private showBuckets(objects: readonly B[]): void {
     let buckets = objects;
     if (buckets.length === 0) {
       this.employees = undefined;
       this.showBucket(undefined);
       buckets = this.defaultDatas();
-      this.callback(buckets);
+      this.records = [...buckets];
     }
     this.showBucket(buckets[buckets.length - 1]);
     this.selectedBucket = buckets.length - 1;
-    this.notifyDataSetChanged();
   }
 
   /** A tap on the chart at a bucket position. */

@@ -1,6 +1,6 @@
 import type { Estate } from '../../entity/estate';
 import { EstateHelper, EstatePurpose, type EstatePurposeCode } from '../../helper/estate_helper';
-import { EarlyRequest, settled, type FirstRequests } from '../../system/early_request';
+import { EarlyRequest, settled, tracked, type FirstRequests } from '../../system/early_request';
 import { DepartmentProjectStatisticsSubPresenter } from './department_project_statistics_presenter';
 import { DepartmentTakeVisitStatisticsSubPresenter } from './department_take_visit_statistics_presenter';
 import type { FirstTabRequest } from './statistics_sub_presenter';
@@ -14,7 +14,7 @@ export interface StatisticsFirstAnswer {
 
 /** A new presenter of the tab shown first, which sends that tab's first request. */
 type FirstTab = () => {
-  sendFirstRequest(estateId: string): Omit<FirstTabRequest, 'estateId'> | undefined;
+  sendFirstRequest(estateId: string): Pick<FirstTabRequest, 'period' | 'answer'> | undefined;
 };
 
 /**
@@ -30,7 +30,8 @@ const lookUp = (route: string, purpose: EstatePurposeCode, firstTab?: FirstTab) 
     if (sent === undefined) return { estates };
     // A failure is told by the request wrapper, and reaches the tab that takes it.
     sent.answer.catch(() => undefined);
-    return { estates, firstTab: { estateId, ...sent } };
+    const answer = tracked(sent.answer);
+    return { estates, firstTab: { estateId, period: sent.period, ...answer } };
   });
   return settled(first.then((answer) => answer.firstTab?.answer));
 };

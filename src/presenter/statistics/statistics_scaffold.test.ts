@@ -385,6 +385,42 @@ describe('the requests a tap on the work menu sends ahead of the screen', () => 
     expect(day.newVisitLegend.text).toBe(3);
   });
 
+  it.each<[string, string, number]>([
+    ['shows them in its first build and asks for nothing more', 'A', 0],
+    ['of another project asks for its own', 'B', 1],
+  ])('builds a tab after the buckets came: one for the same project %s', async (_name, project, asked) => {
+    statisticsFirstRequests[ROUTE]?.();
+    await flush();
+    const entry = new RouteEntry({ settings: { name: ROUTE }, build: () => null });
+    const scaffold = new PresenterState<StatisticsScaffoldWidget, KiroStatisticsPageScaffoldPresenter>(
+      { queryType: EstatePurpose.groundGeneralize },
+      entry,
+      new KiroStatisticsPageScaffoldPresenter(),
+    );
+    scaffold.initState();
+    expect(scaffold.presenter.estate?.buildingId).toBe('A');
+    projectStatistics.mockClear();
+    const day = new PresenterState<StatisticsSubWidget, DepartmentProjectStatisticsSubPresenter>(
+      {
+        tabKey: scaffold.presenter.tabKeys[0] ?? new StatisticsTabKey(),
+        dateType: StatisticsDateType.day,
+        estateId: project,
+      },
+      undefined,
+      new DepartmentProjectStatisticsSubPresenter(),
+    );
+    day.initState();
+    expect(day.presenter.objects.map((b) => b.firstVisit)).toEqual(project === 'A' ? [3] : []);
+    scaffold.markCommitted();
+    day.markCommitted();
+    day.postFrameCallback();
+    scaffold.postFrameCallback();
+    await flush();
+    expect(projectStatistics).toHaveBeenCalledTimes(asked);
+    expect(day.presenter.objects.map((b) => b.firstVisit)).toEqual([3]);
+    expect(day.presenter.newVisitLegend.text).toBe(3);
+  });
+
   it('draws no placeholders while the page slides in, and the buckets that come in time are the first', async () => {
     let release: (answer: DepartmentProjectStatistics[]) => void = () => undefined;
     projectStatistics.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));

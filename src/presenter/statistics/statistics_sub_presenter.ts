@@ -17,6 +17,8 @@ export interface FirstTabRequest {
   readonly estateId: string;
   readonly period: StatisticsPeriodFields;
   readonly answer: Promise<readonly unknown[] | undefined>;
+  /** The answer, once it has come. */
+  arrived(): readonly unknown[] | undefined;
 }
 
 /** The screen's handle on one tab: filled once the tab's sub-page is built. */
@@ -70,6 +72,8 @@ export abstract class StatisticsSubPresenter<T, W extends StatisticsSubWidget = 
   protected toNow = false;
   /** Whether the tab's first frame has been shown. */
   private framed = false;
+  /** The project whose buckets the first frame showed, from the request sent with the tap. */
+  private shownFirst: string | undefined;
 
   get dateType(): StatisticsDateType {
     return this.widget?.dateType ?? StatisticsDateType.day;
@@ -100,7 +104,10 @@ export abstract class StatisticsSubPresenter<T, W extends StatisticsSubWidget = 
       if (key.told !== undefined) this.estateId = key.told.estateId;
     }
     super.postFrameCallback();
-    this.requestStatistics();
+    // Buckets already shown for this project are not asked for again.
+    const shown = this.shownFirst;
+    this.shownFirst = undefined;
+    if (shown === undefined || shown !== this.estateId) this.requestStatistics();
   }
 
   onDateSelectedCallback(start: Date, end: Date): void {
@@ -142,6 +149,21 @@ export abstract class StatisticsSubPresenter<T, W extends StatisticsSubWidget = 
         (name) => first.period[name] === period[name],
       );
     return same ? (first.answer as Promise<T[] | undefined>) : undefined;
+  }
+
+  /**
+   * Before the first frame: the answer to the request sent with the tap when it has come already,
+   * for the project and period of the tab's first load, for that frame to show (taken once).
+   */
+  protected takeArrivedFirstRequest(): T[] | undefined {
+    const key = this.widget?.tabKey;
+    const first = key?.first;
+    const period = this.periodFields();
+    const arrived = first?.arrived();
+    if (key === undefined || period === undefined || arrived === undefined) return undefined;
+    if (this.takeFirstRequest(period) === undefined) return undefined;
+    this.shownFirst = period.buildingId;
+    return arrived as T[];
   }
 
   /** The project and period as the requests carry them; none without a project or a period. */
