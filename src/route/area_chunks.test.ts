@@ -100,23 +100,26 @@ describe('a tap that opens an area', () => {
   it.each<[string, number, boolean]>([
     ['answers that come in time', 120, true],
     ['answers that are late', 1000, false],
-  ])('sends the first requests once its code is there, and waits for %s', async (_name, answerAfter, inTime) => {
-    const screen = areaWithRequests('/reportList');
-    let opened = false;
-    void openArea(screen.area, '/reportList').then(() => (opened = true));
-    await flush(400);
-    expect(screen.sent).not.toHaveBeenCalled();
-    // The code comes late; the answers get their moment from when they were asked.
-    screen.arrive();
-    await flush();
-    expect(screen.sent).toHaveBeenCalledTimes(1);
-    await flush(Math.min(answerAfter, 250));
-    if (answerAfter <= 250) screen.answer();
-    await flush();
-    expect(opened).toBe(inTime);
-    await flush(100);
-    expect(opened).toBe(true);
-  });
+  ])(
+    'sends the first requests once its code is there, and waits for %s',
+    async (_name, answerAfter, inTime) => {
+      const screen = areaWithRequests('/reportList');
+      let opened = false;
+      void openArea(screen.area, '/reportList').then(() => (opened = true));
+      await flush(400);
+      expect(screen.sent).not.toHaveBeenCalled();
+      // The code comes late; the answers get their moment from when they were asked.
+      screen.arrive();
+      await flush();
+      expect(screen.sent).toHaveBeenCalledTimes(1);
+      await flush(Math.min(answerAfter, 250));
+      if (answerAfter <= 250) screen.answer();
+      await flush();
+      expect(opened).toBe(inTime);
+      await flush(100);
+      expect(opened).toBe(true);
+    },
+  );
 
   it('opens at once on a route whose screen sends nothing from the tap', async () => {
     const screen = areaWithRequests('/report');

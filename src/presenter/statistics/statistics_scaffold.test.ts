@@ -107,6 +107,17 @@ function projectScreen() {
   return { scaffold: scaffold.presenter, tabs, tapTab };
 }
 
+/** A day tab built (its state made and initialised) but not yet on screen. */
+function builtDayTab(tabKey: StatisticsTabKey, estateId?: string) {
+  const day = new PresenterState<StatisticsSubWidget, DepartmentProjectStatisticsSubPresenter>(
+    { tabKey, dateType: StatisticsDateType.day, estateId },
+    undefined,
+    new DepartmentProjectStatisticsSubPresenter(),
+  );
+  day.initState();
+  return day;
+}
+
 // The presenter reuses its params record, so the calls are read as they were sent.
 let sentNow: string[] = [];
 const sentTypes = () => sentNow;
@@ -177,45 +188,19 @@ describe('which tab asks, and how often', () => {
     expect(sentTypes()).toEqual(['C:1']);
   });
 
-  it('asks once when the project comes after the day tab was built but before its first frame', async () => {
-    const scaffold = show<StatisticsScaffoldWidget, KiroStatisticsPageScaffoldPresenter>(
-      new KiroStatisticsPageScaffoldPresenter(),
-      { queryType: EstatePurpose.groundGeneralize },
-    );
-    const day = new PresenterState<StatisticsSubWidget, DepartmentProjectStatisticsSubPresenter>(
-      { tabKey: scaffold.presenter.tabKeys[0] ?? new StatisticsTabKey(), dateType: StatisticsDateType.day },
-      undefined,
-      new DepartmentProjectStatisticsSubPresenter(),
-    );
-    day.initState();
-    scaffold.frame();
-    await flush();
-    day.markCommitted();
-    day.postFrameCallback();
-    await flush();
-    expect(sentTypes()).toEqual(['A:1']);
-  });
-
   it.each<[string, boolean]>([
-    ['built once, before the project came', false],
+    ['built, before the project came', false],
     ['built, set aside and built again before the project came', true],
-  ])('asks once with the project for a day tab %s', async (_name, setAside) => {
+  ])('asks once with the project, at its first frame, for a day tab %s', async (_name, setAside) => {
     const scaffold = show<StatisticsScaffoldWidget, KiroStatisticsPageScaffoldPresenter>(
       new KiroStatisticsPageScaffoldPresenter(),
       { queryType: EstatePurpose.groundGeneralize },
     );
     const key = scaffold.presenter.tabKeys[0] ?? new StatisticsTabKey();
-    const build = () => {
-      const day = new PresenterState<StatisticsSubWidget, DepartmentProjectStatisticsSubPresenter>(
-        { tabKey: key, dateType: StatisticsDateType.day },
-        undefined,
-        new DepartmentProjectStatisticsSubPresenter(),
-      );
-      day.initState();
-      return day;
-    };
     // A build that never reaches the screen hears of the project in place of the one that does.
-    const shown = setAside ? (build(), scaffold.frame(), await flush(), build()) : build();
+    const shown = setAside
+      ? (builtDayTab(key), scaffold.frame(), await flush(), builtDayTab(key))
+      : builtDayTab(key);
     if (!setAside) {
       scaffold.frame();
       await flush();
@@ -400,16 +385,7 @@ describe('the requests a tap on the work menu sends ahead of the screen', () => 
     scaffold.initState();
     expect(scaffold.presenter.estate?.buildingId).toBe('A');
     projectStatistics.mockClear();
-    const day = new PresenterState<StatisticsSubWidget, DepartmentProjectStatisticsSubPresenter>(
-      {
-        tabKey: scaffold.presenter.tabKeys[0] ?? new StatisticsTabKey(),
-        dateType: StatisticsDateType.day,
-        estateId: project,
-      },
-      undefined,
-      new DepartmentProjectStatisticsSubPresenter(),
-    );
-    day.initState();
+    const day = builtDayTab(scaffold.presenter.tabKeys[0] ?? new StatisticsTabKey(), project);
     expect(day.presenter.objects.map((b) => b.firstVisit)).toEqual(project === 'A' ? [3] : []);
     scaffold.markCommitted();
     day.markCommitted();
