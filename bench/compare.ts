@@ -19,6 +19,9 @@ export type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
 /** When the tap comes: after the start-up's background work, or 500 ms after the screen is ready. */
 export type TapMoment = 'settled' | 'early';
 
+/** The runs of each tap comparison: taps vary much from run to run, so enough for steady medians. */
+export const TAP_RUNS = Number(process.env.BENCH_RUNS ?? 9);
+
 /** How long an early tap waits after the screen is ready. */
 const EARLY_TAP_MS = 500;
 

@@ -1,12 +1,11 @@
 // From the tap on the 客户 tab to its first customer cards, at 4x CPU throttle with the cache off,
 // on this build and on the base build.
 import type { Browser } from '@playwright/test';
-import { compareTaps, untilTap, type Storage, type TapMoment } from './compare';
+import { compareTaps, TAP_RUNS as RUNS, untilTap, type Storage, type TapMoment } from './compare';
 import type { BenchPart } from './reference_tap';
 import { openColdPage } from './startup';
 import { timeTap, type Served } from './support';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_THROTTLE = 4;
 
 async function measure(

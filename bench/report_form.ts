@@ -3,12 +3,11 @@
 // a new browser context: an early tap loads the area's chunk itself, a settled one finds it loaded
 // in the background.
 import type { Browser } from '@playwright/test';
-import { compareTaps, untilTap, type Storage, type TapMoment } from './compare';
+import { compareTaps, TAP_RUNS as RUNS, untilTap, type Storage, type TapMoment } from './compare';
 import type { BenchPart } from './reference_tap';
 import { openColdPage } from './startup';
 import type { Served } from './support';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_THROTTLE = 4;
 /** The first project of the report purpose in the stand-in's seed. */
 const FIRST_PROJECT = '滨江壹号院';

@@ -5,12 +5,11 @@
 import { createHash } from 'node:crypto';
 import type { Browser } from '@playwright/test';
 import { DEMO_ACCOUNT, LOGIN_CLIENT_CREDENTIAL } from '../stub_server/seed';
-import { compareTaps, untilTap, type Storage, type TapMoment } from './compare';
+import { compareTaps, TAP_RUNS as RUNS, untilTap, type Storage, type TapMoment } from './compare';
 import type { BenchPart } from './reference_tap';
 import { openColdPage } from './startup';
 import { median, range, timeTap, type Served } from './support';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_THROTTLE = 4;
 const PAGE_SIZE = 20;
 const FURTHER_PAGES = 10;

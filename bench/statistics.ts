@@ -1,12 +1,11 @@
 // Opening the department project statistics from the work menu until the chart has drawn a month
 // of daily buckets, at 4x CPU throttle with the cache off, on this build and on the base build.
 import type { Browser } from '@playwright/test';
-import { compareTaps, untilTap, type Storage, type TapMoment } from './compare';
+import { compareTaps, TAP_RUNS as RUNS, untilTap, type Storage, type TapMoment } from './compare';
 import type { BenchPart } from './reference_tap';
 import { openColdPage } from './startup';
 import { timeTap, type Served } from './support';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_THROTTLE = 4;
 const DAYS = 31;
 const ENTRY = '项目统计(部门)';
