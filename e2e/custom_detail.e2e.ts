@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetStub, signIn, STUB_URL } from './support';
+import { resetStub, settledBox, signIn, STUB_URL } from './support';
 
 const RECORDS = '/orvane-customer/building-customer/visit-record';
 
@@ -23,8 +23,7 @@ async function recordRequests(page: Page): Promise<string[]> {
 /** Drags the shown timeline down from its top, as a finger does. */
 async function pullDown(page: Page, detail: Locator): Promise<void> {
   const content = detail.locator('.kiro-tab-page:not(.kiro-tab-page--offstage) .support-list-view');
-  const box = await content.boundingBox();
-  if (box === null) throw new Error('the timeline has no box');
+  const box = await settledBox(content);
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
   await page.mouse.down();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LEAVING_ORVANE_EMPLOYEE_ID, LOGIN_CLIENT_CREDENTIAL } from '../stub_server/seed';
-import { resetStub, signIn, STUB_URL, transitionsDone } from './support';
+import { resetStub, settledBox, signIn, STUB_URL, transitionsDone } from './support';
 
 async function sent(page: Page, path: string) {
   const answer = await page.request.get(`${STUB_URL}/__stub/requests`);
@@ -36,7 +36,10 @@ test.beforeEach(async ({ page }) => {
 async function openChooser(page: Page) {
   await signIn(page);
   await page.locator('.work-page__entry').filter({ hasText: '系统通知' }).click();
-  await page.locator('.system-notify-page').getByRole('button', { name: /员工离职/ }).click();
+  await page
+    .locator('.system-notify-page')
+    .getByRole('button', { name: /员工离职/ })
+    .click();
   const list = page.locator('.message-list-page');
   await expect(list.locator('ion-title', { hasText: '员工离职' })).toBeVisible();
   const cards = list.getByTestId('turnover-card');
@@ -134,10 +137,15 @@ test('a turnover notice leads to moving two of the leaver’s customers to anoth
   await page.screenshot({ path: 'test-results/choose-transfer-custom.png' });
 
   // The stand-in holds them under the receiver now.
-  for (const id of moved) expect(await customerOnServer(page, id)).toMatchObject({ channelEmployeeId: '5002' });
+  for (const id of moved)
+    expect(await customerOnServer(page, id)).toMatchObject({ channelEmployeeId: '5002' });
 
   // And the notices below count two fewer waiting.
-  await page.getByRole('banner').filter({ hasText: '转让客户' }).getByRole('button', { name: '返回' }).click();
+  await page
+    .getByRole('banner')
+    .filter({ hasText: '转让客户' })
+    .getByRole('button', { name: '返回' })
+    .click();
   await expect(list.locator('ion-title', { hasText: '员工离职' })).toBeVisible();
   await expect(waiting).toHaveText(`待转让客户数：${waitingBefore - 2}`);
 });
@@ -147,9 +155,8 @@ test('the chooser\'s filter drawer lies over the whole page: "全选" and "下�
 }) => {
   const { chooser } = await openChooser(page);
   await expect(chooser.getByTestId('choose-custom-card').first()).toBeVisible();
-  const next = await chooser.getByRole('button', { name: '下一步' }).boundingBox();
-  const selectAll = await chooser.getByRole('button', { name: '全选' }).boundingBox();
-  if (next === null || selectAll === null) throw new Error('the chooser has no 下一步 or 全选');
+  const next = await settledBox(chooser.getByRole('button', { name: '下一步' }));
+  const selectAll = await settledBox(chooser.getByRole('button', { name: '全选' }));
   // Left of the panel, where only the dimmed page shows.
   const nextPoint = { x: next.x + 20, y: next.y + next.height / 2 };
   const selectAllPoint = { x: selectAll.x + selectAll.width / 2, y: selectAll.y + selectAll.height / 2 };

@@ -5,6 +5,7 @@ import {
   expectListRows,
   resetStub,
   screenPixels,
+  settledBox,
   signIn,
   STUB_URL,
   transitionsDone,
@@ -246,8 +247,7 @@ test('the street-promotion list shows its reports with four counters; a report s
   await expect(page.locator('ion-title', { hasText: '报备详情' })).toHaveCount(0);
 
   // A quick swipe from the right edge opens the drawer, which builds its groups then.
-  const edge = await page.getByTestId('drawer-edge').last().boundingBox();
-  if (edge === null) throw new Error('the edge strip is not on screen');
+  const edge = await settledBox(page.getByTestId('drawer-edge').last());
   await page.mouse.move(edge.x + edge.width / 2, edge.y + edge.height / 2);
   await page.mouse.down();
   await page.mouse.move(edge.x - 90, edge.y + edge.height / 2, { steps: 6 });

@@ -123,6 +123,25 @@ export async function expectListRows(screen: Locator, count: number): Promise<vo
 }
 
 /**
+ * The box of an element once it has stopped moving, for gestures at its coordinates: a page that
+ * slides in moves everything on it, and can show its content before the slide is over.
+ */
+export async function settledBox(
+  element: Locator,
+): Promise<NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>> {
+  let box = await element.boundingBox();
+  await expect(async () => {
+    const before = box;
+    await element.page().waitForTimeout(100);
+    box = await element.boundingBox();
+    expect(box).not.toBeNull();
+    expect(box).toEqual(before);
+  }).toPass();
+  if (box === null) throw new Error('the element is not on screen');
+  return box;
+}
+
+/**
  * Scrolls a list screen's content with the mouse wheel, a screen at a time, until `row` is drawn:
  * a long list draws only the rows near the viewport. Fails when the end comes first.
  */
