@@ -1,9 +1,9 @@
 // An area's tap measured on this build and on the base build (bench/support.ts, `baseRef`) in one
 // run, interleaved with each other and with the reference page's tap: once the start-up has settled,
 // and early, 500 ms after the screen is ready, while the start-up's background work still runs.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { measureReferenceTap, type BenchPart, type RatioRow } from './reference_tap';
-import { signedInStorage } from './startup';
+import { openColdPage, signedInStorage } from './startup';
 import {
   launchBrowser,
   median,
@@ -56,6 +56,30 @@ export interface TapComparison {
 }
 
 const CPU_THROTTLE = 4;
+
+/** The work menu's entry of the given title. */
+export function workEntry(page: Page, title: string): Locator {
+  return page.locator('.work-page__entry').filter({ has: page.getByText(title, { exact: true }) });
+}
+
+/**
+ * A signed-in cold page (a new context, the cache off) at the moment of the tap: `target` shown,
+ * the moment come, and the CPU throttled from then on.
+ */
+export async function readyToTap(
+  browser: Browser,
+  served: Served,
+  storage: Storage,
+  moment: TapMoment,
+  target: (page: Page) => Locator,
+) {
+  const { context, page, cdp } = await openColdPage(browser, served.appUrl, storage);
+  const tapped = target(page);
+  await tapped.waitFor({ state: 'visible', timeout: 60_000 });
+  await untilTap(page, moment);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  return { context, page, target: tapped };
+}
 
 function cell(values: number[]): string {
   const [low, high] = range(values);

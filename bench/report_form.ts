@@ -3,12 +3,17 @@
 // a new browser context: an early tap loads the area's chunk itself, a settled one finds it loaded
 // in the background.
 import type { Browser } from '@playwright/test';
-import { compareTaps, TAP_RUNS as RUNS, untilTap, type Storage, type TapMoment } from './compare';
+import {
+  compareTaps,
+  readyToTap,
+  TAP_RUNS as RUNS,
+  workEntry,
+  type Storage,
+  type TapMoment,
+} from './compare';
 import type { BenchPart } from './reference_tap';
-import { openColdPage } from './startup';
 import type { Served } from './support';
 
-const CPU_THROTTLE = 4;
 /** The first project of the report purpose in the stand-in's seed. */
 const FIRST_PROJECT = '滨江壹号院';
 
@@ -18,11 +23,11 @@ async function measure(
   storage: Storage,
   moment: TapMoment,
 ): Promise<number> {
-  const { context, page, cdp } = await openColdPage(browser, served.appUrl, storage);
-  const entry = page.locator('.work-page__entry').filter({ has: page.getByText('报备', { exact: true }) });
-  await entry.waitFor({ state: 'visible', timeout: 60_000 });
-  await untilTap(page, moment);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  const {
+    context,
+    page,
+    target: entry,
+  } = await readyToTap(browser, served, storage, moment, (page) => workEntry(page, '报备'));
   // Both moments in the page's own clock: the tap, and the first frame whose form names its
   // project. A text script, so that the bundler's helpers do not reach the page.
   await page.evaluate(`

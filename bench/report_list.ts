@@ -5,12 +5,17 @@
 import { createHash } from 'node:crypto';
 import type { Browser } from '@playwright/test';
 import { DEMO_ACCOUNT, LOGIN_CLIENT_CREDENTIAL } from '../stub_server/seed';
-import { compareTaps, TAP_RUNS as RUNS, untilTap, type Storage, type TapMoment } from './compare';
+import {
+  compareTaps,
+  readyToTap,
+  TAP_RUNS as RUNS,
+  workEntry,
+  type Storage,
+  type TapMoment,
+} from './compare';
 import type { BenchPart } from './reference_tap';
-import { openColdPage } from './startup';
 import { median, range, timeTap, type Served } from './support';
 
-const CPU_THROTTLE = 4;
 const PAGE_SIZE = 20;
 const FURTHER_PAGES = 10;
 /** Reports added to the demo user's month, so that the list has more than eleven pages. */
@@ -84,13 +89,11 @@ interface Sample {
 
 /** Opens the list by a tap from the work menu; answers when its first cards were drawn. */
 async function openList(browser: Browser, served: Served, storage: Storage, moment: TapMoment = 'early') {
-  const { context, page, cdp } = await openColdPage(browser, served.appUrl, storage);
-  const entry = page
-    .locator('.work-page__entry')
-    .filter({ has: page.getByText('报备列表', { exact: true }) });
-  await entry.waitFor({ timeout: 60_000 });
-  await untilTap(page, moment);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  const {
+    context,
+    page,
+    target: entry,
+  } = await readyToTap(browser, served, storage, moment, (page) => workEntry(page, '报备列表'));
   // The long tasks from here on. (A text, since the runner would name the inner functions with a
   // helper the page does not have.)
   await page.evaluate(`

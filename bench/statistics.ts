@@ -1,12 +1,17 @@
 // Opening the department project statistics from the work menu until the chart has drawn a month
 // of daily buckets, at 4x CPU throttle with the cache off, on this build and on the base build.
 import type { Browser } from '@playwright/test';
-import { compareTaps, TAP_RUNS as RUNS, untilTap, type Storage, type TapMoment } from './compare';
+import {
+  compareTaps,
+  readyToTap,
+  TAP_RUNS as RUNS,
+  workEntry,
+  type Storage,
+  type TapMoment,
+} from './compare';
 import type { BenchPart } from './reference_tap';
-import { openColdPage } from './startup';
 import { timeTap, type Served } from './support';
 
-const CPU_THROTTLE = 4;
 const DAYS = 31;
 const ENTRY = '项目统计(部门)';
 
@@ -44,11 +49,11 @@ async function measure(
     method: 'POST',
     body: JSON.stringify([{ path: '/report/orvane/building/report', body: monthOfDays(), times: 1 }]),
   });
-  const { context, page, cdp } = await openColdPage(browser, served.appUrl, storage);
-  const entry = page.locator('.work-page__entry').filter({ has: page.getByText(ENTRY, { exact: true }) });
-  await entry.waitFor({ timeout: 60_000 });
-  await untilTap(page, moment);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  const {
+    context,
+    page,
+    target: entry,
+  } = await readyToTap(browser, served, storage, moment, (page) => workEntry(page, ENTRY));
   // From the tap's click event to the frame after the chart drew the month.
   const { elapsed } = await timeTap(page, entry, `[data-drawn-buckets="${DAYS}"]`);
   await context.close();

@@ -131,7 +131,8 @@ export function hashOf(text: string): number {
 
 type Random = () => number;
 
-function randomOf(seed: number): Random {
+/** A small seeded generator: the same seed gives the same numbers, so a seed or a failing case can be made again. */
+export function randomOf(seed: number): Random {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

@@ -382,18 +382,23 @@ describe('what a request yields', () => {
   });
 });
 
+/**
+ * A client whose transport answers every request with `body`, handed over as text (as the native
+ * plugin does) or as bytes.
+ */
+const answering = (body: string, form: 'text' | 'bytes', logSink?: (entry: string) => void) =>
+  new IHttpRequest('https://api.test', {
+    logSink,
+    adapter: fakeTransport(() => ({
+      status: 200,
+      statusText: '',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: form === 'text' ? body : new TextEncoder().encode(body),
+      url: 'https://api.test/probe',
+    })),
+  });
+
 describe('the size limit of a JSON answer', () => {
-  /** A client whose transport hands the answer over as text, as the native plugin does, or as bytes. */
-  const clientAnswering = (body: string, form: 'text' | 'bytes') =>
-    new IHttpRequest('https://api.test', {
-      adapter: fakeTransport(() => ({
-        status: 200,
-        statusText: '',
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-        body: form === 'text' ? body : new TextEncoder().encode(body),
-        url: 'https://api.test/probe',
-      })),
-    });
   const envelope = (data: string) => `{"code":200,"data":"${data}"}`;
   // The envelope around the data takes 22 bytes; 王 takes three, 😀 four (two code units).
   const filling = (MAX_JSON_ANSWER_BYTES - 22) / 3;
@@ -409,7 +414,7 @@ describe('the size limit of a JSON answer', () => {
       : `${'王'.repeat(filling)}${'x'.repeat(extra)}`;
     const body = envelope(data);
     expect(body.length).toBeLessThan(MAX_JSON_ANSWER_BYTES);
-    const error = await failureOf(clientAnswering(body, form).get('/probe'));
+    const error = await failureOf(answering(body, form).get('/probe'));
     expect(error).toMatchObject({ code: -1, message: '服务器返回的数据过大，无法显示' });
     const cause = ((error as HttpError).error as Error).cause;
     expect(cause).toBeInstanceOf(AnswerTooLargeError);
@@ -422,14 +427,14 @@ describe('the size limit of a JSON answer', () => {
   it.each<'text' | 'bytes'>(['text', 'bytes'])(
     'decodes an answer given as %s of just the limit in bytes',
     async (form) => {
-      const answer = await clientAnswering(envelope('王'.repeat(filling)), form).get('/probe');
+      const answer = await answering(envelope('王'.repeat(filling)), form).get('/probe');
       expect(typeof answer.data === 'string' && answer.data.length).toBe(filling);
     },
   );
 
   it('refuses a text of more characters than the limit has bytes without counting', async () => {
     const error = await failureOf(
-      clientAnswering(envelope('x'.repeat(MAX_JSON_ANSWER_BYTES)), 'text').get('/probe'),
+      answering(envelope('x'.repeat(MAX_JSON_ANSWER_BYTES)), 'text').get('/probe'),
     );
     const cause = ((error as HttpError).error as Error).cause;
     expect((cause as Error).message).toMatch(
@@ -441,17 +446,6 @@ describe('the size limit of a JSON answer', () => {
 describe('an answer read the same, given as text or as bytes', () => {
   const UNREADABLE = { code: -1, kind: HttpErrorKind.DEFAULT, message: '服务器返回的数据无法解析' };
   const MALFORMED = { code: -1, kind: HttpErrorKind.DEFAULT, message: '服务器返回的数据格式有误' };
-  const answering = (body: string, form: 'text' | 'bytes', logSink?: (entry: string) => void) =>
-    new IHttpRequest('https://api.test', {
-      logSink,
-      adapter: fakeTransport(() => ({
-        status: 200,
-        statusText: '',
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-        body: form === 'text' ? body : new TextEncoder().encode(body),
-        url: 'https://api.test/probe',
-      })),
-    });
   const withData = (data: string) => `{"code":200,"message":"ok","data":${data}}`;
   const DEEP = 100_000;
 

@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonSyntaxError, scanJsonTapePieces, JsonTapeReader } from './json_tape';
 import { jsonObject, type JsonValue } from './json_value';
-
-/** A small seeded generator, so that a failing case can be run again. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { randomOf as random } from '../../../stub_server/seed';
 
 const CHARACTERS = ['a', 'Z', '0', ' ', '"', '\\', '/', '\n', '\t', '\u0001', 'é', '王', '😀', '\u2028'];
 
