@@ -178,6 +178,40 @@ test('project statistics: the chart is drawn, a tapped bar shows its bucket, the
   await page.screenshot({ path: 'test-results/statistics-week.png' });
 });
 
+const pageDrawn: { name: string; prepare: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'a platform that cannot hand a canvas to a worker',
+    prepare: (page) =>
+      page.addInitScript(() =>
+        Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen'),
+      ),
+  },
+  {
+    name: 'a chart worker that fails to load',
+    prepare: (page) => page.route(/bar_chart_worker/, (route) => route.abort()),
+  },
+];
+
+for (const { name, prepare } of pageDrawn) {
+  test(`project statistics on ${name}: the chart is drawn on the page and its bars answer taps`, async ({
+    page,
+  }) => {
+    await prepare(page);
+    await signIn(page);
+    await workEntry(page, '项目统计(部门)').click();
+    const day = shownTab(screenOf(page, '项目统计(部门)'));
+    await expect.poll(async () => (await received(page, PROJECT)).length).toBe(1);
+    const buckets = await askStandIn<Bucket[]>(page, 'POST', PROJECT, await lastBody(page, PROJECT));
+    const chart = day.getByTestId('statistics-chart');
+    await expect(chart).toHaveAttribute('data-drawn-buckets', String(buckets.length));
+    await transitionsDone(page);
+    expect((await inkOf(page, chart)).ink).toBeGreaterThan(50);
+    const first = buckets[0];
+    await tapBucket(chart, 0, buckets.length);
+    await expect(legendTexts(day)).toHaveText([String(first?.firstVisit), String(first?.againVisit)]);
+  });
+}
+
 test('project statistics drill down from a department to an employee to the seeded customers', async ({
   page,
 }) => {

@@ -1,24 +1,7 @@
-import {
-  BarController,
-  BarElement,
-  CategoryScale,
-  Chart,
-  LinearScale,
-  type ChartConfiguration,
-} from 'chart.js';
-import { useEffect, useRef } from 'react';
-import {
-  alignedCounts,
-  type StatisticsChartModel,
-  type VisitData,
-} from '../../presenter/statistics/statistics_chart';
-
-// Only the bar chart's pieces: no other chart type, plugin or scale comes with the chunk.
-Chart.register(BarController, BarElement, CategoryScale, LinearScale);
-
-/** The chart box's width over its height. */
-export const CHART_ASPECT_RATIO = 25 / 12;
-const SELECTED_BORDER = '#333333';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import type { StatisticsChartModel, VisitData } from '../../presenter/statistics/statistics_chart';
+import { bucketAt, chartData, chartSize, type ChartLayout, type ChartSize } from './bar_chart_model';
+import { pageSurface, workerSurface, type ChartSurface, type ChartSurfaceFactory } from './bar_chart_surface';
 
 export interface StatisticsBarChartProps<D extends VisitData<unknown>> {
   readonly model: StatisticsChartModel<D>;
@@ -28,82 +11,26 @@ export interface StatisticsBarChartProps<D extends VisitData<unknown>> {
   readonly onBarTapped: (bucketIndex: number) => void;
 }
 
-function chartData<D extends VisitData<unknown>>(
-  model: StatisticsChartModel<D>,
-  selectedIndex: number | undefined,
-): ChartConfiguration<'bar'>['data'] {
-  return {
-    labels: [...model.labels],
-    datasets: model.series.map((series) => ({
-      label: series.title,
-      data: alignedCounts(series, model.labels.length),
-      backgroundColor: series.color,
-      borderColor: SELECTED_BORDER,
-      borderWidth: model.labels.map((_, index) => (index === selectedIndex ? 1.5 : 0)),
-      maxBarThickness: 18,
-    })),
-  };
-}
-
-type BarChart = Chart<'bar'>;
-
-/** Creates the chart on the canvas, of the given size in CSS pixels, drawing `data` at once. */
-function createChart(
-  element: HTMLCanvasElement,
-  size: ChartSize,
-  data: ChartConfiguration<'bar'>['data'],
-  tapped: { readonly current: (bucketIndex: number) => void },
-): BarChart {
-  // A fixed size: the chart measures nothing and listens to no resize; the box's observer tells it.
-  element.width = size.width;
-  element.height = size.height;
-  return new Chart<'bar'>(element, {
-    type: 'bar',
-    data,
-    options: {
-      animation: false,
-      responsive: false,
-      scales: {
-        x: { grid: { display: false } },
-        y: { beginAtZero: true, suggestedMax: 5, ticks: { precision: 0 } },
-      },
-      onClick: (event, _elements, shown) => {
-        const hits = shown.getElementsAtEventForMode(
-          event.native ?? new Event('click'),
-          'index',
-          { intersect: false },
-          false,
-        );
-        const index = hits[0]?.index;
-        if (index !== undefined) tapped.current(index);
-      },
-    },
-  });
-}
-
-interface ChartSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-/** The chart's size for a box width: the full width, at the chart's aspect ratio. */
-export function chartSize(width: number): ChartSize {
-  return { width: Math.round(width), height: Math.round(width / CHART_ASPECT_RATIO) };
-}
+const surfaceFor = (onPage: boolean): ChartSurfaceFactory =>
+  onPage ? pageSurface : (workerSurface() ?? pageSurface);
 
 /**
  * The bars of a statistics screen, grouped by bucket; the legends are the screen's own. The chart
  * is created once, when the box has its width and there are buckets to draw, and draws each new
- * set of buckets once: until the first buckets come the box stays blank at the chart's height.
+ * set of buckets once: until the first buckets come the box stays blank at the chart's height. It
+ * is drawn on the chart worker where the platform allows, else on the page (also after the worker
+ * failed).
  */
 export function StatisticsBarChart<D extends VisitData<unknown>>({
   model,
   selectedIndex,
   onBarTapped,
 }: StatisticsBarChartProps<D>) {
+  const [onPage, setOnPage] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const chart = useRef<BarChart | undefined>(undefined);
+  const surface = useRef<ChartSurface | undefined>(undefined);
+  const layout = useRef<ChartLayout | undefined>(undefined);
   const size = useRef<ChartSize | undefined>(undefined);
   const tapped = useRef(onBarTapped);
   tapped.current = onBarTapped;
@@ -114,30 +41,42 @@ export function StatisticsBarChart<D extends VisitData<unknown>>({
   const drawn = useRef<string | undefined>(undefined);
 
   // Draws the data now given, once the box is laid out; a chart is made at the first buckets.
-  const draw = useRef(() => {
+  const draw = useRef((open: ChartSurfaceFactory) => {
     const element = canvas.current;
     const next = data.current;
     const text = JSON.stringify(next);
     if (element === null || size.current === undefined || drawn.current === text) return;
-    const shown = chart.current;
-    if (shown === undefined) {
+    if (surface.current === undefined) {
       if ((next.labels?.length ?? 0) === 0) return;
-      chart.current = createChart(element, size.current, next, tapped);
+      surface.current = open(element, size.current, next, {
+        drawn: (shown, buckets) => {
+          layout.current = shown;
+          // How many buckets the canvas shows now; the benchmark waits for it.
+          box.current?.setAttribute('data-drawn-buckets', String(buckets));
+        },
+        failed: (message) => {
+          if (open === pageSurface) {
+            console.error(`The chart could not be drawn: ${message}`);
+            return;
+          }
+          // A fresh canvas on the page takes over.
+          surface.current?.destroy();
+          surface.current = undefined;
+          drawn.current = undefined;
+          setOnPage(true);
+        },
+      });
     } else {
-      shown.data.labels = next.labels;
-      shown.data.datasets = next.datasets;
-      shown.update();
+      surface.current.draw(next);
     }
     drawn.current = text;
-    // How many buckets the canvas shows now; the benchmark waits for it.
-    box.current?.setAttribute('data-drawn-buckets', String(next.labels?.length ?? 0));
   });
 
   useEffect(() => {
     const element = box.current;
     // No layout to size by (jsdom): no chart.
     if (element === null || typeof ResizeObserver === 'undefined') return;
-    const redraw = draw.current;
+    const open = surfaceFor(onPage);
     // The box's width as the layout gives it (no layout forced); a covered page (0) keeps the size.
     const observer = new ResizeObserver((entries) => {
       const width = entries[entries.length - 1]?.contentBoxSize[0]?.inlineSize ?? 0;
@@ -145,23 +84,37 @@ export function StatisticsBarChart<D extends VisitData<unknown>>({
       const next = chartSize(width);
       const before = size.current;
       size.current = next;
-      if (before !== undefined && before.width !== next.width) chart.current?.resize(next.width, next.height);
-      redraw();
+      if (before !== undefined && before.width !== next.width) surface.current?.resize(next);
+      draw.current(open);
     });
     observer.observe(element);
     return () => {
       observer.disconnect();
-      chart.current?.destroy();
-      chart.current = undefined;
+      surface.current?.destroy();
+      surface.current = undefined;
+      layout.current = undefined;
       drawn.current = undefined;
     };
-  }, []);
+  }, [onPage]);
 
-  useEffect(() => draw.current(), [signature]);
+  useEffect(() => draw.current(surfaceFor(onPage)), [signature, onPage]);
+
+  const onClick = (event: MouseEvent<HTMLCanvasElement>): void => {
+    const shown = layout.current;
+    if (shown === undefined) return;
+    const index = bucketAt(shown, event.nativeEvent.offsetX, event.nativeEvent.offsetY);
+    if (index !== undefined) tapped.current(index);
+  };
 
   return (
     <div ref={box} className="statistics-chart" data-testid="statistics-chart">
-      <canvas ref={canvas} role="img" aria-label="柱状图" />
+      <canvas
+        key={onPage ? 'page' : 'worker'}
+        ref={canvas}
+        role="img"
+        aria-label="柱状图"
+        onClick={onClick}
+      />
     </div>
   );
 }
