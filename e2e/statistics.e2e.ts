@@ -178,7 +178,7 @@ test('project statistics: the chart is drawn, a tapped bar shows its bucket, the
   await page.screenshot({ path: 'test-results/statistics-week.png' });
 });
 
-const pageDrawn: { name: string; prepare: (page: Page) => Promise<void> }[] = [
+const pageDrawn: { name: string; prepare: (page: Page) => Promise<unknown> }[] = [
   {
     name: 'a platform that cannot hand a canvas to a worker',
     prepare: (page) =>

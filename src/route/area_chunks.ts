@@ -68,13 +68,22 @@ export function pressArea(area: Chunk<object>): void {
   holdWhile(area());
 }
 
-/** Loads every area's chunk, one at a time and each in an idle moment; a chunk that fails is left to its tap. */
+/** An area's chunk as the preload finds it: what readies its screens besides their code. */
+interface PreloadedArea {
+  readonly warm?: () => void;
+}
+
+/**
+ * Loads every area's chunk, one at a time and each in an idle moment, and readies what the chunk
+ * asks for; a chunk that fails is left to its tap.
+ */
 export function preloadAreas(): Promise<void> {
   preloading ??= (async () => {
     for (const load of PRELOAD_ORDER) {
       await whenQuiet();
       await idle();
-      await load().catch(() => undefined);
+      const area = (await load().catch(() => undefined)) as PreloadedArea | undefined;
+      area?.warm?.();
     }
   })();
   return preloading;

@@ -1,4 +1,5 @@
-// The statistics screens, loaded together in one chunk on first use; only this chunk brings the chart.
+// The statistics screens, loaded together in one chunk on first use; the chart's library comes
+// with the chart worker (or, where there is none, with the first chart).
 export { DepartmentStatisticsPage, EmployeeDepartmentStatisticsPage } from './department_statistics_page';
 export { ReportStatisticsPage } from './report_statistics_page';
 export {
@@ -6,3 +7,5 @@ export {
   TakeVisitStatisticsEmployeeCustomPage,
 } from './statistics_custom_page';
 export { statisticsFirstRequests as firstRequests } from '../../presenter/statistics/statistics_first_requests';
+/** Preloaded in an idle moment, the chunk also starts the chart worker, which loads the chart's library. */
+export { warmChartWorker as warm } from '../../page_widget/statistics/bar_chart_surface';

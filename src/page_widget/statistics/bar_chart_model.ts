@@ -83,7 +83,9 @@ export type ChartWorkerRequest =
     }
   | { readonly type: 'draw'; readonly id: number; readonly data: BarChartData }
   | { readonly type: 'resize'; readonly id: number; readonly size: ChartSize }
-  | { readonly type: 'destroy'; readonly id: number };
+  | { readonly type: 'destroy'; readonly id: number }
+  /** Draws a small chart once and drops it, so that a screen's first chart finds the code ready. */
+  | { readonly type: 'warm'; readonly id: 0 };
 
 /** From the chart worker: a chart drew (its layout and bucket count), or failed to. */
 export type ChartWorkerReply =

@@ -75,6 +75,10 @@ class ChartWorkerHost {
     this.worker.postMessage(request, transfer);
   }
 
+  warm(): void {
+    this.send({ type: 'warm', id: 0 });
+  }
+
   open: ChartSurfaceFactory = (canvas, size, data, owner) => {
     const id = this.nextId;
     this.nextId += 1;
@@ -144,8 +148,7 @@ const canHandOver = (): boolean =>
 let host: ChartWorkerHost | undefined;
 let workerBroken = false;
 
-/** The worker's surfaces while the platform can hand a canvas over and the worker works; else none. */
-export function workerSurface(): ChartSurfaceFactory | undefined {
+function workerHost(): ChartWorkerHost | undefined {
   if (workerBroken || !canHandOver()) return undefined;
   host ??= new ChartWorkerHost(
     new Worker(new URL('./bar_chart_worker.ts', import.meta.url), { type: 'module' }),
@@ -154,5 +157,15 @@ export function workerSurface(): ChartSurfaceFactory | undefined {
       host = undefined;
     },
   );
-  return host.open;
+  return host;
+}
+
+/** The worker's surfaces while the platform can hand a canvas over and the worker works; else none. */
+export function workerSurface(): ChartSurfaceFactory | undefined {
+  return workerHost()?.open;
+}
+
+/** Starts the chart worker ahead of its first chart, so that its library has loaded and run by then. */
+export function warmChartWorker(): void {
+  if (host === undefined) workerHost()?.warm();
 }

@@ -10,7 +10,24 @@ function drawn(id: number, chart: BarChart): ChartWorkerReply {
   return { type: 'drawn', id, layout: layoutOf(chart), buckets: chart.data.labels?.length ?? 0 };
 }
 
+/** A week of two series, as a first tab shows it. */
+const WARM_UP_DATA = {
+  labels: ['21日', '22日', '23日', '24日', '25日', '昨天', '今日'],
+  datasets: [0, 1].map((series) => ({
+    label: String(series),
+    data: [1, 4, 2, 7, 5, 3, 6],
+    backgroundColor: series === 0 ? '#ff7f50' : '#6495ed',
+    borderColor: '#333333',
+    borderWidth: [0, 0, 0, 0, 0, 0, 1.5],
+    maxBarThickness: 18,
+  })),
+};
+
 function handle(request: ChartWorkerRequest): ChartWorkerReply | undefined {
+  if (request.type === 'warm') {
+    createBarChart(new OffscreenCanvas(1, 1), { width: 360, height: 173 }, 1, WARM_UP_DATA).destroy();
+    return undefined;
+  }
   if (request.type === 'create') {
     const chart = createBarChart(request.canvas, request.size, request.pixelRatio, request.data);
     charts.set(request.id, chart);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import type { StatisticsChartModel, VisitData } from '../../presenter/statistics/statistics_chart';
 import { bucketAt, chartData, chartSize, type ChartLayout, type ChartSize } from './bar_chart_model';
 import { pageSurface, workerSurface, type ChartSurface, type ChartSurfaceFactory } from './bar_chart_surface';
@@ -72,7 +72,8 @@ export function StatisticsBarChart<D extends VisitData<unknown>>({
     drawn.current = text;
   });
 
-  useEffect(() => {
+  // Observed at the commit, so that the box's first layout already sizes the chart.
+  useLayoutEffect(() => {
     const element = box.current;
     // No layout to size by (jsdom): no chart.
     if (element === null || typeof ResizeObserver === 'undefined') return;
@@ -97,7 +98,7 @@ export function StatisticsBarChart<D extends VisitData<unknown>>({
     };
   }, [onPage]);
 
-  useEffect(() => draw.current(surfaceFor(onPage)), [signature, onPage]);
+  useLayoutEffect(() => draw.current(surfaceFor(onPage)), [signature, onPage]);
 
   const onClick = (event: MouseEvent<HTMLCanvasElement>): void => {
     const shown = layout.current;
