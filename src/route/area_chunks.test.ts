@@ -89,12 +89,13 @@ describe('a tap that opens an area', () => {
   function areaWithRequests(route: string) {
     let answer: () => void = () => undefined;
     const sent = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const warm = vi.fn();
     const { area, arrive } = slowArea();
     const loaded = chunk(async () => {
       await area();
-      return { firstRequests: { [route]: sent } };
+      return { firstRequests: { [route]: sent }, warm };
     });
-    return { area: loaded, arrive, sent, answer: () => answer() };
+    return { area: loaded, arrive, sent, warm, answer: () => answer() };
   }
 
   it.each<[string, number, boolean]>([
@@ -120,6 +121,19 @@ describe('a tap that opens an area', () => {
       expect(opened).toBe(true);
     },
   );
+
+  it('readies the area once its code is there, after its first requests left', async () => {
+    const screen = areaWithRequests('/departmentProjectStatistics');
+    void openArea(screen.area, '/departmentProjectStatistics');
+    await flush();
+    expect(screen.warm).not.toHaveBeenCalled();
+    screen.arrive();
+    await flush();
+    expect(screen.warm).toHaveBeenCalledTimes(1);
+    expect(screen.sent.mock.invocationCallOrder[0]).toBeLessThan(
+      screen.warm.mock.invocationCallOrder[0] ?? 0,
+    );
+  });
 
   it('opens at once on a route whose screen sends nothing from the tap', async () => {
     const screen = areaWithRequests('/report');

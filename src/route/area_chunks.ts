@@ -68,8 +68,13 @@ export function pressArea(area: Chunk<object>): void {
   holdWhile(area());
 }
 
-/** An area's chunk as the preload finds it: what readies its screens besides their code. */
-interface PreloadedArea {
+/**
+ * What an area's chunk may give besides its screens: the first requests its screens send from the
+ * tap, by route name, and what readies its screens besides their code (run at the chunk's idle
+ * preload or at its first tap, whichever comes first; it must do nothing the second time).
+ */
+interface AreaModule {
+  readonly firstRequests?: FirstRequests;
   readonly warm?: () => void;
 }
 
@@ -82,16 +87,11 @@ export function preloadAreas(): Promise<void> {
     for (const load of PRELOAD_ORDER) {
       await whenQuiet();
       await idle();
-      const area = (await load().catch(() => undefined)) as PreloadedArea | undefined;
+      const area = (await load().catch(() => undefined)) as AreaModule | undefined;
       area?.warm?.();
     }
   })();
   return preloading;
-}
-
-/** An area's chunk as a tap opens it: the first requests its screens send from the tap, by route name. */
-interface TappedArea {
-  readonly firstRequests?: FirstRequests;
 }
 
 /**
@@ -121,7 +121,12 @@ export function openArea(area: Chunk<object>, route: string): Promise<void> {
 async function waitForArea(area: Chunk<object>, route: string): Promise<void> {
   const arrived = area().then(
     // Areas without such requests simply lack the export.
-    (module) => ({ answers: (module as TappedArea).firstRequests?.[route]?.(), askedAt: performance.now() }),
+    (module) => {
+      const { firstRequests, warm } = module as AreaModule;
+      const answers = firstRequests?.[route]?.();
+      warm?.();
+      return { answers, askedAt: performance.now() };
+    },
     () => ({ answers: undefined, askedAt: 0 }),
   );
   if (area.loaded === undefined && !(await endsWithin(arrived, AREA_WAIT_MS))) return;
