@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STUB_URL, resetStub } from './support';
+import { STUB_URL, resetStub, screenPixels } from './support';
 
 test.beforeEach(async ({ page }) => {
   await resetStub(page);
@@ -68,6 +68,40 @@ test('the back key closes the loading prompt and cancels its request', async ({ 
   // The page is usable again and still the harness.
   await page.getByRole('button', { name: '提示一' }).click();
   await expect(page.locator('ion-toast').getByText('第一条提示')).toBeVisible();
+});
+
+test('the loading prompt draws its activity indicator and turns it by a transform alone', async ({
+  page,
+}) => {
+  await page.request.post(`${STUB_URL}/__stub/faults`, {
+    data: [{ path: '/harness/slow', delayMs: 15_000 }],
+  });
+  await openHarness(page, 'shell');
+  await page.getByRole('button', { name: '加载请求' }).click();
+  const box = page.locator('ion-loading .loading-wrapper');
+  await expect(box).toBeVisible();
+  // Grey lines on the white box.
+  const { data } = await screenPixels(page, box);
+  let grey = 0;
+  for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 200) grey += 1;
+  expect(grey).toBeGreaterThan(30);
+  // Nothing in the prompt animates what the main thread would have to draw at every frame (the
+  // box's own entrance, of no length, is over).
+  const animated = await page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running')
+      .map((animation) => animation.effect)
+      .filter((effect): effect is KeyframeEffect => effect instanceof KeyframeEffect)
+      .filter((effect) => effect.target?.closest('ion-loading') != null)
+      .map((effect) => [
+        effect.pseudoElement,
+        [...new Set(effect.getKeyframes().flatMap((frame) => Object.keys(frame)))].filter(
+          (key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key),
+        ),
+      ]),
+  );
+  expect(animated).toEqual([['::before', ['transform']]]);
 });
 
 test('the progress dialog shows the sizes and its cancel button closes it before cancelling', async ({

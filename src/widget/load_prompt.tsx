@@ -59,7 +59,8 @@ function present(): ShownPrompt {
   return defineLoading()
     .then(() =>
       loadingController.create({
-        spinner: 'lines',
+        // The box draws its own indicator (load_prompt.css).
+        spinner: null,
         cssClass: 'orvane-load-prompt',
         backdropDismiss: false,
         showBackdrop: true,
