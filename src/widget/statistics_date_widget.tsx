@@ -10,6 +10,8 @@ import { WeekChooser } from './week_chooser';
 import { KiroVerticalDivider } from './dividers';
 import './statistics_date_widget.css';
 
+export const CALENDAR_ICON = AssetsProvider.images('ic_calendar.svg');
+
 export const CHOOSE_DATE_TITLE = '选择日期';
 export const CHOOSE_START_TITLE = '选择开始时间';
 export const CHOOSE_END_TITLE = '选择结束时间';
@@ -181,7 +183,7 @@ export function StatisticsDateWidget({
   return (
     <div className="statistics-date-widget">
       <button type="button" className="statistics-date-widget__button" onClick={open}>
-        <img className="statistics-date-widget__icon" src={AssetsProvider.images('ic_calendar.svg')} alt="" />
+        <img className="statistics-date-widget__icon" src={CALENDAR_ICON} alt="" />
         <span className="statistics-date-widget__text">
           {periodText(dateType, current.start, current.end)}
         </span>

@@ -22,7 +22,7 @@ export const CALL_CUSTOM_LABEL = '拨打电话';
 export const LATELY_TAKE_VISIT = '最近带访';
 export const LATELY_TRACK = '最近追踪';
 
-const CALL_ICON = AssetsProvider.images('ic_callphone.svg');
+export const CALL_ICON = AssetsProvider.images('ic_callphone.svg');
 const SEPARATOR = '：';
 
 const filled = (text: string | undefined): string | undefined =>

@@ -14,7 +14,7 @@ import './custom.css';
 export const CUSTOM_SEARCH_PLACEHOLDER = '请输入客户姓名、联系电话';
 export const FILTER_TEXT = '筛选';
 
-const FILTER_ICON = AssetsProvider.images('ic_filter_gray_small.svg');
+export const FILTER_ICON = AssetsProvider.images('ic_filter_gray_small.svg');
 
 export interface CustomListFrameProps<T> {
   readonly presenter: PageResponsePresenter<object, T>;

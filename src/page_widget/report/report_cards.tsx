@@ -21,7 +21,7 @@ export const CALL_LABEL = '拨打电话';
 /** The side of the QR icon on cards and on the detail. */
 export const QRCODE_ICON_SIZE = 17;
 
-const CALL_ICON = AssetsProvider.images('ic_callphone.svg');
+export const CALL_ICON = AssetsProvider.images('ic_callphone.svg');
 const SEPARATOR = '：';
 
 function Line({

@@ -17,7 +17,7 @@ export const SEARCH_PLACEHOLDER = '请输入客户姓名、联系电话、项目
 export const COUNTER_LABEL = '到访状态：';
 export const FILTER_BUTTON_LABEL = '筛选';
 
-const FILTER_ICON = AssetsProvider.images('ic_filter_gray_small.svg');
+export const FILTER_ICON = AssetsProvider.images('ic_filter_gray_small.svg');
 
 export interface ReportListScaffoldProps {
   readonly state: FrameHandle;
