@@ -49,12 +49,17 @@ test('a new toast replaces the one on screen at once', async ({ page }) => {
   await expect(page.getByText('第一条提示')).toHaveCount(0);
 });
 
-test('the back key closes the loading prompt and cancels its request', async ({ page }) => {
+/** Sends the harness's slow request, whose loading prompt then stays up for 15 seconds. */
+async function showSlowRequestPrompt(page: Page): Promise<void> {
   await page.request.post(`${STUB_URL}/__stub/faults`, {
     data: [{ path: '/harness/slow', delayMs: 15_000 }],
   });
   await openHarness(page, 'shell');
   await page.getByRole('button', { name: '加载请求' }).click();
+}
+
+test('the back key closes the loading prompt and cancels its request', async ({ page }) => {
+  await showSlowRequestPrompt(page);
   const prompt = page.locator('ion-loading');
   await expect(prompt).toBeVisible();
   await page.keyboard.press('Escape');
@@ -73,11 +78,7 @@ test('the back key closes the loading prompt and cancels its request', async ({ 
 test('the loading prompt draws its activity indicator and turns it by a transform alone', async ({
   page,
 }) => {
-  await page.request.post(`${STUB_URL}/__stub/faults`, {
-    data: [{ path: '/harness/slow', delayMs: 15_000 }],
-  });
-  await openHarness(page, 'shell');
-  await page.getByRole('button', { name: '加载请求' }).click();
+  await showSlowRequestPrompt(page);
   const box = page.locator('ion-loading .loading-wrapper');
   await expect(box).toBeVisible();
   // Grey lines on the white box.
