@@ -91,7 +91,7 @@ export class DepartmentProjectStatisticsSubPresenter extends DepartmentStatistic
     return [this.newVisitLegend, this.repeatVisitLegend];
   }
 
-  get statisticsData(): StatisticsChartModel<ProjectVisitData> {
+  protected buildStatisticsData(): StatisticsChartModel<ProjectVisitData> {
     const newVisits: ProjectVisitData[] = [];
     const repeatVisits: ProjectVisitData[] = [];
     const labels = this.objects.map((bucket, bucketIndex) => {

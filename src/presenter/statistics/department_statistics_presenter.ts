@@ -106,7 +106,19 @@ export abstract class DepartmentStatisticsSubPresenter<
     period: StatisticsPeriodFields,
     showProgress: boolean,
   ): Promise<B[] | undefined>;
-  abstract get statisticsData(): StatisticsChartModel<D>;
+  /** The chart of the loaded buckets (the records, the tab's date type and today's day). */
+  protected abstract buildStatisticsData(): StatisticsChartModel<D>;
+  private chart: { readonly key: readonly unknown[]; readonly model: StatisticsChartModel<D> } | undefined;
+
+  /** The chart of the loaded buckets, built again only when the records, the date type or the day change. */
+  get statisticsData(): StatisticsChartModel<D> {
+    const key = [this.objects, this.dateType, new Date().toDateString()];
+    const shown = this.chart;
+    if (shown !== undefined && shown.key.every((part, index) => part === key[index])) return shown.model;
+    const model = this.buildStatisticsData();
+    this.chart = { key, model };
+    return model;
+  }
   /** The counts of the shown bucket, one per series, in the series' colours. */
   abstract get countLegends(): readonly LegendItem[];
   /** Rows and legends of the newest bucket (none: the legends go back to zero). */

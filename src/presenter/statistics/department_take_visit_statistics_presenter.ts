@@ -169,7 +169,7 @@ export class DepartmentTakeVisitStatisticsSubPresenter extends DepartmentStatist
     }
   }
 
-  get statisticsData(): StatisticsChartModel<LevelVisitData> {
+  protected buildStatisticsData(): StatisticsChartModel<LevelVisitData> {
     return levelSeries(this.objects, (reportDate) => formatStatisticsDate(reportDate, this.dateType));
   }
 }
