@@ -85,6 +85,26 @@ export async function auditScreen(page: Page, options: AuditOptions): Promise<Lo
         }
         return true;
       };
+      /**
+       * The part of the element's box that the boxes clipping it inside the screen let show (a page's
+       * own box is as wide as the screen: what it cuts at the screen's edge is what this looks for).
+       */
+      const shownPart = (element: Element) => {
+        let { left, right, top, bottom } = element.getBoundingClientRect();
+        for (const at of ancestors(element)) {
+          const style = getComputedStyle(at);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = at.getBoundingClientRect();
+          if (clip.left <= 1 && clip.right >= width - 1) continue;
+          [left, right, top, bottom] = [
+            Math.max(left, clip.left),
+            Math.min(right, clip.right),
+            Math.max(top, clip.top),
+            Math.min(bottom, clip.bottom),
+          ];
+        }
+        return { left, right, top, bottom };
+      };
       const inHorizontalScroller = (element: Element): boolean =>
         [...ancestors(element)].some((at) => {
           const overflow = getComputedStyle(at).overflowX;
@@ -119,11 +139,11 @@ export async function auditScreen(page: Page, options: AuditOptions): Promise<Lo
         }
       }
       for (const element of visible) {
-        const box = element.getBoundingClientRect();
+        // What shows of it: a marquee's text cut at the marquee's edge passes no edge of the screen.
+        const box = shownPart(element);
+        if (box.right <= box.left || box.bottom <= box.top) continue;
         if ((box.right > width + 1 || box.left < -1) && box.top < height && box.bottom > 0) {
           if (inHorizontalScroller(element)) continue;
-          const cx = Math.min(Math.max(box.left + box.width / 2, 0), width - 1);
-          if (!unclipped(element, cx, Math.max(box.top, 0) + 1)) continue;
           const leaf = element.children.length === 0 || element.matches('svg, img, button, ion-icon');
           if (leaf)
             report(

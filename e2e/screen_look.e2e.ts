@@ -196,3 +196,26 @@ for (const phone of PHONES) {
     }
   });
 }
+
+test('the audit reports text past the screen’s edge, not text cut at the edge of a box inside the screen', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto('/?harness=shell');
+  await expect(page.getByRole('button', { name: '加载请求' })).toBeVisible();
+  await page.evaluate(() => {
+    const content = document.querySelector('ion-content');
+    if (content === null) throw new Error('no content');
+    // A marquee's line, cut by its own box; and a line that runs off the screen.
+    content.insertAdjacentHTML(
+      'afterbegin',
+      '<div style="margin: 0 12px; overflow: hidden; white-space: nowrap"><span class="audit-marquee" style="display: inline-block; width: 500px">跑马灯里的一行字</span></div>' +
+        '<div style="white-space: nowrap"><span class="audit-off-screen" style="display: inline-block; width: 600px">超出屏幕的一行字</span></div>',
+    );
+  });
+  const overflows = (await auditScreen(page, { minContrast: 1 })).findings
+    .filter((finding) => finding.kind === 'overflow')
+    .map((finding) => finding.what);
+  expect(overflows.some((what) => what.includes('audit-off-screen'))).toBe(true);
+  expect(overflows.filter((what) => what.includes('audit-marquee'))).toEqual([]);
+});
