@@ -219,20 +219,53 @@ test('project statistics drill down from a department to an employee to the seed
   await workEntry(page, '项目统计(部门)').click();
   const first = screenOf(page, '项目统计(部门)');
   await expect.poll(async () => (await received(page, PROJECT)).length).toBe(1);
-  const buckets = await askStandIn<Bucket[]>(page, 'POST', PROJECT, await lastBody(page, PROJECT));
-  const department = buckets.at(-1)?.departmentEmployeeVos.find((row) => row.type !== 2);
-  if (department === undefined) throw new Error('the seed has no sub-department');
+  const firstBody = await lastBody(page, PROJECT);
+  const buckets = await askStandIn<Bucket[]>(page, 'POST', PROJECT, firstBody);
+  // The seed leaves an employee without visits on many days: take the newest day on which an
+  // employee of a sub-department brought some, and that department and employee.
+  const dayBody = (day: string) => ({
+    ...firstBody,
+    date: day,
+    beginDateTime: `${day} 00:00`,
+    endDateTime: `${day} 23:59`,
+  });
+  let found: { index: number; department: Row; employee: Row } | undefined;
+  for (let index = buckets.length - 1; index >= 0 && found === undefined; index -= 1) {
+    const bucket = buckets[index];
+    for (const department of bucket?.departmentEmployeeVos.filter((row) => row.type !== 2) ?? []) {
+      if (bucket === undefined || department.firstVisit + department.againVisit === 0) continue;
+      const units = await askStandIn<Row[]>(page, 'POST', DEPARTMENT, {
+        ...dayBody(bucket.reportDate),
+        departmentId: department.id,
+      });
+      const employee = units.find((row) => row.type === 2 && row.firstVisit + row.againVisit > 0);
+      if (employee !== undefined) {
+        found = { index, department, employee };
+        break;
+      }
+    }
+  }
+  if (found === undefined)
+    throw new Error('no employee of a sub-department brought visits in the seeded week');
+  const { index, department } = found;
+  if (index !== buckets.length - 1) {
+    await transitionsDone(page);
+    await tapBucket(shownTab(first).getByTestId('statistics-chart'), index, buckets.length);
+    await expect(rowNames(shownTab(first))).toHaveText(
+      buckets[index]?.departmentEmployeeVos.map((row) => row.name) ?? [],
+    );
+  }
   await rowNames(shownTab(first)).filter({ hasText: department.name }).click();
 
   // The second level: the tapped department's units for the same day.
   await expect(page.locator('.statistics-header').last()).toHaveText(department.name);
   await expect.poll(async () => (await received(page, DEPARTMENT)).length).toBe(1);
   const body = await lastBody(page, DEPARTMENT);
-  expect(body).toMatchObject({ departmentId: department.id, dataType: 1 });
+  expect(body).toMatchObject({ departmentId: department.id, dataType: 1, date: buckets[index]?.reportDate });
   const rows = await askStandIn<Row[]>(page, 'POST', DEPARTMENT, body);
   const second = screenOf(page, '项目统计(部门)');
   await expect(rowNames(shownTab(second))).toHaveText(rows.map((row) => row.name));
-  const employee = rows.find((row) => row.type === 2);
+  const employee = rows.find((row) => row.id === found.employee.id);
   if (employee === undefined) throw new Error('the department has no employee');
   await rowNames(shownTab(second)).filter({ hasText: employee.name }).click();
 
