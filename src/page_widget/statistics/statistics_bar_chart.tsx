@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import type { StatisticsChartModel, VisitData } from '../../presenter/statistics/statistics_chart';
+import { logFailure } from '../../util/failure_log';
 import { bucketAt, chartData, chartSize, type ChartLayout, type ChartSize } from './bar_chart_model';
 import { pageSurface, workerSurface, type ChartSurface, type ChartSurfaceFactory } from './bar_chart_surface';
 
@@ -56,7 +57,7 @@ export function StatisticsBarChart<D extends VisitData<unknown>>({
         },
         failed: (message) => {
           if (open === pageSurface) {
-            console.error(`The chart could not be drawn: ${message}`);
+            logFailure('chart not drawn', new Error(message), 'error');
             return;
           }
           // A fresh canvas on the page takes over.
