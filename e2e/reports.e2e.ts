@@ -19,6 +19,7 @@ interface ReportRow {
   id: string;
   buildingName: string;
   customerName: string;
+  customerMobile: string;
   visitStatus: number;
 }
 type Counts = Record<string, number>;
@@ -159,9 +160,24 @@ test('a card opens the report detail; the code of a pending report decodes back 
 }) => {
   const call = await demoClient(page.request);
   const list = await openReportList(page);
-  const pending = (await answersFor(page, call, { visitStatusList: [1] })).list.list[0];
-  if (pending === undefined) throw new Error('the seed has no pending report this month');
-  const card = cards(list).filter({ hasText: pending.customerName }).first();
+  const firstOf = async (visitStatus: number) => {
+    const row = (await answersFor(page, call, { visitStatusList: [visitStatus] })).list.list[0];
+    if (row === undefined) throw new Error(`the seed has no report in visit state ${visitStatus} this month`);
+    return row;
+  };
+  const pending = await firstOf(1);
+  const visited = await firstOf(2);
+  // Either may lie beyond the first page; the search by mobile brings it up.
+  const search = list.getByLabel('请输入客户姓名、联系电话、项目名称');
+
+  // A card without a pending visit shows no icon.
+  await search.fill(visited.customerMobile);
+  const visitedCard = cards(list).filter({ hasText: visited.customerName }).filter({ hasText: '到访状态：已到访' });
+  await expect(visitedCard.first()).toBeVisible();
+  await expect(visitedCard.first().getByRole('button', { name: '查看二维码', exact: true })).toHaveCount(0);
+
+  await search.fill(pending.customerMobile);
+  const card = cards(list).filter({ hasText: pending.customerName }).filter({ hasText: '到访状态：待到访' }).first();
   await expect(card).toBeVisible();
 
   // The card's QR icon previews the code without opening the detail.
@@ -169,11 +185,6 @@ test('a card opens the report detail; the code of a pending report decodes back 
     JSON.stringify({ reportId: pending.id }),
   );
   await expect(page.locator('ion-title', { hasText: '报备详情' })).toHaveCount(0);
-
-  // A card without a pending visit shows no icon.
-  const visited = cards(list).filter({ hasText: '到访状态：已到访' }).first();
-  await expect(visited).toBeVisible();
-  await expect(visited.getByRole('button', { name: '查看二维码', exact: true })).toHaveCount(0);
 
   await card.locator('.report-card__building').click();
   const detail = screenOf(page, '报备详情');
