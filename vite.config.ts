@@ -10,6 +10,7 @@ import {
   loadBuildEnv,
 } from './scripts/build_settings.js';
 import { contentPolicyTag } from './scripts/content_policy.js';
+import { areaFiles } from './scripts/area_files.js';
 import { retryImports } from './scripts/retry_imports.js';
 import { startChunks } from './scripts/start_chunks.js';
 
@@ -112,6 +113,7 @@ export default defineConfig(({ command, mode }) => {
         },
       ),
       retryImports(),
+      areaFiles(AREA),
       certificateAsset(env, root),
       contentPolicyTag(env, mode),
       manifestBesideOutput(),

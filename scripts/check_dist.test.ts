@@ -78,6 +78,12 @@ describe('distProblems', () => {
     ],
     ['the stand-in control', 'assets/a.js', 'fetch("/__stub/reset")', /a test hook \("__stub"\)/],
     [
+      "the areas' files left out",
+      'assets/home.js',
+      'const f=`pelmora:area-files`',
+      /an unfilled list of the areas' files/,
+    ],
+    [
       "the stand-in's certificate",
       'assets/certificates/server.pem',
       standInPem,

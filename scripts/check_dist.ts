@@ -20,6 +20,8 @@ const FIXED_RULES: readonly Rule[] = [
   { what: 'a source map reference', pattern: /sourceMappingURL/ },
   // What the browser-test build adds: the harness, the push delivery, the test handles, the stand-in's control paths.
   { what: 'a test hook', pattern: /harness|pelmora(Push|Home|Test|Pictures|Call)|__stub/ },
+  // The build writes the later areas' files in its place (scripts/area_files.ts).
+  { what: "an unfilled list of the areas' files", pattern: /pelmora:area-files/ },
 ];
 
 /** A certificate's first line of Base64: found wherever the PEM is carried, however it is wrapped. */

@@ -3,6 +3,7 @@ import { AppHelper } from '../helper/app_helper';
 import { JPushHelper } from '../helper/jpush_helper';
 import { MessageHelper } from '../helper/message_helper';
 import { preloadAreas, whenQuiet } from '../route/area_chunks';
+import { fetchAreaFiles } from '../route/area_files';
 import { FirstScreen } from '../system/first_screen';
 import { Presenter, RootPresenterMixin } from '../system/framework';
 import { logFailure } from '../util/failure_log';
@@ -41,14 +42,15 @@ export class MainPresenter extends RootPresenterMixin(Presenter) {
   }
 
   /**
-   * The push handlers, the loading prompt and the page slide (which the first tap on an entry
-   * needs) wait until the work menu shows; the update check and the later areas' chunks a while
-   * longer, and never run while a tap opens a screen.
+   * The push handlers, the loading prompt, the page slide (which the first tap on an entry needs)
+   * and the fetch of the later areas' files wait until the work menu shows; the update check and
+   * the run of the areas' chunks a while longer, and never while a tap opens a screen.
    */
   override postFrameCallback(): void {
     FirstScreen.after(() => {
       if (this.mounted === false) return;
       LoadPrompt.preload();
+      fetchAreaFiles();
       void import('../compat/page_transition').catch(() => undefined);
       void JPushHelper.getInstance()
         .addEventHandler()

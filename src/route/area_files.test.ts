@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fetchAreaFiles, parseAreaFiles, resetAreaFilesForTests } from './area_files';
+
+const BASE = 'https://app.test/assets/home-b.js';
+const links = () =>
+  [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.href, link.getAttribute('crossorigin')]);
+
+afterEach(() => {
+  document.head.replaceChildren();
+  resetAreaFilesForTests();
+});
+
+describe("the fetch of the later areas' files", () => {
+  it.each([
+    ['the placeholder of a development build', 'pelmora:area-files'],
+    ['text that is no JSON', '{scripts'],
+    ['lists of another shape', '{"scripts":"./a.js","styles":[]}'],
+    ['addresses that are no text', '{"scripts":[1],"styles":[]}'],
+  ])('reads %s as no lists', (_case, text) => {
+    expect(parseAreaFiles(text)).toBeUndefined();
+  });
+
+  it('asks for the scripts as modules and adds the stylesheets, once, beside links already there', () => {
+    const present = document.createElement('link');
+    present.rel = 'stylesheet';
+    present.href = 'https://app.test/assets/areas-c.css';
+    document.head.append(present);
+    const text = JSON.stringify({
+      scripts: ['./areas-c.js', '../x/report-d.js'],
+      styles: ['./areas-c.css', './report-d.css'],
+    });
+    fetchAreaFiles(text, BASE);
+    fetchAreaFiles(text, BASE);
+    expect(links()).toEqual([
+      ['stylesheet', 'https://app.test/assets/areas-c.css', null],
+      ['modulepreload', 'https://app.test/assets/areas-c.js', ''],
+      ['modulepreload', 'https://app.test/x/report-d.js', ''],
+      ['stylesheet', 'https://app.test/assets/report-d.css', null],
+    ]);
+  });
+
+  it("leaves a stylesheet that failed to the area's own loader", () => {
+    fetchAreaFiles(JSON.stringify({ scripts: [], styles: ['./report-d.css'] }), BASE);
+    const sheet = document.head.querySelector('link');
+    sheet?.dispatchEvent(new Event('error'));
+    expect(links()).toEqual([]);
+  });
+});
