@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorCompat } from '../compat/navigator_compat';
 import { openArea, pressArea, whenQuiet } from './area_chunks';
+import { chainedAnswers, firstAnswer } from '../system/early_request';
 import { chunk } from './chunk';
 
 /** Lets the promises settle; with `ms`, also lets that much time pass. */
@@ -88,7 +89,7 @@ describe('a tap that opens an area', () => {
   /** An area whose screen's first requests are answered when the test says so. */
   function areaWithRequests(route: string) {
     let answer: () => void = () => undefined;
-    const sent = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const sent = vi.fn(() => firstAnswer(new Promise<void>((resolve) => (answer = resolve))));
     const warm = vi.fn();
     const { area, arrive } = slowArea();
     const loaded = chunk(async () => {
@@ -121,6 +122,47 @@ describe('a tap that opens an area', () => {
       expect(opened).toBe(true);
     },
   );
+
+  /** An area whose first request is a lookup that sends a second request with its answer. */
+  function areaWithChain() {
+    let lookup: () => void = () => undefined;
+    let list: () => void = () => undefined;
+    const first = new Promise<void>((resolve) => (lookup = resolve)).then(() => ({
+      page: new Promise<void>((resolve) => (list = resolve)),
+    }));
+    const area = chunk(() =>
+      Promise.resolve({ firstRequests: { '/main': () => chainedAnswers(first, (answer) => answer.page) } }),
+    );
+    let opened = false;
+    void openArea(area, '/main').then(() => (opened = true));
+    return { opened: () => opened, lookup: () => lookup(), list: () => list() };
+  }
+
+  it('gives a request sent with the lookup its moment from when it left', async () => {
+    const tap = areaWithChain();
+    await flush(250);
+    tap.lookup();
+    await flush(280);
+    expect(tap.opened()).toBe(false);
+    // Its answer ends the wait at once.
+    tap.list();
+    await flush();
+    expect(tap.opened()).toBe(true);
+
+    const late = areaWithChain();
+    await flush(250);
+    late.lookup();
+    await flush(310);
+    expect(late.opened()).toBe(true);
+  });
+
+  it('waits no longer for a lookup that is late', async () => {
+    const tap = areaWithChain();
+    await flush(290);
+    expect(tap.opened()).toBe(false);
+    await flush(20);
+    expect(tap.opened()).toBe(true);
+  });
 
   it('readies the area once its code is there, after its first requests left', async () => {
     const screen = areaWithRequests('/departmentProjectStatistics');

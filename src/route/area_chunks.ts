@@ -101,9 +101,11 @@ export function preloadAreas(): Promise<void> {
 const AREA_WAIT_MS = 1000;
 
 /**
- * How long the screen waits for the first answers its tap asked for, from the moment they were
- * asked: answers that come by then are in the screen's first frame, built once, and meanwhile the
- * phone does nothing else that would hold them up. The requests' prompt shows meanwhile.
+ * How long the screen waits for the first answers its tap asked for, from the moment the last of
+ * them was asked (one sent with an earlier one's answer is asked later; it must leave within as
+ * long of the tap): answers that come by then are in the screen's first frame, built once, and
+ * meanwhile the phone does nothing else that would hold them up. The requests' prompt shows
+ * meanwhile.
  */
 const FIRST_ANSWERS_WAIT_MS = 300;
 
@@ -125,12 +127,18 @@ async function waitForArea(area: Chunk<object>, route: string): Promise<void> {
       const { firstRequests, warm } = module as AreaModule;
       const answers = firstRequests?.[route]?.();
       warm?.();
-      return { answers, askedAt: performance.now() };
+      const askedAt = performance.now();
+      return answers === undefined
+        ? undefined
+        : { answered: answers.answered, lastAskedAt: answers.sent.then(() => performance.now()), askedAt };
     },
-    () => ({ answers: undefined, askedAt: 0 }),
+    () => undefined,
   );
   if (area.loaded === undefined && !(await endsWithin(arrived, AREA_WAIT_MS))) return;
-  const { answers, askedAt } = await arrived;
-  const left = FIRST_ANSWERS_WAIT_MS - (performance.now() - askedAt);
-  if (answers !== undefined && left > 0) await endsWithin(answers, left);
+  const asked = await arrived;
+  if (asked === undefined) return;
+  const sendWithin = FIRST_ANSWERS_WAIT_MS - (performance.now() - asked.askedAt);
+  if (sendWithin <= 0 || !(await endsWithin(asked.lastAskedAt, sendWithin))) return;
+  const left = FIRST_ANSWERS_WAIT_MS - (performance.now() - (await asked.lastAskedAt));
+  if (left > 0) await endsWithin(asked.answered, left);
 }

@@ -117,12 +117,19 @@ export const EarlyRequest = {
   },
 };
 
+/** What the first requests of a screen give its tap to wait on. */
+export interface FirstAnswers {
+  /** Settles once the screen's first answers are there, whatever they are. */
+  readonly answered: Promise<void>;
+  /** Settles once the last of them has left: one sent with an earlier one's answer leaves later. */
+  readonly sent: Promise<void>;
+}
+
 /**
- * The first requests of an area's screens, by route name, sent by the tap that opens one: each
- * settles once its screen's first answers are there, whatever they are, so that the tap can wait a
- * moment for them.
+ * The first requests of an area's screens, by route name, sent by the tap that opens one, so that
+ * the tap can wait a moment for their answers.
  */
-export type FirstRequests = Readonly<Record<string, () => Promise<void> | undefined>>;
+export type FirstRequests = Readonly<Record<string, () => FirstAnswers | undefined>>;
 
 /** Settles with `work`, whatever its outcome. */
 export function settled(work: Promise<unknown> | undefined): Promise<void> {
@@ -130,6 +137,22 @@ export function settled(work: Promise<unknown> | undefined): Promise<void> {
     () => undefined,
     () => undefined,
   );
+}
+
+/** A single request, sent at once. */
+export function firstAnswer(answer: Promise<unknown>): FirstAnswers {
+  return { answered: settled(answer), sent: Promise.resolve() };
+}
+
+/**
+ * A request and the one it sends with its answer: `first` ends once that one has left, and `next`
+ * gives the later one's answer from it (none where it sent none).
+ */
+export function chainedAnswers<T>(
+  first: Promise<T>,
+  next: (answer: T) => Promise<unknown> | undefined,
+): FirstAnswers {
+  return { answered: settled(first.then(next)), sent: settled(first) };
 }
 
 /** A request's answer, and its value once it has come. */

@@ -1,6 +1,6 @@
 import { EstateHelper, EstatePurpose } from '../../helper/estate_helper';
 import { AppConfig } from '../../system/config';
-import { EarlyRequest, settled, type FirstRequests } from '../../system/early_request';
+import { chainedAnswers, EarlyRequest, type FirstRequests } from '../../system/early_request';
 import { ProjectCustomPresenter, type ProjectCustomFirstAnswer } from './project_custom_presenter';
 
 /** The home's route, under which its 客户 tab shows the project customers. */
@@ -10,8 +10,7 @@ const HOME_ROUTE = '/main';
  * The first requests of the customer book, sent by the first tap on its tab: the project lookup
  * of the project-customer list (under the prompt, as the list sends it), then, as the list does
  * once it has its project, the list's first page for the first project. A user without a company
- * sees the personal customers alone, which look no project up: the tap sends nothing. Settled once
- * both are answered.
+ * sees the personal customers alone, which look no project up: the tap sends nothing.
  */
 export const customFirstRequests: FirstRequests = {
   [HOME_ROUTE]: () => {
@@ -25,6 +24,6 @@ export const customFirstRequests: FirstRequests = {
       firstPage.answer.catch(() => undefined);
       return { estates, firstPage };
     });
-    return settled(first.then((answer) => answer.firstPage?.answer));
+    return chainedAnswers(first, (answer) => answer.firstPage?.answer);
   },
 };

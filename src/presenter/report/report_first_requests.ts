@@ -1,5 +1,5 @@
 import { EstateHelper, EstatePurpose } from '../../helper/estate_helper';
-import { EarlyRequest, settled, type FirstRequests } from '../../system/early_request';
+import { EarlyRequest, firstAnswer, type FirstRequests } from '../../system/early_request';
 import { GroundGeneralizeReportListPresenter } from './ground_generalize_report_list_presenter';
 import { ReportListPresenter } from './report_list_presenter';
 
@@ -10,17 +10,17 @@ import { ReportListPresenter } from './report_list_presenter';
  */
 export const reportFirstRequests: FirstRequests = {
   '/report': () =>
-    settled(EarlyRequest.start('/report', () => EstateHelper.getEstates(EstatePurpose.report, true))),
+    firstAnswer(EarlyRequest.start('/report', () => EstateHelper.getEstates(EstatePurpose.report, true))),
   '/groundGeneralizeReport': () =>
-    settled(
+    firstAnswer(
       EarlyRequest.start('/groundGeneralizeReport', () =>
         EstateHelper.getEstates(EstatePurpose.groundGeneralize, true),
       ),
     ),
   '/reportList': () =>
-    settled(EarlyRequest.start('/reportList', (token) => new ReportListPresenter().sendFirstPage(token))),
+    firstAnswer(EarlyRequest.start('/reportList', (token) => new ReportListPresenter().sendFirstPage(token))),
   '/groundGeneralizeReportList': () =>
-    settled(
+    firstAnswer(
       EarlyRequest.start('/groundGeneralizeReportList', (token) =>
         new GroundGeneralizeReportListPresenter().sendFirstPage(token),
       ),

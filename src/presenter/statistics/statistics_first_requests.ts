@@ -1,6 +1,6 @@
 import type { Estate } from '../../entity/estate';
 import { EstateHelper, EstatePurpose, type EstatePurposeCode } from '../../helper/estate_helper';
-import { EarlyRequest, settled, tracked, type FirstRequests } from '../../system/early_request';
+import { chainedAnswers, EarlyRequest, tracked, type FirstRequests } from '../../system/early_request';
 import { DepartmentProjectStatisticsSubPresenter } from './department_project_statistics_presenter';
 import { DepartmentTakeVisitStatisticsSubPresenter } from './department_take_visit_statistics_presenter';
 import type { FirstTabRequest } from './statistics_sub_presenter';
@@ -33,13 +33,12 @@ const lookUp = (route: string, purpose: EstatePurposeCode, firstTab?: FirstTab) 
     const answer = tracked(sent.answer);
     return { estates, firstTab: { estateId, period: sent.period, ...answer } };
   });
-  return settled(first.then((answer) => answer.firstTab?.answer));
+  return chainedAnswers(first, (answer) => answer.firstTab?.answer);
 };
 
 /**
  * The first requests of each statistics screen that the work menu opens, sent by its tap: the
- * project lookup of its frame, and for the department screens the day tab's buckets right after it
- * (settled once both are answered).
+ * project lookup of its frame, and for the department screens the day tab's buckets right after it.
  */
 export const statisticsFirstRequests: FirstRequests = {
   '/departmentProjectStatistics': lookUp(
