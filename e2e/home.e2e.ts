@@ -291,3 +291,32 @@ test('a signed-in start shows the stored menu first, and only then loads the API
   expect(starts.home).toBeLessThan(starts.shownAt);
   for (const start of [...starts.later, starts.menuRequest]) expect(start).toBeGreaterThan(starts.shownAt);
 });
+
+test("the home fetches the later areas' files and first pictures by itself; a tap on 客户 then asks for none", async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(workEntry(page, '报备')).toBeVisible();
+  const links = (rel: string, name: string) => page.locator(`head link[rel="${rel}"][href*="/${name}-"]`);
+  for (const area of ['areas', 'custom_area', 'report_area', 'statistics_area']) {
+    await expect(links('modulepreload', area)).not.toHaveCount(0);
+    await expect(links('stylesheet', area)).not.toHaveCount(0);
+  }
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ['ic_filter_gray_small.svg', 'ic_callphone.svg', 'ic_default_avatar.svg'].every((name) =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(`/images/${name}`)),
+        ),
+      ),
+    )
+    .toBe(true);
+
+  const files: string[] = [];
+  page.on('request', (request) => {
+    if (['script', 'stylesheet', 'image'].includes(request.resourceType())) files.push(request.url());
+  });
+  await page.getByRole('tab', { name: '客户' }).click();
+  await expect(page.locator('.custom-card').first()).toBeVisible();
+  expect(files.filter((url) => !url.startsWith('blob:') && !url.includes('/avatar'))).toEqual([]);
+});

@@ -4,6 +4,8 @@ import { JPushHelper } from '../helper/jpush_helper';
 import { MessageHelper } from '../helper/message_helper';
 import { preloadAreas, whenQuiet } from '../route/area_chunks';
 import { fetchAreaFiles } from '../route/area_files';
+import { AssetsProvider } from '../system/assets';
+import { AREA_FIRST_PICTURES } from '../widget/area_pictures';
 import { FirstScreen } from '../system/first_screen';
 import { Presenter, RootPresenterMixin } from '../system/framework';
 import { logFailure } from '../util/failure_log';
@@ -51,6 +53,7 @@ export class MainPresenter extends RootPresenterMixin(Presenter) {
       if (this.mounted === false) return;
       LoadPrompt.preload();
       fetchAreaFiles();
+      AssetsProvider.keepReady(AREA_FIRST_PICTURES);
       void import('../compat/page_transition').catch(() => undefined);
       void JPushHelper.getInstance()
         .addEventHandler()

@@ -2,9 +2,10 @@ import { useState, type CSSProperties } from 'react';
 import { AssetsProvider } from '../system/assets';
 import { ImageOptions, ImagePreview, ImagePreviewHero } from './image_preview';
 import { usePrivateImage } from './private_image';
+import { DEFAULT_AVATAR } from './area_pictures';
 import './kiro_avatar.css';
 
-export const DEFAULT_AVATAR = AssetsProvider.images('ic_default_avatar.svg');
+export { DEFAULT_AVATAR };
 export const DEFAULT_IMAGE = AssetsProvider.images('ic_default_image.svg');
 
 /**

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { NavigatorCompat } from '../compat/navigator_compat';
-import { AssetsProvider } from '../system/assets';
 import { PageFrame, usePresenterState } from '../system/page_frame';
 import { findHero, flyHero, Hero } from './hero';
 import { ImagePreviewRoute } from './image_preview';
 import { SeeThroughPresenter } from './image_preview_presenter';
+import { QRCODE_ICON } from './area_pictures';
 import './qrcode_widget.css';
 import { logFailure } from '../util/failure_log';
 
-export const QRCODE_ICON = AssetsProvider.images('ic_qrcode.svg');
+export { QRCODE_ICON };
 export const QRCODE_LABEL = '查看二维码';
 export const QRCODE_TOO_LONG = '内容过长，无法生成二维码';
 export const QRCODE_NOT_PAINTED = '二维码生成失败';

@@ -2,15 +2,15 @@ import { endOfMonth, set, startOfDay, startOfMonth } from 'date-fns';
 import { useRef, useState } from 'react';
 import { StatisticsDateType } from '../enums/statistics_date_type';
 import type { WeekOfYear } from '../helper/week_helper';
-import { AssetsProvider } from '../system/assets';
 import { DateTimeUtils } from '../util/date_time_utils';
 import { DateTimeChooser, DateTimeChooserMode } from './date_time_chooser';
 import { showText } from './toast';
 import { WeekChooser } from './week_chooser';
 import { KiroVerticalDivider } from './dividers';
+import { CALENDAR_ICON } from './area_pictures';
 import './statistics_date_widget.css';
 
-export const CALENDAR_ICON = AssetsProvider.images('ic_calendar.svg');
+export { CALENDAR_ICON };
 
 export const CHOOSE_DATE_TITLE = '选择日期';
 export const CHOOSE_START_TITLE = '选择开始时间';

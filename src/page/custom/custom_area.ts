@@ -1,8 +1,4 @@
 // The customers area: its screens load together, in a chunk of their own.
-import { CALL_ICON } from '../../page_widget/custom/custom_cards';
-import { FILTER_ICON } from '../../page_widget/custom/custom_list_frame';
-import { AssetsProvider } from '../../system/assets';
-import { DEFAULT_AVATAR } from '../../widget/kiro_avatar';
 
 export { ChooseEmployeePage, ChooseNormalEmployeePage } from './choose_employee_page';
 export { CustomPage } from './custom_page';
@@ -19,5 +15,3 @@ export { ProjectCustomDetailPage } from './project_custom_detail_page';
 export { EditPersonalCustomDataPage } from './edit_personal_custom_data_page';
 export { EditProjectCustomDataPage } from './edit_project_custom_data_page';
 export { customFirstRequests as firstRequests } from '../../presenter/custom/custom_first_requests';
-/** The pictures of the customer tab's first frame, ready before it is opened. */
-export const warm = (): void => AssetsProvider.keepReady([FILTER_ICON, DEFAULT_AVATAR, CALL_ICON]);

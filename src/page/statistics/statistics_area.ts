@@ -1,8 +1,6 @@
 // The statistics screens, loaded together in one chunk on first use; the chart's library comes
 // with the chart worker (or, where there is none, with the first chart).
 import { warmChartWorker } from '../../page_widget/statistics/bar_chart_surface';
-import { AssetsProvider } from '../../system/assets';
-import { CALENDAR_ICON } from '../../widget/statistics_date_widget';
 
 export { DepartmentStatisticsPage, EmployeeDepartmentStatisticsPage } from './department_statistics_page';
 export { ReportStatisticsPage } from './report_statistics_page';
@@ -11,8 +9,5 @@ export {
   TakeVisitStatisticsEmployeeCustomPage,
 } from './statistics_custom_page';
 export { statisticsFirstRequests as firstRequests } from '../../presenter/statistics/statistics_first_requests';
-/** Starts the chart worker, which loads the chart's library, and readies the period bar's picture. */
-export function warm(): void {
-  warmChartWorker();
-  AssetsProvider.keepReady([CALENDAR_ICON]);
-}
+/** Starts the chart worker, which loads the chart's library. */
+export const warm = warmChartWorker;

@@ -7,7 +7,6 @@ import { StatisticsDateType } from '../../enums/statistics_date_type';
 import { EstatePurpose } from '../../helper/estate_helper';
 import { EstateRow } from '../../page_widget/estate/estate_row';
 import { ToVisitFilterGroups, ToVisitListPresenter } from '../../presenter/visit/to_visit_list_presenter';
-import { AssetsProvider } from '../../system/assets';
 import { PageFrame, usePresenterState } from '../../system/page_frame';
 import { KiroDivider } from '../../widget/dividers';
 import { FilterDrawer, FilterDrawerController } from '../../widget/filter_drawer';
@@ -19,11 +18,11 @@ import { SearchBar } from '../../widget/search_bar';
 import { StatisticsDateWidget } from '../../widget/statistics_date_widget';
 import { SupportListView } from '../../widget/support_list_view';
 import { PrefixText } from '../../widget/texts';
+import { FILTER_ICON } from '../../widget/area_pictures';
 import './to_visit_list_page.css';
 
 export const TO_VISIT_LIST_TITLE = '到访列表';
 export const TO_VISIT_SEARCH_PLACEHOLDER = '请输入客户姓名、联系电话';
-const FILTER_ICON = AssetsProvider.images('ic_filter_gray_small.svg');
 const NONE = '无';
 
 function Line({ label, text }: { readonly label: string; readonly text: string | undefined }) {

@@ -11,6 +11,7 @@ import { ImageOptions, ImagePreview, ImagePreviewHero } from '../../widget/image
 import { KiroCircleAvatar } from '../../widget/kiro_avatar';
 import { Label, PrefixText } from '../../widget/texts';
 import { CallCustomPhoneHelper } from './call_custom_phone_helper';
+import { CALL_ICON } from '../../widget/area_pictures';
 import './custom.css';
 
 export const PERSONAL_CUSTOM_DETAIL_ROUTE = '/personalCustomDetail';
@@ -22,7 +23,7 @@ export const CALL_CUSTOM_LABEL = '拨打电话';
 export const LATELY_TAKE_VISIT = '最近带访';
 export const LATELY_TRACK = '最近追踪';
 
-export const CALL_ICON = AssetsProvider.images('ic_callphone.svg');
+export { CALL_ICON };
 const SEPARATOR = '：';
 
 const filled = (text: string | undefined): string | undefined =>

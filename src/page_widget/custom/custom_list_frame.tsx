@@ -1,7 +1,6 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { PageResponsePresenter } from '../../presenter/list_presenter';
-import { AssetsProvider } from '../../system/assets';
 import { KiroIconButton } from '../../widget/buttons';
 import { KiroDivider, KiroVerticalDivider } from '../../widget/dividers';
 import type { FilterDrawerController } from '../../widget/filter_drawer';
@@ -9,12 +8,13 @@ import { KiroPageController } from '../../widget/kiro_top_tab_scaffold';
 import { SearchBar } from '../../widget/search_bar';
 import { SupportListView } from '../../widget/support_list_view';
 import type { TextEditingController } from '../../widget/text_editing_controller';
+import { FILTER_ICON } from '../../widget/area_pictures';
 import './custom.css';
 
 export const CUSTOM_SEARCH_PLACEHOLDER = '请输入客户姓名、联系电话';
 export const FILTER_TEXT = '筛选';
 
-export const FILTER_ICON = AssetsProvider.images('ic_filter_gray_small.svg');
+export { FILTER_ICON };
 
 export interface CustomListFrameProps<T> {
   readonly presenter: PageResponsePresenter<object, T>;

@@ -11,6 +11,7 @@ import { KiroCircleAvatar } from '../../widget/kiro_avatar';
 import { PreviewQrcodeWidget } from '../../widget/qrcode_widget';
 import { ADD_TRACK_RECORD_ROUTE, CallCustomPhoneHelper } from './call_custom_phone_helper';
 import { NONE_TEXT } from './custom_cards';
+import { CALL_ICON } from '../../widget/area_pictures';
 import './personal_custom_detail_widgets.css';
 
 export const UNFILLED_NAME = '未填写';
@@ -18,7 +19,6 @@ export const PHONE_LABEL = '联系电话';
 export const SKETCH_LABEL = '客户描摹';
 export const ADD_RECORD_LABEL = '添加追踪记录';
 export const CALL_LABEL = '拨打';
-const CALL_ICON = AssetsProvider.images('ic_callphone.svg');
 const ADD_RECORD_ICON = AssetsProvider.images('ic_add_record.svg');
 
 /** The text of a customer's QR code: "id" then "name" (null while the customer is not loaded). */

@@ -7,12 +7,12 @@ import {
   type ReportOrder,
 } from '../../entity/report';
 import { reportQrcodePayload } from '../../helper/report_qrcode';
-import { AssetsProvider } from '../../system/assets';
 import { callPhone, isMobileNo, TextUtils } from '../../util/utils';
 import { KiroCard } from '../../widget/card';
 import { KiroDivider } from '../../widget/dividers';
 import { PreviewQrcodeWidget } from '../../widget/qrcode_widget';
 import { PrefixText } from '../../widget/texts';
+import { CALL_ICON } from '../../widget/area_pictures';
 
 export const REPORT_DETAIL_ROUTE = '/reportDetail';
 export const NONE_TEXT = '无';
@@ -21,7 +21,7 @@ export const CALL_LABEL = '拨打电话';
 /** The side of the QR icon on cards and on the detail. */
 export const QRCODE_ICON_SIZE = 17;
 
-export const CALL_ICON = AssetsProvider.images('ic_callphone.svg');
+export { CALL_ICON };
 const SEPARATOR = '：';
 
 function Line({

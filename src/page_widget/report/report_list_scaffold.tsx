@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { AssetsProvider } from '../../system/assets';
 import { PageFrame, type FrameHandle } from '../../system/page_frame';
 import { KiroDivider } from '../../widget/dividers';
 import type { FilterDrawerController } from '../../widget/filter_drawer';
@@ -11,13 +10,14 @@ import { NavBackButton } from '../../widget/nav_back_button';
 import { SearchBar } from '../../widget/search_bar';
 import { Switcher, linear } from '../../widget/switcher';
 import type { TextEditingController } from '../../widget/text_editing_controller';
+import { FILTER_ICON } from '../../widget/area_pictures';
 import './report.css';
 
 export const SEARCH_PLACEHOLDER = '请输入客户姓名、联系电话、项目名称';
 export const COUNTER_LABEL = '到访状态：';
 export const FILTER_BUTTON_LABEL = '筛选';
 
-export const FILTER_ICON = AssetsProvider.images('ic_filter_gray_small.svg');
+export { FILTER_ICON };
 
 export interface ReportListScaffoldProps {
   readonly state: FrameHandle;
