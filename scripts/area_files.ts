@@ -1,8 +1,8 @@
 // The files of the later areas, written into the code that loads them: the home asks the browser to
 // fetch them once its first frame is there (without running them), so that a tap soon after the
 // start finds its area's code and stylesheets in the page rather than on the way.
-import { dirname, posix, relative } from 'node:path';
 import type { Plugin } from 'vite';
+import { specifierFrom } from './retry_imports.js';
 import { staticClosure } from './start_chunks.js';
 
 /** The text the code carries in place of the lists until the build fills them in. */
@@ -42,11 +42,7 @@ export function areaFilesOf(chunks: readonly WrittenChunk[], loader: string, are
       for (const style of byName.get(name)?.css ?? []) styles.add(style);
     }
   }
-  const from = dirname(loader);
-  const address = (name: string) => {
-    const path = relative(from, name).split('\\').join(posix.sep);
-    return path.startsWith('.') ? path : `./${path}`;
-  };
+  const address = (name: string) => specifierFrom(loader, name);
   return { scripts: [...scripts].map(address), styles: [...styles].map(address) };
 }
 
@@ -65,24 +61,18 @@ export function areaFiles(areas: RegExp): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const chunks = Object.values(bundle).flatMap((output) =>
-          output.type === 'chunk'
-            ? [
-                {
-                  fileName: output.fileName,
-                  facadeModuleId: output.facadeModuleId,
-                  imports: output.imports,
-                  css: [...(output.viteMetadata?.importedCss ?? [])],
-                  code: output,
-                },
-              ]
-            : [],
-        );
-        for (const { fileName, code: output } of chunks) {
+        const outputs = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        const chunks = outputs.map((output) => ({
+          fileName: output.fileName,
+          facadeModuleId: output.facadeModuleId,
+          imports: output.imports,
+          css: [...(output.viteMetadata?.importedCss ?? [])],
+        }));
+        for (const output of outputs) {
           if (!output.code.includes(PLACEHOLDER)) continue;
-          const filled = fillPlaceholder(output.code, areaFilesOf(chunks, fileName, areas));
+          const filled = fillPlaceholder(output.code, areaFilesOf(chunks, output.fileName, areas));
           if (filled === null)
-            this.error(`${fileName} names the area files in a form the build cannot fill in`);
+            this.error(`${output.fileName} names the area files in a form the build cannot fill in`);
           output.code = filled;
         }
       },

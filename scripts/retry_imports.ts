@@ -17,15 +17,15 @@ export const LOADER =
   ' return import(failed === 0 ? address : `${address}?retry=${failed}`).catch((error) => {' +
   ' failures.set(address, failed + 1); throw error; }); }\n';
 
+/** The relative specifier by which the chunk `fileName` names the built file `target`. */
+export function specifierFrom(fileName: string, target: string): string {
+  const path = relative(dirname(fileName), target).split('\\').join(posix.sep);
+  return path.startsWith('.') ? path : `./${path}`;
+}
+
 /** The specifiers a chunk's code uses for the chunks it imports dynamically. */
 export function dynamicSpecifiers(fileName: string, dynamicImports: readonly string[]): Set<string> {
-  const from = dirname(fileName);
-  return new Set(
-    dynamicImports.map((target) => {
-      const path = relative(from, target).split('\\').join(posix.sep);
-      return path.startsWith('.') ? path : `./${path}`;
-    }),
-  );
+  return new Set(dynamicImports.map((target) => specifierFrom(fileName, target)));
 }
 
 /**

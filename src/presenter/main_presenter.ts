@@ -5,9 +5,9 @@ import { MessageHelper } from '../helper/message_helper';
 import { preloadAreas, whenQuiet } from '../route/area_chunks';
 import { fetchAreaFiles } from '../route/area_files';
 import { AssetsProvider } from '../system/assets';
-import { AREA_FIRST_PICTURES } from '../widget/area_pictures';
 import { FirstScreen } from '../system/first_screen';
 import { Presenter, RootPresenterMixin } from '../system/framework';
+import { AREA_FIRST_PICTURES } from '../widget/area_pictures';
 import { logFailure } from '../util/failure_log';
 import { LoadPrompt } from '../widget/load_prompt';
 

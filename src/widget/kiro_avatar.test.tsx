@@ -2,7 +2,8 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivatePictures } from '../helper/private_pictures';
 import { ImagePreview, type ImageOptions } from './image_preview';
-import { DEFAULT_AVATAR, DEFAULT_IMAGE, KiroCircleAvatar, KiroSquareAvatar } from './kiro_avatar';
+import { DEFAULT_AVATAR } from './area_pictures';
+import { DEFAULT_IMAGE, KiroCircleAvatar, KiroSquareAvatar } from './kiro_avatar';
 
 const sources = (container: HTMLElement) =>
   Array.from(container.querySelectorAll('img')).map((image) => image.getAttribute('src'));

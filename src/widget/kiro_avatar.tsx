@@ -5,7 +5,6 @@ import { usePrivateImage } from './private_image';
 import { DEFAULT_AVATAR } from './area_pictures';
 import './kiro_avatar.css';
 
-export { DEFAULT_AVATAR };
 export const DEFAULT_IMAGE = AssetsProvider.images('ic_default_image.svg');
 
 /**

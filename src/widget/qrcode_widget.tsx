@@ -8,7 +8,6 @@ import { QRCODE_ICON } from './area_pictures';
 import './qrcode_widget.css';
 import { logFailure } from '../util/failure_log';
 
-export { QRCODE_ICON };
 export const QRCODE_LABEL = '查看二维码';
 export const QRCODE_TOO_LONG = '内容过长，无法生成二维码';
 export const QRCODE_NOT_PAINTED = '二维码生成失败';

@@ -10,8 +10,6 @@ import { KiroVerticalDivider } from './dividers';
 import { CALENDAR_ICON } from './area_pictures';
 import './statistics_date_widget.css';
 
-export { CALENDAR_ICON };
-
 export const CHOOSE_DATE_TITLE = '选择日期';
 export const CHOOSE_START_TITLE = '选择开始时间';
 export const CHOOSE_END_TITLE = '选择结束时间';

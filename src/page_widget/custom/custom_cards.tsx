@@ -23,7 +23,6 @@ export const CALL_CUSTOM_LABEL = '拨打电话';
 export const LATELY_TAKE_VISIT = '最近带访';
 export const LATELY_TRACK = '最近追踪';
 
-export { CALL_ICON };
 const SEPARATOR = '：';
 
 const filled = (text: string | undefined): string | undefined =>

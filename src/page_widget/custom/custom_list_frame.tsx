@@ -14,8 +14,6 @@ import './custom.css';
 export const CUSTOM_SEARCH_PLACEHOLDER = '请输入客户姓名、联系电话';
 export const FILTER_TEXT = '筛选';
 
-export { FILTER_ICON };
-
 export interface CustomListFrameProps<T> {
   readonly presenter: PageResponsePresenter<object, T>;
   readonly searchField: TextEditingController;

@@ -21,7 +21,6 @@ export const CALL_LABEL = '拨打电话';
 /** The side of the QR icon on cards and on the detail. */
 export const QRCODE_ICON_SIZE = 17;
 
-export { CALL_ICON };
 const SEPARATOR = '：';
 
 function Line({

@@ -17,8 +17,6 @@ export const SEARCH_PLACEHOLDER = '请输入客户姓名、联系电话、项目
 export const COUNTER_LABEL = '到访状态：';
 export const FILTER_BUTTON_LABEL = '筛选';
 
-export { FILTER_ICON };
-
 export interface ReportListScaffoldProps {
   readonly state: FrameHandle;
   readonly title: string;
