@@ -225,7 +225,7 @@ test('saving a picture of another host: the steps in order, the success dialog, 
   const alert = page.locator('ion-alert');
   await expect(alert.getByText('保存成功')).toBeVisible();
   await expect(alert.getByText('已成功保存到相册')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   await alertButton(page, '我知道了').click();
   await expect(alert).toHaveCount(0);
 
@@ -303,7 +303,7 @@ test('a refused album permission shows its dialog and downloads nothing', async 
   await pressSheetButton(page, '保存到相册');
   const alert = page.locator('ion-alert');
   await expect(alert.getByText('未授权，请在设置中授权')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   await alertButton(page, '知道了').click();
   await expect(log(page)).toHaveText(['设置:拒绝相册权限', '权限:denied']);
   // Only the fetch that shows the picture; nothing is downloaded.

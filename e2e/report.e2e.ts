@@ -265,7 +265,7 @@ test('the back key during a slow report keeps its prompt: the report is stored o
   await fault(page, [{ path: REPORT_PATH, delayMs: 2500 }]);
   await page.getByRole('button', { name: '提交报备' }).click();
 
-  const prompt = page.locator('ion-loading');
+  const prompt = page.locator('ion-loading:not(.overlay-hidden)');
   await expect(prompt).toBeVisible();
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');

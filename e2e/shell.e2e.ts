@@ -60,7 +60,7 @@ async function showSlowRequestPrompt(page: Page): Promise<void> {
 
 test('the back key closes the loading prompt and cancels its request', async ({ page }) => {
   await showSlowRequestPrompt(page);
-  const prompt = page.locator('ion-loading');
+  const prompt = page.locator('ion-loading:not(.overlay-hidden)');
   await expect(prompt).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(prompt).toHaveCount(0);
@@ -79,7 +79,7 @@ test('the loading prompt draws its activity indicator and turns it by a transfor
   page,
 }) => {
   await showSlowRequestPrompt(page);
-  const box = page.locator('ion-loading .loading-wrapper');
+  const box = page.locator('ion-loading:not(.overlay-hidden) .loading-wrapper');
   await expect(box).toBeVisible();
   // Grey lines on the white box.
   const { data } = await screenPixels(page, box);

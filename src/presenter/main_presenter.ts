@@ -51,7 +51,7 @@ export class MainPresenter extends RootPresenterMixin(Presenter) {
   override postFrameCallback(): void {
     FirstScreen.after(() => {
       if (this.mounted === false) return;
-      LoadPrompt.preload();
+      LoadPrompt.preload(whenQuiet);
       fetchAreaFiles();
       AssetsProvider.keepReady(AREA_FIRST_PICTURES);
       void import('../compat/page_transition').catch(() => undefined);

@@ -1,3 +1,4 @@
+import { loadingController } from '@ionic/core/components';
 import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackKey } from '../compat/back_key';
@@ -106,5 +107,35 @@ describe('LoadPrompt', () => {
     prompt.dismiss();
     await waitUntilGone();
     expect(prompt.showing).toBe(false);
+  });
+
+  it('shows a prompt made ahead, and makes the next one once the phone is quiet; one made before an overlay now up is not used', async () => {
+    let quiet: () => void = () => undefined;
+    LoadPrompt.preload(() => new Promise<void>((resolve) => (quiet = resolve)));
+    await waitFor(() => expect(prompts()).toHaveLength(1));
+    const made = prompts()[0];
+    expect(made?.classList.contains('overlay-hidden')).toBe(true);
+
+    const first = new LoadPrompt();
+    first.show();
+    await waitUntilShown(1);
+    expect([...prompts()]).toEqual([made]);
+    quiet();
+    await waitFor(() => expect(prompts()).toHaveLength(2));
+    const next = document.querySelector('ion-loading.overlay-hidden');
+    first.dismiss();
+    await waitFor(() => expect(made?.isConnected).toBe(false));
+
+    // An overlay made after the spare shows above it: the request's prompt must cover it.
+    const other = await loadingController.create({ animated: false });
+    await other.present();
+    const second = new LoadPrompt();
+    second.show();
+    await waitUntilShown(2);
+    expect(next?.isConnected).toBe(false);
+    const shown = [...document.querySelectorAll<HTMLIonLoadingElement>('ion-loading:not(.overlay-hidden)')];
+    expect(shown.map((prompt) => prompt.overlayIndex > other.overlayIndex)).toEqual([false, true]);
+    second.dismiss();
+    await other.dismiss();
   });
 });

@@ -55,19 +55,64 @@ function unpark(): ShownPrompt | undefined {
   return taken.element;
 }
 
+function create(): Promise<HTMLIonLoadingElement> {
+  return defineLoading().then(() =>
+    loadingController.create({
+      // The box draws its own indicator (load_prompt.css).
+      spinner: null,
+      cssClass: 'orvane-load-prompt',
+      backdropDismiss: false,
+      showBackdrop: true,
+      animated: false,
+      keyboardClose: true,
+    }),
+  );
+}
+
+/**
+ * A prompt made ahead, hidden, so that a tap's prompt only needs presenting: making one sets up
+ * the overlay and adds its styles to the page, work a tap would otherwise wait on.
+ */
+let spare: Promise<HTMLIonLoadingElement> | undefined;
+/** Resolves when the phone has a moment for the next spare; undefined until the home asks for spares. */
+let quietMoment: (() => Promise<void>) | undefined;
+
+function makeSpare(): void {
+  if (spare !== undefined) return;
+  const made = create();
+  spare = made;
+  made.catch(() => {
+    if (spare === made) spare = undefined;
+  });
+}
+
+const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-toast';
+
+/**
+ * The spare, while it is still in the page and would show above every overlay already up (an
+ * overlay's place in the stack comes from when it was made); else a new prompt.
+ */
+function takePrompt(): Promise<HTMLIonLoadingElement> {
+  const taken = spare;
+  spare = undefined;
+  if (taken === undefined) return create();
+  const later = quietMoment;
+  if (later !== undefined) void later().then(makeSpare);
+  return taken.then((loading) => {
+    const above = [...document.querySelectorAll<HTMLElement & { overlayIndex?: number }>(OVERLAYS)].some(
+      (overlay) =>
+        overlay !== loading &&
+        !overlay.classList.contains('overlay-hidden') &&
+        (overlay.overlayIndex ?? 0) > loading.overlayIndex,
+    );
+    if (loading.isConnected && !above) return loading;
+    loading.remove();
+    return create();
+  }, create);
+}
+
 function present(): ShownPrompt {
-  return defineLoading()
-    .then(() =>
-      loadingController.create({
-        // The box draws its own indicator (load_prompt.css).
-        spinner: null,
-        cssClass: 'orvane-load-prompt',
-        backdropDismiss: false,
-        showBackdrop: true,
-        animated: false,
-        keyboardClose: true,
-      }),
-    )
+  return takePrompt()
     .then(async (loading) => {
       await loading.present();
       return loading;
@@ -125,9 +170,13 @@ export class LoadPrompt {
     park(route.element);
   }
 
-  /** Loads the prompt's component ahead of the first request that shows one; a failure waits for that request. */
-  static preload(): void {
-    void defineLoading().catch(() => undefined);
+  /**
+   * Loads the prompt's component and makes a prompt ahead of the first request that shows one;
+   * once that one is taken, the next is made when `quiet` resolves. A failure waits for the request.
+   */
+  static preload(quiet: () => Promise<void>): void {
+    quietMoment = quiet;
+    makeSpare();
   }
 
   /** Gives the request wrapper this prompt: one per request, whose back key cancels the request. */
