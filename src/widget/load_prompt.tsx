@@ -77,9 +77,22 @@ let spare: Promise<HTMLIonLoadingElement> | undefined;
 /** Resolves when the phone has a moment for the next spare; undefined until the home asks for spares. */
 let quietMoment: (() => Promise<void>) | undefined;
 
+/**
+ * Works out the styles of the hidden prompt's parts once, in one go that no frame sees, so that
+ * its first frame when shown does not.
+ */
+function warm(loading: HTMLIonLoadingElement): HTMLIonLoadingElement {
+  loading.style.visibility = 'hidden';
+  loading.classList.remove('overlay-hidden');
+  loading.getBoundingClientRect();
+  loading.classList.add('overlay-hidden');
+  loading.style.removeProperty('visibility');
+  return loading;
+}
+
 function makeSpare(): void {
   if (spare !== undefined) return;
-  const made = create();
+  const made = create().then(warm);
   spare = made;
   made.catch(() => {
     if (spare === made) spare = undefined;
