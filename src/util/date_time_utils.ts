@@ -1,4 +1,4 @@
-import { format as formatDate, getDaysInMonth, isValid, parse } from 'date-fns';
+import { getDaysInMonth, isValid, lightFormat as formatDate, parse } from 'date-fns';
 
 type Maybe<T> = T | null | undefined;
 

@@ -100,8 +100,14 @@ const ESTIMATED_ROW_HEIGHT = 120;
  * the guess of their height (the rows beyond come once the list knows its viewport).
  */
 function firstRows(itemCount: number, estimatedRowHeight: number): number {
-  return Math.min(itemCount, Math.ceil(window.innerHeight / Math.max(1, estimatedRowHeight)) + 1);
+  return Math.min(itemCount, Math.ceil(windowHeight / Math.max(1, estimatedRowHeight)) + 1);
 }
+
+/** Kept from the last resize: read while a list renders, the window's height would force a layout. */
+let windowHeight = window.innerHeight;
+window.addEventListener('resize', () => {
+  windowHeight = window.innerHeight;
+});
 /** Rows drawn beyond each edge of the viewport. */
 const OVERSCAN = 6;
 
