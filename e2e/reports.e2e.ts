@@ -172,12 +172,17 @@ test('a card opens the report detail; the code of a pending report decodes back 
 
   // A card without a pending visit shows no icon.
   await search.fill(visited.customerMobile);
-  const visitedCard = cards(list).filter({ hasText: visited.customerName }).filter({ hasText: '到访状态：已到访' });
+  const visitedCard = cards(list)
+    .filter({ hasText: visited.customerName })
+    .filter({ hasText: '到访状态：已到访' });
   await expect(visitedCard.first()).toBeVisible();
   await expect(visitedCard.first().getByRole('button', { name: '查看二维码', exact: true })).toHaveCount(0);
 
   await search.fill(pending.customerMobile);
-  const card = cards(list).filter({ hasText: pending.customerName }).filter({ hasText: '到访状态：待到访' }).first();
+  const card = cards(list)
+    .filter({ hasText: pending.customerName })
+    .filter({ hasText: '到访状态：待到访' })
+    .first();
   await expect(card).toBeVisible();
 
   // The card's QR icon previews the code without opening the detail.
@@ -306,11 +311,26 @@ test('a first page of 5 000 reports draws only the cards near the view; scrollin
   });
   await signIn(page);
   await page.request.post(`${STUB_URL}/__stub/faults`, { data: [{ path: LIST, body }] });
+  // The cards of the first frame stay when the list starts windowing its rows.
+  await page.evaluate(() => {
+    const counted = window as Window & { removedCards?: number };
+    counted.removedCards = 0;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.removedNodes)
+          if (node instanceof Element && node.querySelector('.report-card') !== null)
+            counted.removedCards = (counted.removedCards ?? 0) + 1;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await workEntry(page, '报备列表').click();
   const screen = screenOf(page, '报备列表');
   await expectListRows(screen, 5000);
   await expect(screen.getByText('客户姓名：长列表客户0', { exact: true })).toBeVisible();
   expect(await cards(screen).count()).toBeLessThan(40);
+  await expect(
+    screen.locator('.support-list-view__window:not(.support-list-view__window--flow)'),
+  ).toHaveCount(1);
+  expect(await page.evaluate(() => (window as Window & { removedCards?: number }).removedCards)).toBe(0);
 
   const content = screen.locator('ion-content.report-list-page__content');
   await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));

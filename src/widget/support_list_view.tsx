@@ -1,7 +1,6 @@
 import { IonSpinner, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
-  Fragment,
   useEffect,
   useRef,
   useState,
@@ -194,29 +193,20 @@ interface RowsProps {
   readonly itemCount: number;
   readonly rowAt: (index: number) => ReactNode;
   readonly keyAt: (index: number) => string | number;
-}
-
-/** All rows, or the first ones while the scroll element is not known yet. */
-function PlainRows({ itemCount, rowAt, keyAt }: RowsProps) {
-  const rows: ReactNode[] = [];
-  for (let index = 0; index < itemCount; index += 1) {
-    rows.push(<Fragment key={keyAt(index)}>{rowAt(index)}</Fragment>);
-  }
-  return <>{rows}</>;
+  /** The page's scroll element; see `useScrollElement`. */
+  readonly scroller: HTMLElement | null | undefined;
+  readonly estimatedRowHeight: number;
 }
 
 /**
- * Only the rows near the viewport, each measured as it is drawn (cards differ in height); the
- * space of the others is kept, so the scroll bar, the infinite scroll and the footer behave as with
- * every row present.
+ * The rows. Until the scroll element is known they lie one under the other (the first ones only,
+ * while it is being found; all where there is none); then only the rows near the viewport are
+ * drawn, each measured as it is drawn (cards differ in height), and the space of the others is
+ * kept, so the scroll bar, the infinite scroll and the footer behave as with every row present.
+ * Both ways draw each row in the same slot under the same key, so the rows of the first frame are
+ * kept, not made again, once the list windows them.
  */
-function WindowedRows({
-  itemCount,
-  rowAt,
-  keyAt,
-  scroller,
-  estimatedRowHeight,
-}: RowsProps & { readonly scroller: HTMLElement; readonly estimatedRowHeight: number }) {
+function ListRows({ itemCount, rowAt, keyAt, scroller, estimatedRowHeight }: RowsProps) {
   const box = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   // Whatever sits above the list in the same content (headers, the refresher) moves its rows down.
@@ -224,7 +214,7 @@ function WindowedRows({
   // changes), never by forcing one while the rows mount.
   useEffect(() => {
     const element = box.current;
-    if (element === null) return;
+    if (element === null || scroller === undefined || scroller === null) return;
     const observer = new ResizeObserver(() => {
       const margin =
         element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
@@ -235,16 +225,34 @@ function WindowedRows({
   }, [scroller]);
   const virtualizer = useVirtualizer({
     count: itemCount,
-    getScrollElement: () => scroller,
+    getScrollElement: () => scroller ?? null,
     estimateSize: () => estimatedRowHeight,
     getItemKey: keyAt,
     overscan: OVERSCAN,
+    // Until the scroll element's observer reports its size: the rows of the first frame stay.
+    initialRect: { width: 0, height: windowHeight },
     scrollMargin,
     // Rows drawn for a scroll are rendered with the next frame's batch, not inside the scroll event.
     useFlushSync: false,
     observeElementRect: observeShownRect,
     measureElement: measureObservedRow,
   });
+  if (scroller === undefined || scroller === null) {
+    const shown = scroller === undefined ? firstRows(itemCount, estimatedRowHeight) : itemCount;
+    const slots: ReactNode[] = [];
+    for (let index = 0; index < shown; index += 1) {
+      slots.push(
+        <div key={keyAt(index)} data-index={index} className="support-list-view__slot">
+          {rowAt(index)}
+        </div>,
+      );
+    }
+    return (
+      <div ref={box} className="support-list-view__window support-list-view__window--flow">
+        {slots}
+      </div>
+    );
+  }
   return (
     <div ref={box} className="support-list-view__window" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => (
@@ -302,12 +310,9 @@ export function SupportListView({
         <NotDataWidget />
       </div>
     );
-  } else if (scroller === undefined || scroller === null) {
-    const shown = scroller === undefined ? firstRows(itemCount, estimatedRowHeight) : itemCount;
-    rows = <PlainRows itemCount={shown} rowAt={rowAt} keyAt={keyAt} />;
   } else {
     rows = (
-      <WindowedRows
+      <ListRows
         itemCount={itemCount}
         rowAt={rowAt}
         keyAt={keyAt}
