@@ -1,15 +1,9 @@
 import { IonSpinner, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { AssetsProvider } from '../system/assets';
 import { KiroDivider } from './dividers';
+import { NextTask } from './next_task';
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from './ionic/refresher';
 import './support_list_view.css';
 import { logFailure } from '../util/failure_log';
@@ -324,9 +318,12 @@ export function SupportListView({
 
   return (
     <>
-      <IonRefresher slot="fixed" pullMin={60} onIonRefresh={(event) => void refresh(event)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {/* Nothing of them shows before a pull or a scroll: they come after the list's first frame. */}
+      <NextTask>
+        <IonRefresher slot="fixed" pullMin={60} onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      </NextTask>
       <div
         ref={anchor}
         role="list"
@@ -341,15 +338,17 @@ export function SupportListView({
           </>
         )}
       </div>
-      {onLoadNext !== undefined && (
-        <IonInfiniteScroll
-          // Ionic ignores an infinite scroll without height.
-          className="support-list-view__load-next"
-          threshold="1px"
-          disabled={!hasNext || itemCount === 0}
-          onIonInfinite={(event) => void loadNext(event)}
-        />
-      )}
+      <NextTask>
+        {onLoadNext !== undefined && (
+          <IonInfiniteScroll
+            // Ionic ignores an infinite scroll without height.
+            className="support-list-view__load-next"
+            threshold="1px"
+            disabled={!hasNext || itemCount === 0}
+            onIonInfinite={(event) => void loadNext(event)}
+          />
+        )}
+      </NextTask>
     </>
   );
 }
