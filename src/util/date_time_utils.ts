@@ -1,4 +1,4 @@
-import { getDaysInMonth, isValid, lightFormat as formatDate, parse } from 'date-fns';
+import { getDaysInMonth, lightFormat as formatDate } from 'date-fns';
 
 type Maybe<T> = T | null | undefined;
 
@@ -49,11 +49,15 @@ export class DateTimeUtils {
   static parseYMD(text: Maybe<string>): Date | undefined;
   static parseYMD(text: Maybe<string>): Date | undefined {
     if (text == null) return undefined;
-    const pattern = DateTimeUtils.dateFormatYMD;
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) throw new DateFormatError(text, pattern);
-    const date = parse(text, pattern, new Date(2000, 0, 1));
-    if (!isValid(date) || formatDate(date, pattern) !== text) {
-      throw new DateFormatError(text, pattern);
+    const fields = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+    if (fields === null) throw new DateFormatError(text, DateTimeUtils.dateFormatYMD);
+    const [year, month, day] = [Number(fields[1]), Number(fields[2]) - 1, Number(fields[3])];
+    const date = new Date(2000, 0, 1);
+    // Set apart from the constructor, which reads the years 0–99 as 1900–1999.
+    date.setFullYear(year, month, day);
+    // An impossible day or month rolls over into another date.
+    if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day) {
+      throw new DateFormatError(text, DateTimeUtils.dateFormatYMD);
     }
     return date;
   }

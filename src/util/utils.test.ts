@@ -101,15 +101,25 @@ describe('DateTimeUtils', () => {
 
   it('parses a "yyyy-MM-dd" text as that local day at 00:00', () => {
     expect(DateTimeUtils.parseYMD('2024-02-29')).toEqual(new Date(2024, 1, 29));
+    expect(DateTimeUtils.parseYMD('0099-12-31')?.getFullYear()).toBe(99);
     expect(DateTimeUtils.parseYMD(undefined)).toBeUndefined();
   });
 
-  it.each(['2026/03/05', '2026-3-5', '2026-03-05 10:00', '2026-02-30', '2026-13-01', 'abc', ''])(
-    'refuses to parse %j with a format error',
-    (text) => {
-      expect(() => DateTimeUtils.parseYMD(text)).toThrow(DateFormatError);
-    },
-  );
+  it.each([
+    '2026/03/05',
+    '2026-3-5',
+    '2026-03-05 10:00',
+    '2026-02-30',
+    '2025-02-29',
+    '2026-04-31',
+    '2026-13-01',
+    '2026-00-10',
+    '2026-01-00',
+    'abc',
+    '',
+  ])('refuses to parse %j with a format error', (text) => {
+    expect(() => DateTimeUtils.parseYMD(text)).toThrow(DateFormatError);
+  });
 
   it('drops seconds and milliseconds but keeps the minute', () => {
     expect(DateTimeUtils.handle(new Date(2026, 2, 5, 10, 15, 42, 500))).toEqual(new Date(2026, 2, 5, 10, 15));
