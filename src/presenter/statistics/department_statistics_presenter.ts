@@ -112,7 +112,8 @@ export abstract class DepartmentStatisticsSubPresenter<
 
   /** The chart of the loaded buckets, built again only when the records, the date type or the day change. */
   get statisticsData(): StatisticsChartModel<D> {
-    const key = [this.objects, this.dateType, new Date().toDateString()];
+    const now = new Date();
+    const key = [this.objects, this.dateType, now.getFullYear(), now.getMonth(), now.getDate()];
     const shown = this.chart;
     if (shown !== undefined && shown.key.every((part, index) => part === key[index])) return shown.model;
     const model = this.buildStatisticsData();
