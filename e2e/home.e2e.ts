@@ -320,3 +320,27 @@ test("the home fetches the later areas' files and first pictures by itself; a ta
   await expect(page.locator('.custom-card').first()).toBeVisible();
   expect(files.filter((url) => !url.startsWith('blob:') && !url.includes('/avatar'))).toEqual([]);
 });
+
+test("once the areas are loaded in the background, the list's first frame reads no icon drawing", async ({
+  page,
+}) => {
+  // The icon element reads each drawing with a DOMParser, once per address.
+  await page.addInitScript(() => {
+    const counted = window as Window & { iconReads?: number };
+    counted.iconReads = 0;
+    const parse = DOMParser.prototype.parseFromString;
+    DOMParser.prototype.parseFromString = function (this: DOMParser, text, type) {
+      if (text.includes('<svg')) counted.iconReads = (counted.iconReads ?? 0) + 1;
+      return parse.call(this, text, type);
+    };
+  });
+  await signIn(page);
+  await expect(workEntry(page, '报备列表')).toBeVisible();
+  const reads = () => page.evaluate(() => (window as Window & { iconReads?: number }).iconReads ?? 0);
+  await expect.poll(reads, { timeout: 15_000 }).toBeGreaterThanOrEqual(4);
+  const before = await reads();
+  await workEntry(page, '报备列表').click();
+  await expect(page.locator('.report-card').first()).toBeVisible();
+  await expect(page.locator('ion-icon').first()).toBeVisible();
+  expect(await reads()).toBe(before);
+});

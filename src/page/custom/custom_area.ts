@@ -15,3 +15,5 @@ export { ProjectCustomDetailPage } from './project_custom_detail_page';
 export { EditPersonalCustomDataPage } from './edit_personal_custom_data_page';
 export { EditProjectCustomDataPage } from './edit_project_custom_data_page';
 export { customFirstRequests as firstRequests } from '../../presenter/custom/custom_first_requests';
+/** Readies the icons of the area's first frames. */
+export { warmLaterIcons as warm } from '../../widget/later_icons';

@@ -25,13 +25,10 @@ import { StatisticsDateWidget } from '../../widget/statistics_date_widget';
 import { SupportRefreshIndicator } from '../../widget/support_refresh_indicator';
 import { EstateRow } from '../estate/estate_row';
 import { IonIcon } from '../../widget/ionic/icon';
+import { closeThick } from '../../widget/later_icons';
 import './statistics.css';
 
 export const CLOSE_LABEL = '关闭';
-
-// Ionicons' "close" drawing (MIT), drawn thick.
-const CLOSE_ICON =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M368 368 144 144M368 144 144 368' stroke-linecap='round' stroke-linejoin='round' stroke-width='56px' class='ionicon-fill-none'/></svg>";
 
 /** Builds the sub-page of one tab. */
 export type StatisticsPageBuilder = (
@@ -107,7 +104,7 @@ export function KiroStatisticsPageScaffold({
 export function StatisticsCloseButton({ firstLevelRoute }: { readonly firstLevelRoute: string }) {
   return (
     <IonButton onClick={() => void NavigatorCompat.popUntil(NavigatorCompat.withName(firstLevelRoute))}>
-      <IonIcon icon={CLOSE_ICON} aria-label={CLOSE_LABEL} style={{ fontSize: 22 }} />
+      <IonIcon icon={closeThick} aria-label={CLOSE_LABEL} style={{ fontSize: 22 }} />
     </IonButton>
   );
 }

@@ -29,3 +29,26 @@ const IconElement = ionicComponent<IconProps>('ion-icon', defineIcon, {});
 export function IonIcon(props: IconProps & HostProps) {
   return createElement(IconElement, { ...props, icon: readableIconAddress(props.icon) });
 }
+
+/**
+ * Draws each icon once, out of sight, and lets it go: the icon element reads a drawing once per
+ * address and keeps it, and its styles once per page, so the first screen that shows these icons
+ * does neither.
+ */
+export async function warmIcons(icons: readonly string[]): Promise<void> {
+  defineIcon();
+  const holder = document.createElement('div');
+  holder.hidden = true;
+  const elements = icons.map((icon) => {
+    const element = document.createElement('ion-icon');
+    element.icon = readableIconAddress(icon);
+    return element;
+  });
+  holder.append(...elements);
+  document.body.append(holder);
+  try {
+    await Promise.all(elements.map((element) => element.componentOnReady()));
+  } finally {
+    holder.remove();
+  }
+}
