@@ -47,10 +47,11 @@ const CHUNKS: WrittenChunk[] = [
 ];
 
 describe('the files of the later areas', () => {
-  it("lists each area's scripts and stylesheets once, dependencies first, without what the loader's chunk brought", () => {
+  it("lists each area's scripts and stylesheets once, dependencies first, without what the loader's chunk brought, and those every area loads", () => {
     expect(areaFilesOf(CHUNKS, 'assets/home-b.js', AREA)).toEqual({
       scripts: ['./p-list.js', './areas-c.js', './report_area-d.js', './custom_area-e.js'],
       styles: ['./areas-c.css', './report_area-d.css'],
+      shared: ['./p-list.js', './areas-c.js'],
     });
   });
 
@@ -65,7 +66,7 @@ describe('the files of the later areas', () => {
   });
 
   it('fills in the placeholder under any quote with a string the code can parse, and says when there is none', () => {
-    const files = { scripts: ['./a.js'], styles: ['./a.css'] };
+    const files = { scripts: ['./a.js'], styles: ['./a.css'], shared: ['./a.js'] };
     for (const quote of ['"', "'", '`']) {
       const filled = fillPlaceholder(`const f=${quote}${PLACEHOLDER}${quote};g(f);`, files);
       expect(filled).not.toBeNull();

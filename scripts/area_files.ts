@@ -12,6 +12,8 @@ export const PLACEHOLDER = 'pelmora:area-files';
 export interface AreaFiles {
   readonly scripts: readonly string[];
   readonly styles: readonly string[];
+  /** The scripts that every area loads, in the order of `scripts`. */
+  readonly shared: readonly string[];
 }
 
 /** What the lists read of a written chunk. */
@@ -32,18 +34,27 @@ export function areaFilesOf(chunks: readonly WrittenChunk[], loader: string, are
   const loaded = staticClosure([loader], importsOf);
   const scripts = new Set<string>();
   const styles = new Set<string>();
+  const perArea: Set<string>[] = [];
   for (const area of chunks.filter(
     (chunk) => chunk.facadeModuleId !== null && areas.test(chunk.facadeModuleId),
   )) {
+    const own = new Set<string>();
     // Dependencies before the chunks that need them.
     for (const name of [...staticClosure([area.fileName], importsOf)].reverse()) {
       if (loaded.has(name)) continue;
+      own.add(name);
       scripts.add(name);
       for (const style of byName.get(name)?.css ?? []) styles.add(style);
     }
+    perArea.push(own);
   }
+  const shared = [...scripts].filter((name) => perArea.every((own) => own.has(name)));
   const address = (name: string) => specifierFrom(loader, name);
-  return { scripts: [...scripts].map(address), styles: [...styles].map(address) };
+  return {
+    scripts: [...scripts].map(address),
+    styles: [...styles].map(address),
+    shared: shared.map(address),
+  };
 }
 
 /** Replaces the placeholder's string literal (any quote) with one holding the lists; null when absent. */

@@ -1,9 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fetchAreaFiles, parseAreaFiles, resetAreaFilesForTests } from './area_files';
 
 const BASE = 'https://app.test/assets/home-b.js';
 const links = () =>
-  [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.href, link.getAttribute('crossorigin')]);
+  [...document.head.querySelectorAll('link')].map((link) => [
+    link.rel,
+    link.href,
+    link.getAttribute('crossorigin'),
+  ]);
 
 afterEach(() => {
   document.head.replaceChildren();
@@ -14,8 +18,9 @@ describe("the fetch of the later areas' files", () => {
   it.each([
     ['the placeholder of a development build', 'pelmora:area-files'],
     ['text that is no JSON', '{scripts'],
-    ['lists of another shape', '{"scripts":"./a.js","styles":[]}'],
-    ['addresses that are no text', '{"scripts":[1],"styles":[]}'],
+    ['lists of another shape', '{"scripts":"./a.js","styles":[],"shared":[]}'],
+    ['addresses that are no text', '{"scripts":[1],"styles":[],"shared":[]}'],
+    ['lists without the shared scripts', '{"scripts":[],"styles":[]}'],
   ])('reads %s as no lists', (_case, text) => {
     expect(parseAreaFiles(text)).toBeUndefined();
   });
@@ -28,9 +33,13 @@ describe("the fetch of the later areas' files", () => {
     const text = JSON.stringify({
       scripts: ['./areas-c.js', '../x/report-d.js'],
       styles: ['./areas-c.css', './report-d.css'],
+      shared: ['./areas-c.js'],
     });
-    fetchAreaFiles(text, BASE);
-    fetchAreaFiles(text, BASE);
+    const run = vi.fn(() => Promise.resolve());
+    fetchAreaFiles(text, BASE, run);
+    fetchAreaFiles(text, BASE, run);
+    // The scripts every area needs are run as well, once.
+    expect(run.mock.calls).toEqual([['https://app.test/assets/areas-c.js']]);
     expect(links()).toEqual([
       ['stylesheet', 'https://app.test/assets/areas-c.css', null],
       ['modulepreload', 'https://app.test/assets/areas-c.js', ''],
@@ -39,8 +48,13 @@ describe("the fetch of the later areas' files", () => {
     ]);
   });
 
-  it("leaves a stylesheet that failed to the area's own loader", () => {
-    fetchAreaFiles(JSON.stringify({ scripts: [], styles: ['./report-d.css'] }), BASE);
+  it("leaves a stylesheet that failed, and a shared script that did not run, to the area's own loader", () => {
+    const run = vi.fn(() => Promise.reject(new Error('offline')));
+    fetchAreaFiles(
+      JSON.stringify({ scripts: [], styles: ['./report-d.css'], shared: ['./areas-c.js'] }),
+      BASE,
+      run,
+    );
     const sheet = document.head.querySelector('link');
     sheet?.dispatchEvent(new Event('error'));
     expect(links()).toEqual([]);
