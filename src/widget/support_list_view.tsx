@@ -88,6 +88,12 @@ export interface SupportListViewProps {
 /** The default guess of a row's height. */
 const ESTIMATED_ROW_HEIGHT = 120;
 
+/** Kept from the last resize: read while a list renders, the window's height would force a layout. */
+let windowHeight = window.innerHeight;
+window.addEventListener('resize', () => {
+  windowHeight = window.innerHeight;
+});
+
 /**
  * The rows drawn before the page's scroll element is known: those that can show on the screen by
  * the guess of their height (the rows beyond come once the list knows its viewport).
@@ -96,11 +102,6 @@ function firstRows(itemCount: number, estimatedRowHeight: number): number {
   return Math.min(itemCount, Math.ceil(windowHeight / Math.max(1, estimatedRowHeight)) + 1);
 }
 
-/** Kept from the last resize: read while a list renders, the window's height would force a layout. */
-let windowHeight = window.innerHeight;
-window.addEventListener('resize', () => {
-  windowHeight = window.innerHeight;
-});
 /** Rows drawn beyond each edge of the viewport. */
 const OVERSCAN = 6;
 
